@@ -1,0 +1,1 @@
+// Shared jest set-up for the app project.
