@@ -1,0 +1,46 @@
+import { onlineManager } from '@tanstack/react-query';
+
+import { resetConnectivityStateForTests } from '@/platform/connectivityState';
+import { REACHABILITY_PROBE_INTERVAL_MS, startServerReachability } from '@/platform/serverReachability';
+
+import { apiRequest } from './client';
+import { createFetchDouble, type FetchDouble } from './testing/fetchDouble';
+
+let double: FetchDouble;
+let stop: () => void;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetConnectivityStateForTests();
+  double = createFetchDouble();
+  global.fetch = double.fetch as unknown as typeof fetch;
+  stop = startServerReachability();
+});
+
+afterEach(() => {
+  stop();
+  jest.useRealTimers();
+});
+
+test('a request that cannot reach the server takes the app offline until a probe gets an answer', async () => {
+  const request = apiRequest('/menu/categories?tenant_key=brasuna');
+  await jest.advanceTimersByTimeAsync(0);
+  double.calls[0].fail();
+  await expect(request).rejects.toMatchObject({ kind: 'network' });
+  expect(onlineManager.isOnline()).toBe(false);
+
+  await jest.advanceTimersByTimeAsync(REACHABILITY_PROBE_INTERVAL_MS);
+  const probes = double.callsTo('/tenant?tenant_key=brasuna');
+  expect(probes).toHaveLength(1);
+  probes[0].respond(503, { ok: false, error: { code: 'DOWN', message: 'x' } });
+  await jest.advanceTimersByTimeAsync(0);
+  expect(onlineManager.isOnline()).toBe(true);
+});
+
+test('a timed-out request does not count as an unreachable server', async () => {
+  const request = apiRequest('/tenant?tenant_key=brasuna');
+  const settled = expect(request).rejects.toMatchObject({ kind: 'timeout' });
+  await jest.advanceTimersByTimeAsync(15000);
+  await settled;
+  expect(onlineManager.isOnline()).toBe(true);
+});

@@ -1,0 +1,144 @@
+import { getAppConfig } from '@/config/appConfig';
+
+import { ApiError, INVALID_RESPONSE_MESSAGE, NETWORK_MESSAGE, TIMEOUT_MESSAGE } from './apiError';
+import { apiUrl, startAbortTimer } from './abortTimer';
+import { getApiAccessToken } from './authTokens';
+import { unwrapEnvelope } from './envelope';
+import { noteServerAnswered, noteServerUnreachable } from '@/platform/serverReachability';
+
+import { refreshTokensOnce } from './tokenRefresh';
+
+export { ApiError, type ApiErrorKind } from './apiError';
+export { configureApiAuth, getApiAccessToken, type ApiTokenStore } from './authTokens';
+
+export interface ApiRequestOptions {
+  method?: string;
+  headers?: Record<string, string>;
+  /** JSON text, or a multipart form when sent through `apiMultipart`. */
+  body?: string | FormData;
+  credentials?: RequestCredentials;
+}
+
+export type MultipartBodyBuilder = () => FormData | Promise<FormData>;
+
+type Headers = Record<string, string>;
+
+const PROBE_TIMEOUT_MS = 5000;
+
+/** Asks the server for the tenant record; any answer at all means it is reachable again. */
+async function probeServer(): Promise<boolean> {
+  const { apiBaseUrl, tenantKey } = getAppConfig();
+  const timer = startAbortTimer(PROBE_TIMEOUT_MS);
+  try {
+    await fetch(apiUrl(apiBaseUrl, `/tenant?tenant_key=${encodeURIComponent(tenantKey)}`), {
+      headers: { Accept: 'application/json' },
+      signal: timer.signal,
+    });
+    return true;
+  } catch {
+    return false;
+  } finally {
+    timer.clear();
+  }
+}
+
+function withoutHeader(headers: Headers, name: string): Headers {
+  const lower = name.toLowerCase();
+  return Object.fromEntries(Object.entries(headers).filter(([key]) => key.toLowerCase() !== lower));
+}
+
+function hasHeader(headers: Headers, name: string): boolean {
+  const lower = name.toLowerCase();
+  return Object.keys(headers).some((key) => key.toLowerCase() === lower);
+}
+
+function isMultipart(body: unknown): boolean {
+  return typeof FormData !== 'undefined' && body instanceof FormData;
+}
+
+interface Attempt {
+  path: string;
+  options: ApiRequestOptions;
+  /** Present for uploads: a new form per attempt, and no timer. */
+  buildBody?: MultipartBodyBuilder;
+  allowRefresh: boolean;
+}
+
+async function perform<T>(attempt: Attempt): Promise<T> {
+  const { path, options, buildBody } = attempt;
+  const isUpload = buildBody !== undefined;
+  const config = getAppConfig();
+  const timer = isUpload ? null : startAbortTimer();
+
+  let response: Response;
+  try {
+    let headers: Headers = { ...withoutHeader(options.headers ?? {}, 'Accept'), Accept: 'application/json' };
+    if (isUpload) {
+      // The HTTP layer writes the multipart type together with its boundary.
+      headers = withoutHeader(headers, 'Content-Type');
+    } else if (options.body !== undefined && !hasHeader(headers, 'Content-Type') && !isMultipart(options.body)) {
+      headers['Content-Type'] = 'application/json';
+    }
+
+    const token = await getApiAccessToken();
+    if (token) headers = { ...withoutHeader(headers, 'Authorization'), Authorization: `Bearer ${token}` };
+
+    const body = isUpload ? await buildBody() : options.body;
+    try {
+      response = await fetch(apiUrl(config.apiBaseUrl, path), {
+        method: options.method ?? (isUpload ? 'POST' : 'GET'),
+        headers,
+        body,
+        credentials: options.credentials ?? 'include',
+        signal: timer?.signal,
+      });
+    } catch {
+      if (timer?.timedOut()) throw new ApiError('timeout', TIMEOUT_MESSAGE);
+      noteServerUnreachable(probeServer);
+      throw new ApiError('network', NETWORK_MESSAGE);
+    }
+    noteServerAnswered();
+  } finally {
+    timer?.clear();
+  }
+
+  let payload: unknown;
+  try {
+    payload = JSON.parse(await response.text());
+  } catch {
+    throw new ApiError('server', INVALID_RESPONSE_MESSAGE, response.status);
+  }
+
+  if (response.status === 401 && attempt.allowRefresh && (await refreshTokensOnce())) {
+    return perform<T>({ ...attempt, allowRefresh: false });
+  }
+  return unwrapEnvelope<T>(response.status, payload);
+}
+
+/** JSON request to the API; aborted when no answer arrives within 15 seconds. */
+export function apiRequest<T = unknown>(
+  path: string,
+  options: ApiRequestOptions = {},
+  allowRefresh = true,
+): Promise<T> {
+  return perform<T>({ path, options, allowRefresh });
+}
+
+/** Multipart upload; never timed out, and the form is rebuilt for the retry after a refresh. */
+export function apiUpload<T = unknown>(
+  path: string,
+  buildBody: MultipartBodyBuilder,
+  options: ApiRequestOptions = {},
+  allowRefresh = true,
+): Promise<T> {
+  return perform<T>({ path, options, buildBody, allowRefresh });
+}
+
+/** Sends an already built multipart form as an ordinary (timed) request. */
+export function apiMultipart<T = unknown>(
+  path: string,
+  body: FormData,
+  options: ApiRequestOptions = {},
+): Promise<T> {
+  return apiRequest<T>(path, { ...options, method: options.method ?? 'POST', body });
+}

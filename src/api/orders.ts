@@ -1,0 +1,261 @@
+import { apiRequest, apiUpload } from '@/api/client';
+import { getAppConfig } from '@/config/appConfig';
+import { saveGuestOrderAccess } from '@/storage/guestOrderAccess';
+
+export type TransferReviewState = 'pendiente_comprobante' | 'por_validar' | 'aprobado' | 'rechazado';
+
+export type TransferInfo = {
+  monto: number | null;
+  banco?: string;
+  titular_cuenta?: string;
+  cuenta_bancaria?: string;
+  clabe?: string;
+  estado?: TransferReviewState | string;
+  [extra: string]: unknown;
+};
+
+export type OrderCreateResult = {
+  pedido_id: number | string;
+  folio?: string;
+  guest_access_token?: string | null;
+  subtotal?: number | string | null;
+  descuento_monto?: number | string | null;
+  iva_monto?: number | string | null;
+  costo_envio?: number | string | null;
+  propina_monto?: number | string | null;
+  total?: number | string | null;
+  metodo_pago?: string;
+  puntos_canje?: number;
+  saldo_puntos?: number;
+  recompensas_aplicadas?: unknown;
+  importe_cubierto?: number | string | null;
+  transferencia?: TransferInfo | null;
+  [extra: string]: unknown;
+};
+
+export type OrderHistoryEntry = {
+  estado?: string;
+  estado_codigo?: string;
+  fecha_creacion?: string;
+  fecha?: string;
+  [extra: string]: unknown;
+};
+
+export type OrderLineOption = { opcion_nombre?: string; nombre?: string; [extra: string]: unknown };
+
+export type OrderLine = {
+  producto_nombre?: string;
+  nombre?: string;
+  cantidad: number;
+  precio_unitario: number | null;
+  subtotal: number | null;
+  opciones?: OrderLineOption[];
+  [extra: string]: unknown;
+};
+
+export type OrderDetailRecord = {
+  id: number | string;
+  folio?: string;
+  sucursal?: string;
+  estado?: string;
+  estado_nombre?: string;
+  estado_pago?: string;
+  metodo_pago?: string;
+  metodo_pago_nombre?: string;
+  codigo_recoleccion?: string;
+  historial?: OrderHistoryEntry[];
+  detalles: OrderLine[];
+  subtotal: number | null;
+  descuento_monto: number | null;
+  iva_monto: number | null;
+  costo_envio: number | null;
+  propina_monto: number | null;
+  total: number | null;
+  transferencia?: TransferInfo | null;
+  puntos_canje?: number;
+  saldo_puntos?: number;
+  [extra: string]: unknown;
+};
+
+/** The guest detail arrives as sent: amounts may still be numeric texts. */
+export type GuestOrderDetailRecord = Omit<
+  OrderDetailRecord,
+  'detalles' | 'subtotal' | 'descuento_monto' | 'iva_monto' | 'costo_envio' | 'propina_monto' | 'total'
+> & {
+  detalles?: Record<string, unknown>[];
+  subtotal?: number | string | null;
+  descuento_monto?: number | string | null;
+  iva_monto?: number | string | null;
+  costo_envio?: number | string | null;
+  propina_monto?: number | string | null;
+  total?: number | string | null;
+};
+
+export type OrderSummary = {
+  id: number;
+  folio?: string;
+  fecha_creacion?: string;
+  sucursal?: string;
+  estado?: string;
+  estado_pago?: string;
+  total?: number | string;
+  [extra: string]: unknown;
+};
+
+export type OrderList = { items: OrderSummary[] };
+
+export type StripeIntentInfo = {
+  publishable_key: string;
+  stripe_account_id: string | null;
+  client_secret?: string | null;
+  amount: number;
+  merchant_display_name?: string;
+  saved_payment_method?: boolean;
+  payment_intent_id?: string;
+  status?: string;
+  [extra: string]: unknown;
+};
+
+export type StripePaymentStatus = {
+  confirmado: boolean;
+  estado_pago?: string;
+  saved_payment_method?: boolean;
+  payment_intent_id?: string;
+  [extra: string]: unknown;
+};
+
+export type SavedCardConfirmation = { status: string; client_secret?: string | null; [extra: string]: unknown };
+
+export type TransferStatus = { estado?: TransferReviewState | string; [extra: string]: unknown };
+
+/** A receipt photo copied into the cache directory, ready to upload. */
+export type StagedTransferProof = { uploadUri: string; name: string; type: string; size: number };
+
+/** The body `createOrder` sends unchanged; only these two fields are read here. */
+export type OrderBody = { idempotency_key: string; metodo_pago: string; [field: string]: unknown };
+
+/** null, absent and "" become null; anything not finite becomes null. */
+export function toNumberOrNull(value: unknown): number | null {
+  if (value === null || value === undefined) return null;
+  // A text of blanks only counts as empty, not as 0.
+  if (typeof value === 'string' && value.trim() === '') return null;
+  const number = Number(value);
+  return Number.isFinite(number) ? number : null;
+}
+
+function jsonPost(body?: unknown) {
+  return body === undefined ? { method: 'POST' } : { method: 'POST', body: JSON.stringify(body) };
+}
+
+export async function createOrder(
+  body: OrderBody,
+  savedCardId?: number,
+  createIntent: boolean = savedCardId !== undefined,
+): Promise<OrderCreateResult> {
+  const result = await apiRequest<OrderCreateResult>('/orders', {
+    method: 'POST',
+    headers: { 'Idempotency-Key': body.idempotency_key },
+    body: JSON.stringify(body),
+  });
+  const orderId = Number(result.pedido_id);
+
+  const token = result.guest_access_token;
+  if (typeof token === 'string' && token !== '') {
+    const folio = result.folio === undefined || result.folio === null ? undefined : String(result.folio);
+    await saveGuestOrderAccess(orderId, token, folio);
+  }
+
+  if (body.metodo_pago === 'stripe' && orderId > 0 && createIntent) {
+    try {
+      await createStripePaymentIntent(orderId, savedCardId);
+    } catch {
+      // The card payment flow asks for the intent again; the order itself exists.
+    }
+  }
+  return result;
+}
+
+export function uploadTransferProof(orderId: number, proof: StagedTransferProof): Promise<unknown> {
+  // A fresh form per attempt, so that the retry after a token refresh sends a full body.
+  const buildForm = () => {
+    const form = new FormData();
+    const filePart = { uri: proof.uploadUri, name: proof.name, type: proof.type };
+    form.append('comprobante', filePart as unknown as Blob);
+    return form;
+  };
+  return apiUpload<unknown>(`/orders/${orderId}/transfer-proof`, buildForm);
+}
+
+export function getTransferStatus(orderId: number): Promise<TransferStatus> {
+  return apiRequest<TransferStatus>(`/orders/${orderId}/transfer-status`);
+}
+
+export function createStripePaymentIntent(orderId: number, savedCardId?: number): Promise<StripeIntentInfo> {
+  const body = savedCardId !== undefined && savedCardId > 0 ? { payment_method_local_id: savedCardId } : undefined;
+  return apiRequest<StripeIntentInfo>(`/orders/${orderId}/payments/stripe/intent`, jsonPost(body));
+}
+
+export function getStripePaymentPreflight(orderId: number): Promise<StripeIntentInfo> {
+  return apiRequest<StripeIntentInfo>(`/orders/${orderId}/payments/stripe/preflight`, jsonPost());
+}
+
+export function createStripePaymentIntentFromPaymentMethod(
+  orderId: number,
+  paymentMethodId: string,
+): Promise<StripeIntentInfo> {
+  return apiRequest<StripeIntentInfo>(
+    `/orders/${orderId}/payments/stripe/intent`,
+    jsonPost({ payment_method_id: paymentMethodId }),
+  );
+}
+
+export function getStripePaymentStatus(orderId: number): Promise<StripePaymentStatus> {
+  return apiRequest<StripePaymentStatus>(`/orders/${orderId}/payments/stripe/status`);
+}
+
+export function confirmSavedStripePayment(orderId: number): Promise<SavedCardConfirmation> {
+  return apiRequest<SavedCardConfirmation>(`/orders/${orderId}/payments/stripe/confirm`, jsonPost());
+}
+
+const AMOUNT_FIELDS = ['subtotal', 'descuento_monto', 'iva_monto', 'costo_envio', 'propina_monto', 'total'] as const;
+
+function normaliseLine(line: unknown): OrderLine {
+  const record = (line ?? {}) as Record<string, unknown>;
+  const quantity = Number(record.cantidad ?? 0);
+  return {
+    ...record,
+    cantidad: quantity,
+    precio_unitario: toNumberOrNull(record.precio_unitario),
+    subtotal: toNumberOrNull(record.subtotal),
+  };
+}
+
+export function normaliseOrderDetail(raw: Record<string, unknown>): OrderDetailRecord {
+  const record: Record<string, unknown> = { ...raw };
+  for (const field of AMOUNT_FIELDS) record[field] = toNumberOrNull(raw[field]);
+  const transfer = raw.transferencia;
+  if (transfer !== undefined && transfer !== null) {
+    const transferRecord = transfer as Record<string, unknown>;
+    record.transferencia = { ...transferRecord, monto: toNumberOrNull(transferRecord.monto) };
+  }
+  const lines = Array.isArray(raw.detalles) ? raw.detalles : [];
+  record.detalles = lines.map(normaliseLine);
+  return record as OrderDetailRecord;
+}
+
+export async function getOrderDetail(orderId: number): Promise<OrderDetailRecord> {
+  const raw = await apiRequest<Record<string, unknown>>(`/orders/${orderId}`);
+  return normaliseOrderDetail(raw);
+}
+
+export async function getOrders(page = 1, perPage = 20): Promise<OrderList> {
+  const items = await apiRequest<OrderSummary[]>(`/orders?page=${page}&per_page=${perPage}`);
+  return { items };
+}
+
+export function getGuestOrderDetail(orderId: number, token: string): Promise<GuestOrderDetailRecord> {
+  const tenantKey = encodeURIComponent(getAppConfig().tenantKey);
+  return apiRequest<GuestOrderDetailRecord>(`/guest/orders/${orderId}?tenant_key=${tenantKey}`, {
+    headers: { 'X-Guest-Order-Token': token },
+  });
+}

@@ -1,0 +1,99 @@
+import { renderHook, waitFor } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
+
+import { createQueryClient } from './queryClient';
+import { queryKeys } from './queryKeys';
+import { cacheWrapper } from './testing';
+import { useProductOptions } from './useProductOptions';
+import { useTenant } from './useTenant';
+
+jest.mock('@/config/appConfig', () => ({
+  getAppConfig: () => ({ environment: 'development', apiBaseUrl: 'http://127.0.0.1:4000/api/v1/', tenantKey: 'brasuna' }),
+}));
+
+type Answer = { status: number; body: unknown };
+
+let answers: Answer[];
+let fetchMock: jest.Mock;
+let client: QueryClient;
+const realFetch = global.fetch;
+
+beforeEach(() => {
+  answers = [];
+  fetchMock = jest.fn(async () => {
+    const answer = answers.shift() ?? { status: 500, body: { ok: false, error: { message: 'sin respuesta' } } };
+    return { status: answer.status, text: async () => JSON.stringify(answer.body) };
+  });
+  global.fetch = fetchMock as unknown as typeof fetch;
+  client = createQueryClient();
+});
+
+afterEach(() => {
+  client.clear();
+  global.fetch = realFetch;
+});
+
+const requestedUrls = () => fetchMock.mock.calls.map(([url]) => url as string);
+
+describe('useTenant', () => {
+  test('an empty tenant key never fetches', async () => {
+    const { result } = renderHook(() => useTenant(''), { wrapper: cacheWrapper(client) });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(result.current.fetchStatus).toBe('idle');
+  });
+
+  test('fetches the tenant by URL-encoded key and keeps it fresh for five minutes', async () => {
+    answers.push({ status: 200, body: { ok: true, data: { id: 1, nombre: 'Brasuna' } } });
+    const { result } = renderHook(() => useTenant('mi tienda'), { wrapper: cacheWrapper(client) });
+    await waitFor(() => expect(result.current.data).toEqual({ id: 1, nombre: 'Brasuna' }));
+    expect(requestedUrls()).toEqual(['http://127.0.0.1:4000/api/v1/tenant?tenant_key=mi%20tienda']);
+
+    const second = renderHook(() => useTenant('mi tienda'), { wrapper: cacheWrapper(client) });
+    expect(second.result.current.data).toEqual({ id: 1, nombre: 'Brasuna' });
+    expect(second.result.current.isStale).toBe(false);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed fetch is retried once, then the query reports the last error', async () => {
+    answers.push(
+      { status: 503, body: { ok: false, error: { message: 'Primer fallo' } } },
+      { status: 500, body: { ok: false, error: { message: 'Segundo fallo', code: 'DOWN' } } },
+    );
+    const { result } = renderHook(() => useTenant('brasuna'), { wrapper: cacheWrapper(client) });
+    await waitFor(() => expect(result.current.isError).toBe(true), { timeout: 4000 });
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(result.current.error).toMatchObject({ name: 'ApiError', kind: 'server', message: 'Segundo fallo', code: 'DOWN' });
+  });
+
+  test('a retry that succeeds gives the data', async () => {
+    answers.push(
+      { status: 502, body: { ok: false } },
+      { status: 200, body: { ok: true, data: { nombre: 'Brasuna' } } },
+    );
+    const { result } = renderHook(() => useTenant('brasuna'), { wrapper: cacheWrapper(client) });
+    await waitFor(() => expect(result.current.data).toEqual({ nombre: 'Brasuna' }), { timeout: 4000 });
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('useProductOptions', () => {
+  test.each<[string, string, number]>([
+    ['product id 0', 'brasuna', 0],
+    ['an empty tenant key', '', 12],
+  ])('%s never fetches', async (_label, tenantKey, productId) => {
+    const { result } = renderHook(() => useProductOptions(tenantKey, productId), { wrapper: cacheWrapper(client) });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(result.current.fetchStatus).toBe('idle');
+  });
+
+  test('fetches the options path into the shared productOptions key', async () => {
+    const payload = { producto_id: 12, grupos: [] };
+    answers.push({ status: 200, body: { ok: true, data: payload } });
+    const { result } = renderHook(() => useProductOptions('brasuna', 12), { wrapper: cacheWrapper(client) });
+    await waitFor(() => expect(result.current.data).toEqual(payload));
+    expect(requestedUrls()).toEqual(['http://127.0.0.1:4000/api/v1/menu/products/12/options?tenant_key=brasuna']);
+    expect(client.getQueryData(queryKeys.productOptions('brasuna', 12))).toEqual(payload);
+  });
+});

@@ -1,0 +1,30 @@
+type Id = number | string;
+
+export const queryKeys = {
+  tenant: (tenantKey: string) => ['tenant', tenantKey] as const,
+  categories: (tenantKey: string) => ['tenant', tenantKey, 'categories'] as const,
+  products: (tenantKey: string) => ['tenant', tenantKey, 'products'] as const,
+  productOptions: (tenantKey: string, productId: Id) =>
+    ['tenant', tenantKey, 'products', productId, 'options'] as const,
+  promotions: (tenantKey: string) => ['tenant', tenantKey, 'promotions'] as const,
+  branches: (tenantKey: string) => ['tenant', tenantKey, 'branches'] as const,
+  checkoutConfig: (tenantKey: string, branchId: Id | null, clientId: number) =>
+    ['checkout', 'config', tenantKey, branchId, clientId] as const,
+  addresses: (tenantKey: string, clientId: number) => ['customer', 'addresses', tenantKey, clientId] as const,
+  paymentMethods: (tenantKey: string, clientId: number) =>
+    ['customer', 'payment-methods', tenantKey, clientId] as const,
+  me: (tenantKey: string, clientId: number) => ['customer', 'me', tenantKey, clientId] as const,
+  orders: (tenantKey: string, clientId: number) => ['customer', 'orders', tenantKey, clientId] as const,
+  // Begins with the `orders` key, so invalidating the list also invalidates every detail.
+  order: (tenantKey: string, clientId: number, orderId: Id) =>
+    ['customer', 'orders', tenantKey, clientId, orderId] as const,
+  loyalty: (tenantKey: string, clientId: number) => ['customer', 'loyalty', tenantKey, clientId] as const,
+  loyaltyRewards: (tenantKey: string, clientId: number) =>
+    ['customer', 'loyalty', tenantKey, clientId, 'rewards'] as const,
+  loyaltyMovements: (tenantKey: string, clientId: number, page: number) =>
+    ['customer', 'loyalty', tenantKey, clientId, 'movements', page] as const,
+  loyaltyLevels: (tenantKey: string, clientId: number) =>
+    ['customer', 'loyalty', tenantKey, clientId, 'levels'] as const,
+  notifications: (tenantKey: string, clientId: number) =>
+    ['customer', 'notifications', tenantKey, clientId] as const,
+};

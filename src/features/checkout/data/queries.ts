@@ -1,0 +1,43 @@
+import { useMutation, useQuery } from '@tanstack/react-query';
+
+import {
+  getBranches,
+  getCheckoutConfig,
+  getCustomerAddresses,
+  requestCheckoutQuote,
+} from '@/api/checkout';
+import { queryKeys } from '@/cache/queryKeys';
+
+import { activeAddresses } from './activeAddresses';
+import type { CustomerAddress } from './types';
+
+export function useBranches(tenantKey: string, enabled = true) {
+  return useQuery({
+    queryKey: queryKeys.branches(tenantKey),
+    queryFn: () => getBranches(tenantKey),
+    enabled: tenantKey !== '' && enabled,
+  });
+}
+
+export function useCheckoutConfig(tenantKey: string, branchId: number, clientId: number, enabled = true) {
+  return useQuery({
+    queryKey: queryKeys.checkoutConfig(tenantKey, branchId, clientId),
+    queryFn: () => getCheckoutConfig(branchId, tenantKey),
+    enabled: branchId > 0 && enabled,
+  });
+}
+
+/** The cache keeps the whole list; the active-only view is derived per screen. */
+export function useCustomerAddresses(tenantKey: string, clientId: number, enabled = true, activeOnly = false) {
+  return useQuery({
+    queryKey: queryKeys.addresses(tenantKey, clientId),
+    queryFn: getCustomerAddresses,
+    enabled,
+    select: activeOnly ? activeAddresses : (list: CustomerAddress[]) => list,
+  });
+}
+
+/** A quote is a priced request, not cached and not retried. */
+export function useCheckoutQuote() {
+  return useMutation({ mutationFn: requestCheckoutQuote, retry: false });
+}

@@ -1,0 +1,54 @@
+import { renderHook, waitFor } from '@testing-library/react-native';
+import type { UseQueryResult } from '@tanstack/react-query';
+
+import { createQueryClient } from '@/cache/queryClient';
+import { queryKeys } from '@/cache/queryKeys';
+import { cacheWrapper } from '@/cache/testing';
+
+import { useLoyalty, useLoyaltyLevels, useLoyaltyMovements, useLoyaltyRewards } from './queries';
+
+jest.mock('@/config/appConfig', () => ({ getAppConfig: () => ({ apiBaseUrl: 'http://127.0.0.1:4000/api/v1' }) }));
+
+let fetchMock: jest.Mock;
+const realFetch = global.fetch;
+const client = createQueryClient();
+
+beforeEach(() => {
+  fetchMock = jest.fn(async (url: string) => ({ status: 200, text: async () => JSON.stringify({ ok: true, data: { url } }) }));
+  global.fetch = fetchMock as unknown as typeof fetch;
+});
+
+afterEach(() => {
+  client.clear();
+  global.fetch = realFetch;
+});
+
+const BASE = 'http://127.0.0.1:4000/api/v1';
+
+describe('loyalty queries', () => {
+  type Hook = () => UseQueryResult<unknown>;
+
+  test.each<[string, Hook, string, readonly unknown[]]>([
+    ['summary', () => useLoyalty('brasuna', 7), '/loyalty/summary', queryKeys.loyalty('brasuna', 7)],
+    ['rewards', () => useLoyaltyRewards('brasuna', 7), '/loyalty', queryKeys.loyaltyRewards('brasuna', 7)],
+    ['levels', () => useLoyaltyLevels('brasuna', 7), '/loyalty/levels', queryKeys.loyaltyLevels('brasuna', 7)],
+    ['movements page 2', () => useLoyaltyMovements('brasuna', 7, 2), '/loyalty/movements?page=2&per_page=20', queryKeys.loyaltyMovements('brasuna', 7, 2)],
+  ])('%s fetches its path under its key', async (_label, hook, path, key) => {
+    const { result } = renderHook(hook, { wrapper: cacheWrapper(client) });
+    await waitFor(() => expect(result.current.data).toEqual({ url: `${BASE}${path}` }));
+    expect(client.getQueryData(key)).toEqual({ url: `${BASE}${path}` });
+  });
+
+  test.each<[string, Hook]>([
+    ['summary for a guest', () => useLoyalty('brasuna', 0)],
+    ['rewards for a guest', () => useLoyaltyRewards('brasuna', 0)],
+    ['levels for a guest', () => useLoyaltyLevels('brasuna', 0)],
+    ['movements for a guest', () => useLoyaltyMovements('brasuna', 0, 1)],
+    ['movements switched off', () => useLoyaltyMovements('brasuna', 7, 1, false)],
+  ])('%s never fetches', async (_label, hook) => {
+    const { result } = renderHook(hook, { wrapper: cacheWrapper(client) });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(result.current.fetchStatus).toBe('idle');
+  });
+});

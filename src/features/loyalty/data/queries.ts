@@ -1,0 +1,45 @@
+import { useQuery } from '@tanstack/react-query';
+
+import {
+  getLoyalty,
+  getLoyaltyLevels,
+  getLoyaltyMovements,
+  getLoyaltyRewards,
+  type LoyaltyLevels,
+  type LoyaltyMovements,
+  type LoyaltyRewards,
+  type LoyaltySummary,
+} from '@/api/loyalty';
+import { queryKeys } from '@/cache/queryKeys';
+
+export function useLoyalty(tenantKey: string, clientId: number) {
+  return useQuery<LoyaltySummary>({
+    queryKey: queryKeys.loyalty(tenantKey, clientId),
+    queryFn: getLoyalty,
+    enabled: clientId > 0,
+  });
+}
+
+export function useLoyaltyRewards(tenantKey: string, clientId: number) {
+  return useQuery<LoyaltyRewards>({
+    queryKey: queryKeys.loyaltyRewards(tenantKey, clientId),
+    queryFn: getLoyaltyRewards,
+    enabled: clientId > 0,
+  });
+}
+
+export function useLoyaltyMovements(tenantKey: string, clientId: number, page: number, enabled = true) {
+  return useQuery<LoyaltyMovements>({
+    queryKey: queryKeys.loyaltyMovements(tenantKey, clientId, page),
+    queryFn: () => getLoyaltyMovements(page),
+    enabled: enabled && clientId > 0,
+  });
+}
+
+export function useLoyaltyLevels(tenantKey: string, clientId: number) {
+  return useQuery<LoyaltyLevels>({
+    queryKey: queryKeys.loyaltyLevels(tenantKey, clientId),
+    queryFn: getLoyaltyLevels,
+    enabled: clientId > 0,
+  });
+}

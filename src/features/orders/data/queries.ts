@@ -1,0 +1,23 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { getOrderDetail, getOrders } from '@/api/orders';
+import { queryKeys } from '@/cache/queryKeys';
+
+import { orderDetailRefetchInterval } from './orderPolling';
+
+export function useOrders(tenantKey: string, clientId: number, enabled = true) {
+  return useQuery({
+    queryKey: queryKeys.orders(tenantKey, clientId),
+    queryFn: () => getOrders(),
+    enabled: enabled && clientId > 0,
+  });
+}
+
+export function useOrderDetail(tenantKey: string, clientId: number, orderId: number) {
+  return useQuery({
+    queryKey: queryKeys.order(tenantKey, clientId, orderId),
+    queryFn: () => getOrderDetail(orderId),
+    enabled: clientId > 0 && orderId > 0,
+    refetchInterval: (query) => orderDetailRefetchInterval(query.state.data),
+  });
+}

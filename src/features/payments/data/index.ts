@@ -1,0 +1,1 @@
+export { usePaymentMethodActions, usePaymentMethods, type PaymentMethodActions } from './queries';

@@ -1,0 +1,178 @@
+/**
+ * Account operations used by the screens, sign-out, and the session check at launch.
+ * Screens never build account requests themselves.
+ */
+import {
+  deleteAccountRequest,
+  getMe,
+  patchMe,
+  postActivate,
+  postChangePassword,
+  postLogin,
+  postLogout,
+  postRecover,
+  postRefresh,
+  postRegister,
+  postResendActivation,
+  postResetPassword,
+  type AccountResponse,
+  type ActivateBody,
+  type ChangePasswordBody,
+  type LoginBody,
+  type ProfileUpdateBody,
+  type RegisterBody,
+  type ResetPasswordBody,
+  type TenantEmailBody,
+} from '@/api/account';
+import { queryClient } from '@/cache/queryClient';
+
+import { useAuthStore, type AuthState } from './authStore';
+import {
+  deactivatePushDevice,
+  getPushInstallationId,
+  invalidatePushRegistration,
+  waitForPushRegistrationIdle,
+} from './pushRegistration';
+import { clearPersistedAuth, persistAuthTokens } from './sessionPersistence';
+
+export type {
+  AccountResponse,
+  ActivateBody,
+  ChangePasswordBody,
+  LoginBody,
+  ProfileUpdateBody,
+  RegisterBody,
+  ResetPasswordBody,
+  TenantEmailBody,
+} from '@/api/account';
+
+export function authState(): AuthState {
+  return useAuthStore.getState();
+}
+
+export async function login(body: LoginBody): Promise<AccountResponse> {
+  const response = await postLogin(body);
+  await persistAuthTokens(response);
+  return response;
+}
+
+/** Creates the account only; the user signs in after activating it. */
+export function register(body: RegisterBody): Promise<AccountResponse> {
+  return postRegister(body);
+}
+
+export function recoverPassword(body: TenantEmailBody): Promise<AccountResponse> {
+  return postRecover(body);
+}
+
+export function activateAccount(body: ActivateBody): Promise<AccountResponse> {
+  return postActivate(body);
+}
+
+export function resendActivation(body: TenantEmailBody): Promise<AccountResponse> {
+  return postResendActivation(body);
+}
+
+export function getProfile<T = AccountResponse>(): Promise<T> {
+  return getMe<T>();
+}
+
+export function updateProfile(body: ProfileUpdateBody): Promise<AccountResponse> {
+  return patchMe(body);
+}
+
+export function resetPassword(body: ResetPasswordBody): Promise<AccountResponse> {
+  return postResetPassword(body);
+}
+
+export function changePassword(body: ChangePasswordBody): Promise<AccountResponse> {
+  return postChangePassword(body);
+}
+
+export function deleteAccount(): Promise<AccountResponse> {
+  return deleteAccountRequest();
+}
+
+export async function refresh(): Promise<AccountResponse> {
+  const accessToken = await useAuthStore.getState().restore();
+  if (!accessToken) throw new Error('No hay sesión');
+  const response = await postRefresh(useAuthStore.getState().refreshToken);
+  await persistAuthTokens(response);
+  return response;
+}
+
+async function deactivateThisDevice(): Promise<void> {
+  try {
+    const installationId = await getPushInstallationId();
+    await deactivatePushDevice(installationId);
+  } catch {
+    // Without a deactivation the server keeps a stale device until its tokens expire;
+    // that must not stop the sign-out.
+  }
+}
+
+/**
+ * Signs out. The push registration is withdrawn before the server session ends, and
+ * the local session and cache are wiped whatever fails; a failure of the logout
+ * request itself still reaches the caller afterwards.
+ */
+export async function logout(): Promise<void> {
+  let failure: unknown = null;
+  try {
+    invalidatePushRegistration();
+    await waitForPushRegistrationIdle();
+    await deactivateThisDevice();
+    await postLogout();
+  } catch (error) {
+    failure = error;
+  }
+  try {
+    await clearPersistedAuth();
+  } finally {
+    queryClient.clear();
+  }
+  if (failure !== null) throw failure;
+}
+
+function isOfflineFailure(error: unknown): boolean {
+  const kind = error !== null && typeof error === 'object' ? (error as { kind?: unknown }).kind : undefined;
+  return kind === 'network' || kind === 'timeout';
+}
+
+async function checkStoredSession(): Promise<void> {
+  const store = useAuthStore.getState();
+  store.setStatus('initializing');
+  const accessToken = await store.restore();
+  if (!accessToken) {
+    useAuthStore.getState().setStatus('anonymous');
+    return;
+  }
+  try {
+    await getMe();
+  } catch (error) {
+    if (isOfflineFailure(error)) {
+      useAuthStore.getState().setStatus('offline_authenticated');
+      return;
+    }
+    try {
+      await clearPersistedAuth('expired');
+    } finally {
+      queryClient.clear();
+    }
+    return;
+  }
+  useAuthStore.getState().setStatus('authenticated');
+}
+
+let started: Promise<void> | null = null;
+
+/** Decides at launch whether the stored session still holds. Runs once per process. */
+export function initializeAuth(): Promise<void> {
+  if (!started) started = checkStoredSession();
+  return started;
+}
+
+/** Lets a test start the session check again as if in a new process. Meant for jest only. */
+export function resetInitializeAuthForTests(): void {
+  started = null;
+}

@@ -1,0 +1,109 @@
+/**
+ * Typed access to the session values in secure storage. The keys are shared by every
+ * environment and tenant of the app.
+ */
+import { secureStorage } from '@/platform/secureStorage';
+
+import { toClientProfile, type ClientProfile } from './clientProfile';
+
+export const SESSION_KEYS = {
+  accessToken: 'brasuna.access_token',
+  refreshToken: 'brasuna.refresh_token',
+  clientId: 'brasuna.client_id',
+  clientProfile: 'brasuna.client_profile',
+} as const;
+
+type UnknownRecord = Record<string, unknown>;
+
+function asRecord(value: unknown): UnknownRecord | null {
+  return value !== null && typeof value === 'object' ? (value as UnknownRecord) : null;
+}
+
+function nonEmptyText(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/**
+ * The token pair may arrive wrapped in several ways depending on the endpoint; the
+ * first candidate that is present and not null wins.
+ */
+function findTokenPair(response: unknown): UnknownRecord | null {
+  const root = asRecord(response);
+  if (!root) return null;
+  const data = asRecord(root.data);
+  const candidates: unknown[] = [data?.tokens, root.tokens, root.data, root];
+  for (const candidate of candidates) {
+    if (candidate !== undefined && candidate !== null) return asRecord(candidate);
+  }
+  return null;
+}
+
+export const secureTokenStore = {
+  getAccessToken(): Promise<string | null> {
+    return secureStorage.getItem(SESSION_KEYS.accessToken);
+  },
+  getRefreshToken(): Promise<string | null> {
+    return secureStorage.getItem(SESSION_KEYS.refreshToken);
+  },
+  /** Stores whichever tokens the response carries; a missing one keeps its stored value. */
+  async saveTokens(response: unknown): Promise<void> {
+    const pair = findTokenPair(response);
+    if (!pair) return;
+    const access = nonEmptyText(pair.access);
+    const refresh = nonEmptyText(pair.refresh);
+    if (access) await secureStorage.setItem(SESSION_KEYS.accessToken, access);
+    if (refresh) await secureStorage.setItem(SESSION_KEYS.refreshToken, refresh);
+  },
+  async clear(): Promise<void> {
+    await settleAll([
+      secureStorage.deleteItem(SESSION_KEYS.accessToken),
+      secureStorage.deleteItem(SESSION_KEYS.refreshToken),
+    ]);
+  },
+};
+
+export const secureClientStore = {
+  async get(): Promise<number | null> {
+    const text = await secureStorage.getItem(SESSION_KEYS.clientId);
+    if (text === null || text.trim() === '') return null;
+    const id = Number(text);
+    // A value that is not a number cannot scope anything; treat it like an absent id.
+    return Number.isFinite(id) ? id : null;
+  },
+  save(clientId: number): Promise<void> {
+    return secureStorage.setItem(SESSION_KEYS.clientId, String(clientId));
+  },
+  clear(): Promise<void> {
+    return secureStorage.deleteItem(SESSION_KEYS.clientId);
+  },
+};
+
+export const secureClientProfileStore = {
+  async get(): Promise<ClientProfile | null> {
+    const text = await secureStorage.getItem(SESSION_KEYS.clientProfile);
+    if (text === null || text === '') return null;
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      return null;
+    }
+    return asRecord(parsed) ? toClientProfile(parsed) : null;
+  },
+  save(profile: ClientProfile): Promise<void> {
+    return secureStorage.setItem(SESSION_KEYS.clientProfile, JSON.stringify(profile));
+  },
+  clear(): Promise<void> {
+    return secureStorage.deleteItem(SESSION_KEYS.clientProfile);
+  },
+};
+
+/**
+ * Waits for every operation (so one failure does not leave another half-done), then
+ * rethrows the first failure.
+ */
+export async function settleAll(operations: Promise<unknown>[]): Promise<void> {
+  const results = await Promise.allSettled(operations);
+  const failure = results.find((result) => result.status === 'rejected');
+  if (failure) throw (failure as PromiseRejectedResult).reason;
+}

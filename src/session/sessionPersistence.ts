@@ -1,0 +1,82 @@
+/** Writing a new session after sign-in, and wiping the stored one. */
+import { migrateGuestCartToClient } from '@/storage/guestCartMerge';
+
+import { useAuthStore, type SessionStatus } from './authStore';
+import { toClientProfile, type ClientProfile } from './clientProfile';
+import {
+  secureClientProfileStore,
+  secureClientStore,
+  secureTokenStore,
+  settleAll,
+} from './secureValueStores';
+
+type UnknownRecord = Record<string, unknown>;
+
+function asRecord(value: unknown): UnknownRecord | null {
+  return value !== null && typeof value === 'object' ? (value as UnknownRecord) : null;
+}
+
+function nonEmptyText(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+function clientIdFrom(cliente: UnknownRecord | null): number | null {
+  const id = Number(cliente?.id ?? 0);
+  return Number.isFinite(id) && id !== 0 ? id : null;
+}
+
+/**
+ * Stores the session carried by a sign-in answer. The status becomes "authenticated"
+ * only after the tokens, client id and profile are stored and the guest cart has been
+ * merged; a failure in any step stops there and leaves the status as it was. An answer
+ * without both tokens changes nothing.
+ */
+export async function persistAuthTokens(response: unknown): Promise<void> {
+  const root = asRecord(response) ?? {};
+  const pair = asRecord(root.tokens) ?? root;
+  const access = nonEmptyText(pair.access);
+  const refresh = nonEmptyText(pair.refresh);
+  if (!access || !refresh) return;
+
+  const cliente = asRecord(root.cliente);
+  const newClientId = clientIdFrom(cliente);
+  const newProfile: ClientProfile | null = cliente ? toClientProfile(cliente) : null;
+
+  const current = useAuthStore.getState();
+  const clientId = newClientId ?? current.clientId;
+  const profile = newProfile ?? current.clientProfile;
+
+  await secureTokenStore.saveTokens(response);
+  if (newClientId !== null) await secureClientStore.save(newClientId);
+  if (newProfile) await secureClientProfileStore.save(newProfile);
+  if (clientId !== null) await migrateGuestCartToClient(clientId);
+  useAuthStore.getState().setTokens(access, refresh, clientId, profile);
+}
+
+/**
+ * Deletes the stored session (tokens first, then client id and profile) and signs out
+ * in memory with the given status. A failed delete does not stop the other deletes
+ * nor the in-memory sign-out, so as little as possible of the session survives; the
+ * failure still reaches the caller.
+ */
+export async function clearPersistedAuth(status: SessionStatus = 'anonymous'): Promise<void> {
+  let failure: unknown = null;
+  try {
+    await secureTokenStore.clear();
+  } catch (error) {
+    failure = error;
+  }
+  try {
+    await settleAll([secureClientStore.clear(), secureClientProfileStore.clear()]);
+  } catch (error) {
+    failure = failure ?? error;
+  }
+  useAuthStore.setState({
+    accessToken: null,
+    refreshToken: null,
+    clientId: null,
+    clientProfile: null,
+    status,
+  });
+  if (failure !== null) throw failure;
+}

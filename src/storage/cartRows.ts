@@ -1,0 +1,48 @@
+/** Reading and writing the saved cart rows of one (environment, tenant, client) scope. */
+import type { SqliteExecutor } from '@/platform/sqlite';
+
+import type { CartLine } from './cartLine';
+
+export interface CartScope {
+  environment: string;
+  tenantKey: string;
+  clientId: number;
+}
+
+type PayloadRow = { payload: string };
+
+const scopeParams = (scope: CartScope) => [scope.environment, scope.tenantKey, scope.clientId];
+
+/** Parses a saved payload; anything but a JSON list is an error, never an empty cart. */
+export function parseCartPayload(payload: string): CartLine[] {
+  const lines: unknown = JSON.parse(payload);
+  if (!Array.isArray(lines)) throw new Error('Saved cart payload is not a list');
+  return lines as CartLine[];
+}
+
+/** The saved lines of the scope, or null when it has no row. */
+export async function readCartLines(db: SqliteExecutor, scope: CartScope): Promise<CartLine[] | null> {
+  const row = await db.getFirstAsync<PayloadRow>(
+    'SELECT payload FROM cart WHERE environment = ? AND tenant_key = ? AND client_id = ?',
+    scopeParams(scope),
+  );
+  return row ? parseCartPayload(row.payload) : null;
+}
+
+export async function saveCartLines(
+  db: SqliteExecutor,
+  scope: CartScope,
+  lines: readonly CartLine[],
+): Promise<void> {
+  await db.runAsync(
+    'INSERT OR REPLACE INTO cart (environment, tenant_key, client_id, payload, updated_at) VALUES (?, ?, ?, ?, ?)',
+    [...scopeParams(scope), JSON.stringify(lines), new Date().toISOString()],
+  );
+}
+
+export async function deleteCartRow(db: SqliteExecutor, scope: CartScope): Promise<void> {
+  await db.runAsync(
+    'DELETE FROM cart WHERE environment = ? AND tenant_key = ? AND client_id = ?',
+    scopeParams(scope),
+  );
+}

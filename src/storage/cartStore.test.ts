@@ -1,0 +1,223 @@
+import { getAppConfig } from '@/config/appConfig';
+import { useAuthStore } from '@/session/authStore';
+
+import { useCartStore, type CartLine, type NewCartLine } from './cartStore';
+import { openLocalDatabase } from './database';
+import { setUpFreshTestDatabase } from './testing/freshDatabase';
+
+setUpFreshTestDatabase();
+
+beforeEach(() => {
+  useAuthStore.setState({ clientId: null });
+});
+
+const taco = (overrides: Partial<NewCartLine> = {}): NewCartLine => ({
+  producto_id: 5,
+  nombre: 'Taco de pastor',
+  imagen_url: null,
+  precio: 35,
+  cantidad: 1,
+  opciones: [
+    { grupo_id: 3, opcion_id: 10, cantidad: 1, precio_extra: 0 },
+    { grupo_id: 3, opcion_id: 9, cantidad: 1, precio_extra: 5 },
+  ],
+  opcionesLabel: ['Piña', 'Cebolla'],
+  configurable: true,
+  ...overrides,
+});
+const agua = (overrides: Partial<NewCartLine> = {}): NewCartLine => ({
+  producto_id: 12,
+  nombre: 'Agua de horchata',
+  imagen_url: 'menu/agua.png',
+  precio: 25,
+  cantidad: 1,
+  opciones: [],
+  opcionesLabel: [],
+  configurable: false,
+  ...overrides,
+});
+
+const cart = () => useCartStore.getState();
+
+async function savedRow(clientId = 0): Promise<{ payload: string; updated_at: string } | null> {
+  const { environment, tenantKey } = getAppConfig();
+  const db = await openLocalDatabase();
+  return db.getFirstAsync('SELECT payload, updated_at FROM cart WHERE environment = ? AND tenant_key = ? AND client_id = ?', [
+    environment,
+    tenantKey,
+    clientId,
+  ]);
+}
+
+async function savedLines(clientId = 0): Promise<CartLine[] | null> {
+  const row = await savedRow(clientId);
+  return row ? (JSON.parse(row.payload) as CartLine[]) : null;
+}
+
+async function seedRow(clientId: number, payload: string): Promise<void> {
+  const { environment, tenantKey } = getAppConfig();
+  const db = await openLocalDatabase();
+  await db.runAsync('INSERT INTO cart (environment, tenant_key, client_id, payload, updated_at) VALUES (?, ?, ?, ?, ?)', [
+    environment,
+    tenantKey,
+    clientId,
+    payload,
+    '2020-01-01T00:00:00.000Z',
+  ]);
+}
+
+describe('adding', () => {
+  it('merges the same configured product into one line and saves it', async () => {
+    await cart().add(taco());
+    await cart().add(taco({ opciones: [...taco().opciones].reverse(), opcionesLabel: ['Cebolla', 'Piña'] }));
+
+    expect(cart().lines).toEqual([{ ...taco(), cantidad: 2, lineId: '5:3-10-1,3-9-1:reward-0' }]);
+    expect(await savedLines()).toEqual(cart().lines);
+    expect((await savedRow())?.updated_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+  });
+
+  it('changes lines at once, before the write has finished', () => {
+    const write = cart().add(agua());
+    expect(cart().lines).toHaveLength(1);
+    return write;
+  });
+
+  it('keeps reward lines apart from paid ones, also after the reward is cleared', async () => {
+    await cart().add(taco({ reward_intent: { reward_id: 7, product_id: 5 } }));
+    const rewardId = cart().lines[0].lineId;
+    await cart().clearRewardIntent(rewardId);
+    await cart().add(taco());
+
+    expect(cart().lines.map((line) => line.lineId)).toEqual(['5:3-10-1,3-9-1:reward-7', '5:3-10-1,3-9-1:reward-0']);
+    expect(cart().lines[0]).not.toHaveProperty('reward_intent');
+    expect(await savedLines()).toEqual(cart().lines);
+  });
+});
+
+describe('editing', () => {
+  it('update puts the new line in place under the old id and saves even a quantity of 0', async () => {
+    await cart().add(agua());
+    const id = cart().lines[0].lineId;
+    await cart().update(id, agua({ producto_id: 99, cantidad: 0 }));
+
+    expect(cart().lines).toEqual([{ ...agua({ producto_id: 99, cantidad: 0 }), lineId: id }]);
+    expect(await savedLines()).toEqual(cart().lines);
+  });
+
+  it('replace drops the edited line and merges the new lines into equal ones', async () => {
+    await cart().add(agua({ cantidad: 2 }));
+    await cart().add(taco({ opciones: [], opcionesLabel: [] }));
+    const edited = cart().lines[1].lineId;
+
+    await cart().replace(edited, [taco(), agua(), taco()]);
+
+    expect(cart().lines.map((line) => [line.lineId, line.cantidad])).toEqual([
+      ['12::reward-0', 3],
+      ['5:3-10-1,3-9-1:reward-0', 2],
+    ]);
+    expect(await savedLines()).toEqual(cart().lines);
+  });
+
+  it.each([
+    { name: 'a step up', step: 1, left: [['12::reward-0', 3], ['5:3-10-1,3-9-1:reward-0', 1]] },
+    { name: 'a step down', step: -1, left: [['12::reward-0', 1], ['5:3-10-1,3-9-1:reward-0', 1]] },
+    { name: 'a step below zero', step: -5, left: [['5:3-10-1,3-9-1:reward-0', 1]] },
+  ])('change applies $name to that line only', async ({ step, left }) => {
+    await cart().add(agua({ cantidad: 2 }));
+    await cart().add(taco());
+    await cart().change('12::reward-0', step);
+    expect(cart().lines.map((line) => [line.lineId, line.cantidad])).toEqual(left);
+    expect(await savedLines()).toEqual(cart().lines);
+  });
+});
+
+describe('emptying', () => {
+  const empty: { name: string; act: (id: string) => Promise<void> }[] = [
+    { name: 'change by -1 of the last unit', act: (id) => cart().change(id, -1) },
+    { name: 'remove of the last line', act: (id) => cart().remove(id) },
+    { name: 'clear', act: () => cart().clear() },
+    { name: 'replace with no lines', act: (id) => cart().replace(id, []) },
+  ];
+
+  it.each(empty)('$name deletes the saved row instead of saving an empty list', async ({ act }) => {
+    await cart().add(agua());
+    expect(await savedRow()).not.toBeNull();
+    await act(cart().lines[0].lineId);
+    expect(cart().lines).toEqual([]);
+    expect(await savedRow()).toBeNull();
+  });
+});
+
+describe('writing', () => {
+  it('lands writes in the order of the operations', async () => {
+    await Promise.all([cart().add(agua()), cart().add(taco()), cart().remove('12::reward-0'), cart().add(agua())]);
+    expect(await savedLines()).toEqual(cart().lines);
+    expect(cart().lines.map((line) => line.producto_id)).toEqual([5, 12]);
+
+    await Promise.all([cart().add(agua()), cart().clear()]);
+    expect(await savedRow()).toBeNull();
+  });
+
+  it('fails only the operation whose write failed; later writes still land', async () => {
+    const db = await openLocalDatabase();
+    await db.execAsync(`CREATE TRIGGER refuse_poison BEFORE INSERT ON cart
+      WHEN NEW.payload LIKE '%Veneno%' BEGIN SELECT RAISE(ABORT, 'disk refused the write'); END;`);
+
+    const poisoned = cart().add(agua({ nombre: 'Veneno' }));
+    const next = cart().remove('12::reward-0');
+    const after = cart().add(taco());
+
+    await expect(poisoned).rejects.toThrow('disk refused the write');
+    await expect(next).resolves.toBeUndefined();
+    await expect(after).resolves.toBeUndefined();
+    expect(await savedLines()).toEqual([{ ...taco(), lineId: '5:3-10-1,3-9-1:reward-0' }]);
+  });
+
+  it("writes into the signed-in client's row, leaving the guest row alone", async () => {
+    await cart().add(agua());
+    useAuthStore.setState({ clientId: 41 });
+    await cart().add(taco());
+
+    expect(await savedLines(0)).toHaveLength(1);
+    expect(await savedLines(41)).toEqual(cart().lines);
+  });
+});
+
+describe('hydrate', () => {
+  it("loads the saved cart of the current scope and marks the store hydrated", async () => {
+    const line = { ...agua(), lineId: '12::reward-0' };
+    await seedRow(41, JSON.stringify([line]));
+    useAuthStore.setState({ clientId: 41 });
+
+    await cart().hydrate();
+    expect(cart()).toMatchObject({ lines: [line], hydrated: true });
+  });
+
+  it('gives an empty cart when the scope has no row', async () => {
+    await seedRow(41, JSON.stringify([{ ...agua(), lineId: '12::reward-0' }]));
+    useCartStore.setState({ lines: [{ ...taco(), lineId: 'stale' }] });
+
+    await cart().hydrate();
+    expect(cart()).toMatchObject({ lines: [], hydrated: true });
+  });
+
+  it.each([
+    { name: 'not JSON', payload: '[{"producto_id": 12,' },
+    { name: 'not a list', payload: '{"producto_id": 12}' },
+  ])('fails on a payload that is $name, changing nothing', async ({ payload }) => {
+    await seedRow(0, payload);
+    const before = [{ ...taco(), lineId: 'in-memory' }];
+    useCartStore.setState({ lines: before });
+
+    await expect(cart().hydrate()).rejects.toThrow();
+    expect(cart()).toMatchObject({ lines: before, hydrated: false });
+    expect((await savedRow())?.payload).toBe(payload);
+  });
+
+  it('waits for pending writes, so a reload right after a change keeps it', async () => {
+    const write = cart().add(agua());
+    await cart().hydrate();
+    await write;
+    expect(cart().lines.map((line) => line.lineId)).toEqual(['12::reward-0']);
+  });
+});
