@@ -1,0 +1,12 @@
+import { Text } from 'react-native';
+
+import { PointsCardFrame, pointsCardStyles } from './PointsCardFrame';
+
+export function GuestPointsCard({ onPress }: { onPress: () => void }) {
+  return (
+    <PointsCardFrame onPress={onPress}>
+      <Text style={pointsCardStyles.title}>Tus puntos</Text>
+      <Text style={pointsCardStyles.detail}>Inicia sesión para acumular puntos</Text>
+    </PointsCardFrame>
+  );
+}

@@ -1,0 +1,43 @@
+import { ReactNode } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { colors, radius, spacing } from '@/ui/theme';
+
+type PointsCardFrameProps = {
+  onPress: () => void;
+  disabled?: boolean;
+  children: ReactNode;
+};
+
+export function PointsCardFrame({ onPress, disabled = false, children }: PointsCardFrameProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      testID="points-card"
+      style={styles.card}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+export const pointsCardStyles = StyleSheet.create({
+  title: { fontSize: 13, fontWeight: '700', color: colors.textMuted, textTransform: 'uppercase' },
+  value: { fontSize: 20, fontWeight: '800', color: colors.text, marginTop: spacing.xs },
+  detail: { fontSize: 14, color: colors.textMuted, marginTop: spacing.xs },
+});
+
+const styles = StyleSheet.create({
+  card: {
+    padding: spacing.lg,
+    borderRadius: radius.lg,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+    minHeight: 72,
+    justifyContent: 'center',
+  },
+});

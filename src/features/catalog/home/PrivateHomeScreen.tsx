@@ -1,0 +1,72 @@
+import { useRouter } from 'expo-router';
+import { Text, View } from 'react-native';
+
+import { useTenant } from '@/cache/useTenant';
+import { getAppConfig } from '@/config/appConfig';
+import { brandingFromTenant } from '@/config/branding';
+import { useMenuProducts } from '@/features/catalog/menuData';
+import { useAuthStore } from '@/session/authStore';
+
+import { Hero } from './Hero';
+import { availableProducts, greeting } from './homeContent';
+import { homeStyles } from './homeStyles';
+import { PrivatePointsCard } from './PrivatePointsCard';
+import { QuickActionGrid } from './QuickActionGrid';
+import { Recommended } from './Recommended';
+import { RecommendationsStatus } from './RecommendationsStatus';
+import { restaurantDisplayName } from './restaurantName';
+import { ShellPage } from './ShellPage';
+
+/** The signed-in home: greeting, points, quick actions and recommendations. */
+export function PrivateHomeScreen() {
+  const router = useRouter();
+  const { tenantKey } = getAppConfig();
+  const clientId = useAuthStore((state) => state.clientId) ?? 0;
+  const profile = useAuthStore((state) => state.clientProfile);
+  const branding = brandingFromTenant(useTenant(tenantKey).data);
+  const products = useMenuProducts(tenantKey);
+  const available = availableProducts(products.data);
+
+  const tiles = [
+    { label: 'Ver menú', detail: 'Explora nuestros sabores', onPress: () => router.push('/(private)/menu') },
+    { label: 'Hacer pedido', detail: 'Elige algo delicioso', onPress: () => router.push('/(private)/menu') },
+    { label: 'Mis puntos', detail: 'Consulta tu progreso', onPress: () => router.push('/(private)/rewards') },
+    { label: 'Mis pedidos', detail: 'Revisa tu historial', onPress: () => router.push('/(private)/orders') },
+  ];
+
+  let recommendations;
+  if (products.isLoading || products.isError) {
+    recommendations = (
+      <RecommendationsStatus loading={products.isLoading} failed={products.isError} color={branding.primary} />
+    );
+  } else if (available.length > 0) {
+    recommendations = <Recommended products={available} />;
+  } else {
+    recommendations = <Text style={homeStyles.text}>No hay productos destacados disponibles.</Text>;
+  }
+
+  return (
+    <ShellPage>
+      <Text style={homeStyles.greeting}>{greeting(profile)}</Text>
+      <PrivatePointsCard
+        tenantKey={tenantKey}
+        clientId={clientId}
+        onPress={() => router.push('/(private)/rewards')}
+      />
+      <Hero
+        privateHome
+        image={available[0]?.imagen_url ?? null}
+        fallback={restaurantDisplayName(branding.name)}
+      />
+      <Text style={homeStyles.sectionTitle}>Acciones rápidas</Text>
+      <QuickActionGrid items={tiles} />
+      <Text style={homeStyles.sectionTitle}>Promociones de la semana</Text>
+      <View style={homeStyles.card}>
+        <Text style={homeStyles.cardTitle}>Promociones</Text>
+        <Text style={homeStyles.text}>Descubre beneficios disponibles para ti.</Text>
+      </View>
+      <Text style={homeStyles.sectionTitle}>Recomendado para ti</Text>
+      {recommendations}
+    </ShellPage>
+  );
+}

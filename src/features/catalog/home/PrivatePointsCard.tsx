@@ -1,0 +1,43 @@
+import { ActivityIndicator, Text } from 'react-native';
+
+import { availablePoints, formatPoints, useLoyalty } from '@/features/loyalty/data';
+import { colors } from '@/ui/theme';
+
+import { PointsCardFrame, pointsCardStyles } from './PointsCardFrame';
+
+type PrivatePointsCardProps = {
+  tenantKey: string;
+  clientId: number;
+  onPress: () => void;
+};
+
+export function PrivatePointsCard({ tenantKey, clientId, onPress }: PrivatePointsCardProps) {
+  const summary = useLoyalty(tenantKey, clientId);
+
+  if (summary.isPending) {
+    return (
+      <PointsCardFrame onPress={onPress} disabled>
+        <ActivityIndicator color={colors.primary} testID="points-card-loading" />
+      </PointsCardFrame>
+    );
+  }
+  if (summary.isError) {
+    return (
+      <PointsCardFrame onPress={onPress} disabled>
+        <Text style={pointsCardStyles.title}>Tus puntos</Text>
+        <Text style={pointsCardStyles.detail}>No pudimos consultar tu saldo ahora.</Text>
+      </PointsCardFrame>
+    );
+  }
+
+  const levelName = summary.data?.nivel?.nombre;
+  return (
+    <PointsCardFrame onPress={onPress}>
+      <Text style={pointsCardStyles.title}>Tus puntos</Text>
+      <Text style={pointsCardStyles.value}>
+        {`${formatPoints(availablePoints(summary.data))} puntos disponibles`}
+      </Text>
+      {levelName ? <Text style={pointsCardStyles.detail}>{`Nivel ${levelName}`}</Text> : null}
+    </PointsCardFrame>
+  );
+}

@@ -1,0 +1,19 @@
+import type { MenuProduct } from '@/api/menu';
+import type { ClientProfile } from '@/session/authStore';
+
+/** Products that can be ordered now, in list order; only an explicit 0 marks one unavailable. */
+export function availableProducts(products: readonly MenuProduct[] | undefined): MenuProduct[] {
+  return (products ?? []).filter((product) => product.activo == null || Number(product.activo) !== 0);
+}
+
+/** The customer's first name: the profile name up to its first blank, or null when there is none. */
+export function firstName(profile: ClientProfile | null | undefined): string | null {
+  const name = profile?.nombre?.trim() ?? '';
+  if (name === '') return null;
+  return name.split(/\s+/)[0];
+}
+
+export function greeting(profile: ClientProfile | null | undefined): string {
+  const name = firstName(profile);
+  return name ? `¡Hola, ${name}! 👋` : '¡Hola! 👋';
+}

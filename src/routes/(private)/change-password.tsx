@@ -1,0 +1,4 @@
+// Password change lands with the account work.
+export default function ChangePasswordRoute() {
+  return null;
+}

@@ -1,0 +1,4 @@
+// Account deletion lands with the account work.
+export default function DeleteAccountRoute() {
+  return null;
+}

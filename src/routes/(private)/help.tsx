@@ -1,0 +1,4 @@
+// The help placeholder lands with the account work.
+export default function HelpRoute() {
+  return null;
+}

@@ -1,0 +1,3 @@
+import { PrivateHomeScreen } from '@/features/catalog/home/PrivateHomeScreen';
+
+export default PrivateHomeScreen;

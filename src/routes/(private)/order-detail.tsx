@@ -1,0 +1,4 @@
+// The order detail lands with the orders work.
+export default function OrderDetailRoute() {
+  return null;
+}

@@ -1,0 +1,4 @@
+// Saved payment methods land with the payments work.
+export default function PaymentMethodsRoute() {
+  return null;
+}

@@ -1,0 +1,4 @@
+// The profile screen lands with the account work.
+export default function ProfileRoute() {
+  return null;
+}

@@ -1,0 +1,4 @@
+// The promotions screen lands with the promotions work.
+export default function PromotionsRoute() {
+  return null;
+}

@@ -1,0 +1,4 @@
+// Account activation lands with the session work.
+export default function ActivateRoute() {
+  return null;
+}

@@ -1,0 +1,3 @@
+import { PublicHomeScreen } from '@/features/catalog/home/PublicHomeScreen';
+
+export default PublicHomeScreen;

@@ -1,0 +1,4 @@
+// The guest's order detail lands with the orders work.
+export default function GuestOrderDetailRoute() {
+  return null;
+}

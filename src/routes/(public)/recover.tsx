@@ -1,0 +1,4 @@
+// Password recovery lands with the session work.
+export default function RecoverRoute() {
+  return null;
+}

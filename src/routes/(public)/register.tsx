@@ -1,0 +1,4 @@
+// Registration lands with the session work.
+export default function RegisterRoute() {
+  return null;
+}

@@ -1,0 +1,4 @@
+// Password reset lands with the session work.
+export default function ResetRoute() {
+  return null;
+}

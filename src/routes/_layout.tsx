@@ -1,0 +1,37 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { Stack } from 'expo-router';
+import { useEffect } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { queryClient } from '@/cache/queryClient';
+import { validateAppConfig } from '@/config/appConfig';
+import { startAppFocus } from '@/platform/appFocus';
+import { startConnectivity } from '@/platform/connectivity';
+import { initializeAuth } from '@/session/authService';
+
+// An invalid build configuration must stop the app before anything is shown.
+validateAppConfig();
+
+let started = false;
+
+/** Runs the process-wide start-up once, however often the root layout mounts. */
+function startOnce(): void {
+  if (started) return;
+  started = true;
+  startConnectivity();
+  startAppFocus();
+  // A failure to wipe a rejected session has already set the status; nothing more to show.
+  initializeAuth().catch(() => undefined);
+}
+
+export default function RootLayout() {
+  useEffect(startOnce, []);
+
+  return (
+    <SafeAreaProvider>
+      <QueryClientProvider client={queryClient}>
+        <Stack screenOptions={{ headerShown: false }} />
+      </QueryClientProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,3 @@
+import { HomeScreen } from '@/features/catalog/home/HomeScreen';
+
+export default HomeScreen;

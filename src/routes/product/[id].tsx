@@ -1,0 +1,3 @@
+import { ProductDetail } from '@/features/catalog/ProductDetail';
+
+export default ProductDetail;

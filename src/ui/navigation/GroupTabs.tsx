@@ -1,0 +1,35 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Tabs } from 'expo-router';
+
+import { INACTIVE_LABEL_COLOR, TABS } from './tabs';
+
+type GroupTabsProps = {
+  hiddenRoutes: readonly string[];
+};
+
+/** The tab layout shared by the public and the signed-in group. */
+export function GroupTabs({ hiddenRoutes }: GroupTabsProps) {
+  return (
+    <Tabs screenOptions={{ headerShown: false, tabBarInactiveTintColor: INACTIVE_LABEL_COLOR }}>
+      {TABS.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          options={{
+            title: tab.title,
+            tabBarLabel: tab.title,
+            tabBarActiveTintColor: tab.color,
+            tabBarAccessibilityLabel: tab.title,
+            // The glyph keeps the tab's colour whether or not it is selected; only its form changes.
+            tabBarIcon: ({ focused, size }) => (
+              <Ionicons name={focused ? tab.selectedIcon : tab.idleIcon} size={size} color={tab.color} />
+            ),
+          }}
+        />
+      ))}
+      {hiddenRoutes.map((name) => (
+        <Tabs.Screen key={name} name={name} options={{ href: null }} />
+      ))}
+    </Tabs>
+  );
+}

@@ -1,0 +1,47 @@
+// Shared visual constants. Brand colours mirror the default branding; screens that
+// follow the tenant branding read `primary` from it instead of from here.
+export const colors = {
+  primary: '#2E7D32',
+  accent: '#F59E0B',
+  orange: '#F57C00',
+  blue: '#2F80ED',
+  pink: '#E83E6F',
+  gold: '#F2B01E',
+  text: '#1D2939',
+  textMuted: '#667085',
+  inactive: '#98A2B3',
+  border: '#E4E7EC',
+  background: '#F9FAFB',
+  surface: '#FFFFFF',
+  placeholder: '#EAECF0',
+  warning: '#B54708',
+  danger: '#D92D20',
+  success: '#027A48',
+  overlay: 'rgba(16, 24, 40, 0.55)',
+  white: '#FFFFFF',
+} as const;
+
+export const spacing = {
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 24,
+  xxl: 32,
+} as const;
+
+export const radius = {
+  sm: 6,
+  md: 10,
+  lg: 16,
+  pill: 999,
+} as const;
+
+export const fontSize = {
+  xs: 11,
+  sm: 13,
+  md: 15,
+  lg: 18,
+  xl: 22,
+  xxl: 28,
+} as const;
