@@ -5,26 +5,30 @@ import { colors, fontSize, radius, spacing } from './theme';
 
 export const TOAST_DURATION_MS = 2400;
 
-/** A message that clears itself 2400 ms after the last `show`. */
+/**
+ * A confirmation message. Every `show` is cleared 2400 ms after it was set, and that
+ * clearing removes whatever message is showing then, so a burst of toasts ends on time.
+ */
 export function useToast(): { message: string | null; show(text: string): void } {
   const [message, setMessage] = useState<string | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   const show = useCallback((text: string) => {
-    if (timer.current) clearTimeout(timer.current);
     setMessage(text);
-    timer.current = setTimeout(() => {
-      timer.current = null;
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
       setMessage(null);
     }, TOAST_DURATION_MS);
+    timers.current.add(timer);
   }, []);
 
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
 
   return { message, show };
 }
@@ -43,7 +47,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: spacing.lg,
     right: spacing.lg,
-    bottom: spacing.xl,
+    top: spacing.md,
+    zIndex: 10,
     backgroundColor: colors.text,
     borderRadius: radius.md,
     paddingVertical: spacing.md,

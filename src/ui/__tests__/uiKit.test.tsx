@@ -53,17 +53,26 @@ describe('useToast', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  test('clears 2400 ms after the last message was set', () => {
+  test('clears 2400 ms after a message was set', () => {
     const { result } = renderHook(() => useToast());
     act(() => result.current.show('Agregado'));
+    act(() => jest.advanceTimersByTime(2399));
     expect(result.current.message).toBe('Agregado');
+    act(() => jest.advanceTimersByTime(1));
+    expect(result.current.message).toBeNull();
+  });
 
+  test("the first message's clearing removes a later one showing at that moment", () => {
+    const { result } = renderHook(() => useToast());
+    act(() => result.current.show('Agregado'));
     act(() => jest.advanceTimersByTime(2000));
     act(() => result.current.show('Agregado otra vez'));
-    act(() => jest.advanceTimersByTime(2399));
-    // The second message gets its own full time.
     expect(result.current.message).toBe('Agregado otra vez');
-    act(() => jest.advanceTimersByTime(1));
+    act(() => jest.advanceTimersByTime(400));
+    expect(result.current.message).toBeNull();
+    // The second message's timer is still pending and clears the third one early.
+    act(() => result.current.show('Tercero'));
+    act(() => jest.advanceTimersByTime(2000));
     expect(result.current.message).toBeNull();
   });
 });

@@ -1,0 +1,206 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { queryClient } from '@/cache/queryClient';
+import { useAuthStore } from '@/session/authStore';
+import { useCartStore } from '@/storage/cartStore';
+import { setUpFreshTestDatabase } from '@/storage/testing/freshDatabase';
+
+import { ProductDetail } from './ProductDetail';
+import { menuProduct, optionGroup, optionsPayload } from './testing/fixtures';
+import { createMenuServer, OPEN_TENANT } from './testing/menuServer';
+import { renderRoutes } from './testing/renderRoutes';
+
+const server = createMenuServer();
+setUpFreshTestDatabase();
+
+const taco = menuProduct(10, { nombre: 'Taco', precio: '40' });
+const agotado = menuProduct(11, { nombre: 'Agotado', activo: 0 });
+const salsa = optionGroup(1, 1, 1, [{ id: 11, nombre: 'Verde', precio_extra: 5 }, { id: 12, nombre: 'Roja' }]);
+const extras = optionGroup(2, 0, 1, [{ id: 21, nombre: 'Queso' }, { id: 22, nombre: 'Crema' }]);
+
+const reward = (id: number, extra: Record<string, unknown> = {}) => ({
+  recompensa_id: id,
+  producto_id: 10,
+  nombre: `Recompensa ${id}`,
+  puntos_requeridos: 200,
+  residual_por_uso: 0,
+  saldo_suficiente: true,
+  ...extra,
+});
+
+function serve(groups = [salsa], rewards: unknown[] = [], disponibles = 500) {
+  server.ok('/tenant', OPEN_TENANT);
+  server.ok('/menu/categories', []);
+  server.ok('/menu/products', [taco, agotado]);
+  server.ok('/menu/products/10/options', optionsPayload(10, groups));
+  server.ok('/menu/products/11/options', optionsPayload(11, []));
+  server.ok('/loyalty', { recompensas: rewards, disponibles });
+  server.ok('/loyalty/analytics', {});
+}
+
+const signIn = () => useAuthStore.setState({ clientId: 42, status: 'authenticated', accessToken: 't' });
+const openProduct = (url: string) => renderRoutes(url, { 'product/[id]': ProductDetail });
+const events = () => server.callsTo('/loyalty/analytics').map((call) => call.body);
+const addButton = () => screen.getByTestId('product-add');
+const enabled = (element: ReturnType<typeof screen.getByTestId>) => element.props.accessibilityState?.disabled !== true;
+const choose = (name: string) => fireEvent.press(screen.getByRole('checkbox', { name }));
+
+beforeEach(() => server.install());
+afterEach(() => {
+  server.restore();
+  queryClient.clear();
+  useAuthStore.setState({ clientId: null, status: 'anonymous', accessToken: null });
+});
+
+describe('reward mode', () => {
+  test('a preselected eligible reward is chosen once the rewards arrive; its lines carry the intent and merge', async () => {
+    signIn();
+    serve([salsa], [reward(2), reward(3, { residual_por_uso: '15' })]);
+    openProduct('/product/10?rewardId=3&rewardPreselected=1&quantity=2');
+
+    expect(await screen.findByText('◉ Usar recompensa')).toBeTruthy();
+    expect(screen.getByText('200 puntos + $15.00')).toBeTruthy();
+    expect(screen.getByText('Tienes 500 puntos disponibles')).toBeTruthy();
+    for (const unit of [1, 2]) {
+      fireEvent.press(screen.getByRole('tab', { name: `Unidad ${unit}` }));
+      choose('Verde');
+    }
+    await waitFor(() => expect(enabled(addButton())).toBe(true));
+    fireEvent.press(addButton());
+
+    expect(await screen.findByText('Taco agregada al carrito')).toBeTruthy();
+    expect(useCartStore.getState().lines).toEqual([
+      expect.objectContaining({ cantidad: 2, reward_intent: { reward_id: 3, product_id: 10 }, lineId: '10:1-11-1:reward-3' }),
+    ]);
+    expect(useCartStore.getState().lines[0].configurable).toBeUndefined();
+    await waitFor(() =>
+      expect(events()).toEqual([
+        {
+          evento: 'reward_added_to_cart',
+          recompensa_id: 3,
+          producto_id: 10,
+          puntos: 200,
+          importe_residual: 15,
+          precio_normal: 40,
+          canal: 'app',
+          metadata: { screen: 'product' },
+        },
+      ]),
+    );
+  });
+
+  test('an ineligible reward cannot be chosen, shows the missing points and adds plain lines', async () => {
+    signIn();
+    serve([], [reward(3, { saldo_suficiente: false })], 80);
+    openProduct('/product/10?rewardPreselected=1');
+
+    expect(await screen.findByText('Te faltan 120 puntos')).toBeTruthy();
+    const useReward = screen.getByRole('radio', { name: 'Usar recompensa' });
+    expect(useReward.props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByText('◉ Comprar normalmente')).toBeTruthy();
+
+    await waitFor(() => expect(enabled(addButton())).toBe(true));
+    fireEvent.press(addButton());
+    await screen.findByText('Taco agregada al carrito');
+    expect(useCartStore.getState().lines[0].reward_intent).toBeUndefined();
+    expect(events()).toEqual([]);
+  });
+
+  test('an unknown rewardId falls back to the first reward; every tap sends its event', async () => {
+    signIn();
+    serve([], [reward(5, { puntos_requeridos: '150' }), reward(6)]);
+    openProduct('/product/10?rewardId=99');
+
+    fireEvent.press(await screen.findByRole('radio', { name: 'Usar recompensa' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Comprar normalmente' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Comprar normalmente' }));
+
+    const base = { recompensa_id: 5, producto_id: 10, canal: 'app', metadata: { screen: 'product' } };
+    await waitFor(() =>
+      expect(events()).toEqual([
+        { evento: 'reward_selected', ...base, puntos: 150 },
+        { evento: 'reward_removed', ...base },
+        { evento: 'reward_removed', ...base },
+      ]),
+    );
+    expect(screen.getByText('150 puntos → cubre el producto base')).toBeTruthy();
+  });
+
+  test('a guest sees no reward card and sends nothing', async () => {
+    serve([], [reward(3)]);
+    openProduct('/product/10?rewardId=3&rewardPreselected=1');
+
+    await waitFor(() => expect(enabled(addButton())).toBe(true));
+    expect(screen.queryByTestId('reward-card')).toBeNull();
+    fireEvent.press(addButton());
+    await screen.findByText('Taco agregada al carrito');
+    expect(useCartStore.getState().lines[0].reward_intent).toBeUndefined();
+    expect(server.callsTo('/loyalty')).toEqual([]);
+    expect(events()).toEqual([]);
+  });
+});
+
+describe('route parameters', () => {
+  test.each([
+    ['0', 1],
+    ['abc', 1],
+    ['-2', 1],
+    ['3', 3],
+  ])('quantity %p starts with %p units', async (quantity, units) => {
+    serve([]);
+    openProduct(`/product/10?quantity=${quantity}`);
+    await waitFor(() => expect(screen.getByTestId('quantity-value').props.children).toBe(units));
+  });
+
+  test('starting options fill every unit', async () => {
+    serve([salsa, extras]);
+    const options = encodeURIComponent(JSON.stringify([{ grupo_id: 1, opcion_id: 12 }]));
+    openProduct(`/product/10?quantity=2&options=${options}`);
+    await waitFor(() => expect(enabled(addButton())).toBe(true));
+    expect(screen.getByRole('checkbox', { name: 'Roja' }).props.accessibilityState.checked).toBe(true);
+    fireEvent.press(screen.getByRole('tab', { name: 'Unidad 2' }));
+    expect(screen.getByRole('checkbox', { name: 'Roja' }).props.accessibilityState.checked).toBe(true);
+  });
+
+  test('options that are not JSON leave the units empty and the minimum warning shows', async () => {
+    serve([salsa, extras]);
+    openProduct('/product/10?options=%7Bnot-json');
+    expect(await screen.findByText('Debes seleccionar al menos 1 para esta unidad.')).toBeTruthy();
+    expect(screen.getAllByText(/^Debes seleccionar al menos/)).toHaveLength(1);
+    expect(enabled(addButton())).toBe(false);
+  });
+
+  test('a group over its maximum blocks the button without a warning line', async () => {
+    serve([salsa, extras]);
+    const options = encodeURIComponent(
+      JSON.stringify([{ grupo_id: 1, opcion_id: 11 }, { grupo_id: 2, opcion_id: 21 }, { grupo_id: 2, opcion_id: 22 }]),
+    );
+    openProduct(`/product/10?options=${options}`);
+    await waitFor(() => expect(screen.getByRole('checkbox', { name: 'Crema' }).props.accessibilityState.checked).toBe(true));
+    expect(enabled(addButton())).toBe(false);
+    expect(screen.queryByText(/^Debes seleccionar al menos/)).toBeNull();
+  });
+
+  test('with editLineId the new lines replace that line and the cart opens', async () => {
+    serve([]);
+    await useCartStore.getState().add({ producto_id: 10, nombre: 'Taco', imagen_url: null, precio: 40, cantidad: 4, opciones: [], opcionesLabel: [], configurable: false });
+    const oldId = useCartStore.getState().lines[0].lineId;
+    openProduct(`/product/10?editLineId=${encodeURIComponent(oldId)}`);
+
+    await waitFor(() => expect(enabled(addButton())).toBe(true));
+    fireEvent.press(addButton());
+    expect(await screen.findByText('screen:/cart')).toBeTruthy();
+    expect(useCartStore.getState().lines.map((line) => line.cantidad)).toEqual([1]);
+  });
+});
+
+test.each([
+  ['an unavailable product', '/product/11', 'No disponible'],
+  ['an unknown product', '/product/77', 'Producto no encontrado.'],
+])('%s', async (_case, url, text) => {
+  serve([]);
+  openProduct(url);
+  expect(await screen.findByText(text)).toBeTruthy();
+  if (url.endsWith('11')) expect(enabled(addButton())).toBe(false);
+  else expect(screen.queryByTestId('product-add')).toBeNull();
+});

@@ -1,0 +1,238 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+
+import { getAppConfig } from '@/config/appConfig';
+import { finiteOrZero, trackRewardEvent, useLoyaltyRewards } from '@/features/loyalty/data';
+import { useAuthStore } from '@/session/authStore';
+import { useCartStore } from '@/storage/cartStore';
+import { Button } from '@/ui/Button';
+import { formatMoney } from '@/ui/MoneyText';
+import { PrimaryBottomNav } from '@/ui/PrimaryBottomNav';
+import { ProductImage } from '@/ui/ProductImage';
+import { Shell } from '@/ui/Shell';
+import { Toast, useToast } from '@/ui/Toast';
+import { colors, fontSize, radius, spacing } from '@/ui/theme';
+
+import type { ModifierGroup } from './configurator/types';
+import { anyUnitInvalid, buildUnitLines, chosenIn, estimatedTotal, isUnitInvalid, numericPrice, unitPrice } from './configurator/unitRules';
+import { useMappedOptions } from './configurator/useMappedOptions';
+import { useUnitSelections } from './configurator/useUnitSelections';
+import { useMenuProducts } from './menuData';
+import { DetailGroup } from './product/DetailGroup';
+import { DetailUnitTabs } from './product/DetailUnitTabs';
+import { firstValue, parseOptionsParam, startingQuantity, type ProductRouteParams } from './product/productParams';
+import {
+  isEligible,
+  pickReward,
+  rewardAddedEvent,
+  rewardIntentFor,
+  rewardRemovedEvent,
+  rewardSelectedEvent,
+  rewardsForProduct,
+} from './product/productReward';
+import { RewardCard, type PurchaseMode } from './product/RewardCard';
+import { QuantityRow } from './shared/QuantityRow';
+
+const ADD_FAILED = 'No fue posible agregar el producto.';
+
+function LoadingProduct() {
+  return (
+    <Shell>
+      <View style={styles.centered}>
+        <ActivityIndicator color={colors.primary} />
+        <Text style={styles.muted}>Cargando producto…</Text>
+      </View>
+    </Shell>
+  );
+}
+
+export function ProductDetail() {
+  const router = useRouter();
+  const params = useLocalSearchParams<ProductRouteParams>();
+  const idParam = firstValue(params.id) ?? '';
+  const productId = Number(idParam);
+  const startQuantity = startingQuantity(firstValue(params.quantity));
+  const optionsParam = firstValue(params.options);
+  const editLineId = firstValue(params.editLineId);
+  const rewardIdParam = firstValue(params.rewardId);
+  const rewardPreselected = firstValue(params.rewardPreselected) === '1';
+
+  const { tenantKey } = getAppConfig();
+  const clientId = useAuthStore((state) => state.clientId) ?? 0;
+  const add = useCartStore((state) => state.add);
+  const replace = useCartStore((state) => state.replace);
+  const hydrated = useCartStore((state) => state.hydrated);
+  const hydrate = useCartStore((state) => state.hydrate);
+
+  const productsQuery = useMenuProducts(tenantKey);
+  const product = productsQuery.data?.find((candidate) => String(candidate.id) === idParam);
+  const options = useMappedOptions(tenantKey, Number.isFinite(productId) ? productId : 0);
+  const { groups } = options;
+  const rewardsQuery = useLoyaltyRewards(tenantKey, clientId);
+  const reward = useMemo(
+    () => pickReward(rewardsForProduct(rewardsQuery.data, productId), rewardIdParam),
+    [rewardsQuery.data, productId, rewardIdParam],
+  );
+  const eligible = isEligible(reward);
+  const available = finiteOrZero(rewardsQuery.data?.disponibles);
+
+  const units = useUnitSelections();
+  const { quantity, activeUnit, selections } = units;
+  // The customer's own choice; until there is one, an eligible preselected reward is chosen.
+  const [chosenMode, setMode] = useState<PurchaseMode | null>(null);
+  const mode: PurchaseMode = chosenMode ?? (rewardPreselected && eligible ? 'reward' : 'normal');
+  const [adding, setAdding] = useState(false);
+  const toast = useToast();
+
+  useEffect(() => {
+    hydrate().catch(() => undefined);
+  }, [hydrate]);
+
+  const { resize, reset } = units;
+  useEffect(() => resize(startQuantity), [resize, startQuantity]);
+  const optionsArrived = options.data !== undefined;
+  useEffect(() => {
+    if (!optionsArrived || optionsParam === undefined) return;
+    reset(startQuantity, parseOptionsParam(optionsParam) ?? {});
+  }, [reset, startQuantity, optionsParam, optionsArrived]);
+
+  const invalid = anyUnitInvalid(groups, selections, quantity);
+  const unavailable = product?.activo === 0;
+  const rewardApplies = mode === 'reward' && reward !== null && eligible;
+
+  const onToggle = useCallback((group: ModifierGroup, optionId: number) => units.toggle(group, optionId), [units]);
+
+  const useReward = useCallback(() => {
+    if (!reward || !product) return;
+    setMode('reward');
+    trackRewardEvent(clientId, rewardSelectedEvent(reward, product.id));
+  }, [reward, product, clientId]);
+
+  const buyNormally = useCallback(() => {
+    if (!reward || !product) return;
+    setMode('normal');
+    trackRewardEvent(clientId, rewardRemovedEvent(reward, product.id));
+  }, [reward, product, clientId]);
+
+  const handleAddToCart = useCallback(async () => {
+    if (!product || invalid || unavailable || adding) return;
+    if (rewardApplies && reward) {
+      trackRewardEvent(clientId, rewardAddedEvent(reward, product.id, numericPrice(product.precio)));
+    }
+    const lines = buildUnitLines(
+      product,
+      groups,
+      selections,
+      quantity,
+      rewardApplies && reward ? { reward_intent: rewardIntentFor(reward, product.id) } : {},
+    );
+    setAdding(true);
+    try {
+      if (editLineId !== undefined) {
+        await replace(editLineId, lines);
+        router.replace('/cart');
+        return;
+      }
+      for (const line of lines) await add(line);
+      toast.show(`${product.nombre} agregada al carrito`);
+    } catch {
+      toast.show(ADD_FAILED);
+    } finally {
+      setAdding(false);
+    }
+  }, [product, invalid, unavailable, adding, rewardApplies, reward, clientId, groups, selections, quantity, editLineId, replace, router, add, toast]);
+
+  if (productsQuery.isLoading) return <LoadingProduct />;
+
+  const activeSelection = selections[activeUnit];
+  return (
+    <View style={styles.root}>
+      <Shell>
+        <ScrollView contentContainerStyle={styles.content}>
+          <Pressable accessibilityRole="button" onPress={() => router.back()} style={styles.back}>
+            <Text style={styles.backText}>‹ Volver al menú</Text>
+          </Pressable>
+          {productsQuery.isError ? <Text style={styles.error}>No se pudo cargar el producto.</Text> : null}
+          {!product && !productsQuery.isError ? <Text style={styles.error}>Producto no encontrado.</Text> : null}
+          {product ? (
+            <View>
+              <ProductImage uri={product.imagen_url} style={styles.image} />
+              <Text style={styles.name}>{product.nombre}</Text>
+              <Text style={styles.muted}>{product.descripcion ? product.descripcion : 'Producto de nuestro restaurante.'}</Text>
+              {reward && clientId > 0 ? (
+                <RewardCard
+                  reward={reward}
+                  available={available}
+                  normalPrice={numericPrice(product.precio)}
+                  mode={mode}
+                  onUseReward={useReward}
+                  onBuyNormally={buyNormally}
+                />
+              ) : null}
+              <QuantityRow quantity={quantity} onDecrement={units.decrement} onIncrement={units.increment} />
+              <Text style={styles.total}>
+                {`Total estimado: ${formatMoney(estimatedTotal(product, groups, selections, quantity))}`}
+              </Text>
+              {quantity > 1 ? (
+                <>
+                  <DetailUnitTabs
+                    invalid={selections.slice(0, quantity).map((selection) => isUnitInvalid(groups, selection))}
+                    activeUnit={activeUnit}
+                    onSelect={units.activate}
+                  />
+                  <Text style={styles.muted}>
+                    {`Unidad ${activeUnit + 1}: ${formatMoney(unitPrice(product, groups, activeSelection))}`}
+                  </Text>
+                </>
+              ) : null}
+              <Text style={unavailable ? styles.unavailable : styles.available}>
+                {unavailable ? 'No disponible' : 'Disponible'}
+              </Text>
+              {options.loading ? (
+                <View style={styles.centered}>
+                  <ActivityIndicator color={colors.primary} />
+                  <Text style={styles.muted}>Cargando opciones…</Text>
+                </View>
+              ) : null}
+              {options.failed ? (
+                <Text style={styles.error}>No se pudieron cargar las opciones del producto.</Text>
+              ) : null}
+              {groups.map((group) => (
+                <DetailGroup key={group.id} group={group} chosen={chosenIn(activeSelection, group.id)} onToggle={onToggle} />
+              ))}
+              <Button
+                label="Agregar al carrito"
+                onPress={handleAddToCart}
+                disabled={!hydrated || invalid || unavailable || options.loading}
+                busy={adding}
+                testID="product-add"
+              />
+              <Text style={styles.note}>
+                El precio mostrado es estimado. El servidor validará disponibilidad, opciones y precio final durante el checkout.
+              </Text>
+            </View>
+          ) : null}
+        </ScrollView>
+        <Toast message={toast.message} />
+      </Shell>
+      <PrimaryBottomNav />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl, gap: spacing.sm },
+  centered: { alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.sm },
+  back: { alignSelf: 'flex-start', paddingVertical: spacing.xs },
+  backText: { fontSize: fontSize.md, fontWeight: '700', color: colors.primary },
+  image: { width: '100%', height: 220, borderRadius: radius.lg },
+  name: { fontSize: fontSize.xl, fontWeight: '800', color: colors.text, marginTop: spacing.md },
+  muted: { fontSize: fontSize.sm, color: colors.textMuted },
+  total: { fontSize: fontSize.md, fontWeight: '800', color: colors.text, marginVertical: spacing.sm },
+  available: { color: colors.success, fontWeight: '700', marginVertical: spacing.xs },
+  unavailable: { color: colors.danger, fontWeight: '700', marginVertical: spacing.xs },
+  error: { color: colors.danger, fontSize: fontSize.sm },
+  note: { fontSize: fontSize.xs, color: colors.textMuted, textAlign: 'center', marginTop: spacing.md },
+});

@@ -1,0 +1,165 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+
+import { getAppConfig } from '@/config/appConfig';
+import { useCartStore, type CartLine } from '@/storage/cartStore';
+import { BottomSheet } from '@/ui/BottomSheet';
+import { Button } from '@/ui/Button';
+import { formatMoney } from '@/ui/MoneyText';
+import { colors, fontSize, spacing } from '@/ui/theme';
+
+import { QuantityRow } from '../shared/QuantityRow';
+import { ConfiguratorGroup } from './ConfiguratorGroup';
+import { planSubmit } from './submitPlan';
+import type { ConfigurableProduct, ModifierGroup } from './types';
+import { chosenIn, estimatedTotal, isUnitInvalid, selectionFromLineOptions, unitPrice } from './unitRules';
+import { UnitTabs } from './UnitTabs';
+import { useMappedOptions } from './useMappedOptions';
+import { useUnitSelections } from './useUnitSelections';
+
+export type ProductConfiguratorProps = {
+  product: ConfigurableProduct | null | undefined;
+  visible: boolean;
+  onClose: () => void;
+  onAdded: (text: string) => void;
+  editLine?: CartLine | null;
+  initialQuantity?: number;
+};
+
+const SAVE_FAILED = 'No fue posible guardar el producto en el carrito.';
+
+export function ProductConfigurator({
+  product,
+  visible,
+  onClose,
+  onAdded,
+  editLine,
+  initialQuantity = 1,
+}: ProductConfiguratorProps) {
+  const { tenantKey } = getAppConfig();
+  const add = useCartStore((state) => state.add);
+  const replace = useCartStore((state) => state.replace);
+  const { groups, loading, failed } = useMappedOptions(tenantKey, product?.id ?? 0);
+  const units = useUnitSelections();
+  const { reset, quantity, activeUnit, selections } = units;
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+
+  // Field-wise dependencies: callers may rebuild the product record on every render.
+  const productId = product?.id;
+  const productName = product?.nombre;
+  const productPrice = product?.precio;
+  const productImage = product?.imagen_url;
+  useEffect(() => {
+    if (!visible || productId === undefined) return;
+    // Every opening starts from a clean sheet, whatever the previous opening left behind.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setErrorText(null);
+    const count = editLine ? editLine.cantidad : Math.max(1, initialQuantity);
+    reset(count, editLine ? selectionFromLineOptions(editLine.opciones) : {});
+  }, [visible, productId, productName, productPrice, productImage, editLine, initialQuantity, tenantKey, reset]);
+
+  const tabs = useMemo(
+    () =>
+      selections.slice(0, quantity).map((selection) => ({
+        price: unitPrice(product, groups, selection),
+        invalid: isUnitInvalid(groups, selection),
+      })),
+    [selections, quantity, product, groups],
+  );
+  const anyInvalid = tabs.some((tab) => tab.invalid);
+  const activeSelection = selections[activeUnit];
+  const activeInvalid = isUnitInvalid(groups, activeSelection);
+  const total = estimatedTotal(product, groups, selections, quantity);
+
+  const onToggle = useCallback((group: ModifierGroup, optionId: number) => units.toggle(group, optionId), [units]);
+
+  const submit = useCallback(async () => {
+    if (saving) return;
+    const plan = planSubmit({ product, optionsLoading: loading, groups, selections, quantity, editLine });
+    if (plan.kind === 'refused') {
+      setErrorText(plan.error);
+      return;
+    }
+    setSaving(true);
+    try {
+      if (plan.kind === 'replace') {
+        await replace(plan.lineId, plan.lines);
+      } else {
+        for (const line of plan.lines) await add(line);
+      }
+    } catch {
+      setErrorText(SAVE_FAILED);
+      return;
+    } finally {
+      setSaving(false);
+    }
+    onAdded(plan.confirmation);
+    onClose();
+  }, [saving, product, loading, groups, selections, quantity, editLine, replace, add, onAdded, onClose]);
+
+  return (
+    <BottomSheet visible={visible} onClose={onClose} testID="product-configurator">
+      <View style={styles.header}>
+        <Text style={styles.title} numberOfLines={2}>
+          {product?.nombre ?? ''}
+        </Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Cerrar configurador" onPress={onClose} hitSlop={8}>
+          <Ionicons name="close" size={24} color={colors.text} />
+        </Pressable>
+      </View>
+      {loading ? (
+        <View style={styles.loading}>
+          <ActivityIndicator color={colors.primary} />
+          <Text style={styles.muted}>Cargando opciones…</Text>
+        </View>
+      ) : null}
+      {errorText ? <Text style={styles.error}>{errorText}</Text> : null}
+      {failed ? <Text style={styles.error}>No se pudieron cargar las opciones.</Text> : null}
+      {!loading && product ? (
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <QuantityRow quantity={quantity} onDecrement={units.decrement} onIncrement={units.increment} />
+          {quantity > 1 ? (
+            <>
+              <Text style={styles.muted}>Personaliza cada {product.nombre.toLowerCase()}</Text>
+              <UnitTabs productName={product.nombre} tabs={tabs} activeUnit={activeUnit} onSelect={units.activate} />
+            </>
+          ) : null}
+          <Text style={styles.total}>TOTAL ESTIMADO: {formatMoney(total)}</Text>
+          {groups.map((group) => (
+            <ConfiguratorGroup
+              key={group.id}
+              group={group}
+              chosen={chosenIn(activeSelection, group.id)}
+              unitNumber={activeUnit + 1}
+              unitInvalid={activeInvalid}
+              onToggle={onToggle}
+            />
+          ))}
+          <Button
+            label={editLine ? 'Guardar cambios' : 'Agregar al carrito'}
+            onPress={submit}
+            disabled={anyInvalid}
+            busy={saving}
+            testID="configurator-submit"
+          />
+          <Text style={styles.note}>
+            El servidor validará disponibilidad, opciones y precio final durante el checkout.
+          </Text>
+        </ScrollView>
+      ) : null}
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
+  title: { flex: 1, fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
+  loading: { alignItems: 'center', paddingVertical: spacing.lg, gap: spacing.sm },
+  muted: { fontSize: fontSize.sm, color: colors.textMuted },
+  error: { color: colors.danger, fontSize: fontSize.sm, marginVertical: spacing.xs },
+  content: { paddingBottom: spacing.xl, gap: spacing.xs },
+  total: { fontSize: fontSize.md, fontWeight: '800', color: colors.text, marginVertical: spacing.sm },
+  note: { fontSize: fontSize.xs, color: colors.textMuted, textAlign: 'center', marginTop: spacing.sm },
+});

@@ -1,0 +1,53 @@
+import {
+  fetchMenuCategories,
+  fetchMenuProducts,
+  type MenuCategory,
+  type MenuProduct,
+} from '@/api/menu';
+
+import { loadMenuCache, saveFetchedMenuList } from './menuCache';
+import { markFromCache, withAbsoluteImage, withoutCacheMark } from './records';
+
+// The saved copy is only a fallback: a failed write or read must not cost the user the fresh list.
+function saveQuietly(task: Promise<void>): Promise<void> {
+  return task.catch(() => undefined);
+}
+
+async function savedOrThrow<T>(pick: () => Promise<T[]>, requestError: unknown): Promise<T[]> {
+  let saved: T[] = [];
+  try {
+    saved = await pick();
+  } catch {
+    // An unreadable cache is the same as an empty one here.
+  }
+  if (saved.length === 0) throw requestError;
+  return saved;
+}
+
+/** Categories from the server, or the saved ones (marked) when the server can't be reached. */
+export async function fetchCategoriesWithFallback(tenantKey: string): Promise<MenuCategory[]> {
+  let fetched: MenuCategory[];
+  try {
+    fetched = (await fetchMenuCategories(tenantKey)) ?? [];
+  } catch (error) {
+    const saved = await savedOrThrow(async () => (await loadMenuCache()).categories, error);
+    return saved.map(markFromCache);
+  }
+  const categories = fetched.map(withoutCacheMark);
+  await saveQuietly(saveFetchedMenuList({ categories }));
+  return categories;
+}
+
+/** Products from the server, or the saved ones (marked); image paths are absolute either way. */
+export async function fetchProductsWithFallback(tenantKey: string): Promise<MenuProduct[]> {
+  let fetched: MenuProduct[];
+  try {
+    fetched = (await fetchMenuProducts(tenantKey)) ?? [];
+  } catch (error) {
+    const saved = await savedOrThrow(async () => (await loadMenuCache()).products, error);
+    return saved.map((product) => markFromCache(withAbsoluteImage(product)));
+  }
+  const products = fetched.map(withoutCacheMark);
+  await saveQuietly(saveFetchedMenuList({ products }));
+  return products.map(withAbsoluteImage);
+}

@@ -1,0 +1,44 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { getPromotions } from '@/api/menu';
+import { queryKeys } from '@/cache/queryKeys';
+
+import { fetchCategoriesWithFallback, fetchProductsWithFallback } from './menuFetch';
+
+// The menu fetch itself falls back to the saved copy, so it must run while offline; only a retry
+// after a thrown failure waits for the connection.
+const menuListOptions = {
+  staleTime: 0,
+  refetchOnMount: 'always',
+  refetchOnReconnect: true,
+  networkMode: 'offlineFirst',
+  structuralSharing: false,
+} as const;
+
+export function useMenuCategories(tenantKey: string) {
+  return useQuery({
+    ...menuListOptions,
+    queryKey: queryKeys.categories(tenantKey),
+    queryFn: () => fetchCategoriesWithFallback(tenantKey),
+    enabled: tenantKey !== '',
+  });
+}
+
+export function useMenuProducts(tenantKey: string) {
+  return useQuery({
+    ...menuListOptions,
+    queryKey: queryKeys.products(tenantKey),
+    queryFn: () => fetchProductsWithFallback(tenantKey),
+    enabled: tenantKey !== '',
+  });
+}
+
+export function usePromotions(tenantKey: string) {
+  return useQuery({
+    queryKey: queryKeys.promotions(tenantKey),
+    queryFn: () => getPromotions(tenantKey),
+    enabled: tenantKey !== '',
+    staleTime: 60000,
+    refetchOnReconnect: true,
+  });
+}

@@ -1,0 +1,67 @@
+import type { LoyaltyReward, LoyaltyRewards, RewardAnalyticsEvent } from '@/api/loyalty';
+import type { CartRewardIntent } from '@/storage/cartStore';
+
+import { finiteOrZero } from '@/features/loyalty/data';
+
+const PRODUCT_SCREEN = { screen: 'product' } as const;
+
+/** The rewards that give this product, in answer order. */
+export function rewardsForProduct(answer: LoyaltyRewards | undefined, productId: number): LoyaltyReward[] {
+  return (answer?.recompensas ?? []).filter(
+    (reward) => reward.producto_id !== null && reward.producto_id !== undefined && Number(reward.producto_id) === productId,
+  );
+}
+
+/** The reward named by the route, else the product's first reward. */
+export function pickReward(rewards: readonly LoyaltyReward[], rewardId: string | undefined): LoyaltyReward | null {
+  return rewards.find((reward) => String(reward.recompensa_id) === rewardId) ?? rewards[0] ?? null;
+}
+
+export function isEligible(reward: LoyaltyReward | null): boolean {
+  return reward?.saldo_suficiente === true;
+}
+
+export function missingPoints(reward: LoyaltyReward, available: number): number {
+  if (reward.puntos_faltantes !== undefined && reward.puntos_faltantes !== null) {
+    return finiteOrZero(reward.puntos_faltantes);
+  }
+  return Math.max(0, finiteOrZero(reward.puntos_requeridos) - available);
+}
+
+export function rewardIntentFor(reward: LoyaltyReward, productId: number): CartRewardIntent {
+  return { reward_id: Number(reward.recompensa_id), product_id: productId };
+}
+
+export function rewardSelectedEvent(reward: LoyaltyReward, productId: number): RewardAnalyticsEvent {
+  return {
+    evento: 'reward_selected',
+    recompensa_id: Number(reward.recompensa_id),
+    producto_id: productId,
+    puntos: finiteOrZero(reward.puntos_requeridos),
+    canal: 'app',
+    metadata: PRODUCT_SCREEN,
+  };
+}
+
+export function rewardRemovedEvent(reward: LoyaltyReward, productId: number): RewardAnalyticsEvent {
+  return {
+    evento: 'reward_removed',
+    recompensa_id: Number(reward.recompensa_id),
+    producto_id: productId,
+    canal: 'app',
+    metadata: PRODUCT_SCREEN,
+  };
+}
+
+export function rewardAddedEvent(reward: LoyaltyReward, productId: number, normalPrice: number): RewardAnalyticsEvent {
+  return {
+    evento: 'reward_added_to_cart',
+    recompensa_id: Number(reward.recompensa_id),
+    producto_id: productId,
+    puntos: finiteOrZero(reward.puntos_requeridos),
+    importe_residual: finiteOrZero(reward.residual_por_uso),
+    precio_normal: normalPrice,
+    canal: 'app',
+    metadata: PRODUCT_SCREEN,
+  };
+}

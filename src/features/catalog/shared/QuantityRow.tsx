@@ -1,0 +1,68 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSize, radius, spacing } from '@/ui/theme';
+
+type QuantityRowProps = {
+  quantity: number;
+  onDecrement: () => void;
+  onIncrement: () => void;
+  label?: string;
+};
+
+/** "Cantidad" with "−", the quantity and "+". */
+export const QuantityRow = memo(function QuantityRow({
+  quantity,
+  onDecrement,
+  onIncrement,
+  label = 'Cantidad',
+}: QuantityRowProps) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.stepper}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Disminuir cantidad"
+          onPress={onDecrement}
+          style={styles.step}
+        >
+          <Text style={styles.stepText}>−</Text>
+        </Pressable>
+        <Text style={styles.value} testID="quantity-value">
+          {quantity}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Aumentar cantidad"
+          onPress={onIncrement}
+          style={styles.step}
+        >
+          <Text style={styles.stepText}>+</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: spacing.sm,
+  },
+  label: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  step: {
+    width: 36,
+    height: 36,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepText: { fontSize: fontSize.lg, color: colors.text, fontWeight: '700' },
+  value: { minWidth: 24, textAlign: 'center', fontSize: fontSize.md, fontWeight: '700', color: colors.text },
+});

@@ -1,0 +1,39 @@
+import type { ReactElement } from 'react';
+import { Text } from 'react-native';
+import { Stack, useLocalSearchParams } from 'expo-router';
+import { storeRef } from 'expo-router/build/global-state/store';
+import { renderRouter } from 'expo-router/testing-library';
+
+import { AppProviders } from './renderWithApp';
+
+function RootLayout() {
+  return (
+    <AppProviders>
+      <Stack screenOptions={{ headerShown: false }} />
+    </AppProviders>
+  );
+}
+
+type Route = () => ReactElement | null;
+
+function CartMarker() {
+  return <Text>screen:/cart</Text>;
+}
+
+function ProductMarker() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <Text>{`screen:/product/${id}`}</Text>;
+}
+
+/** Renders `routes` (plus markers for the cart and product pages) under the app's providers at `url`. */
+export function renderRoutes(url: string, routes: Record<string, Route>) {
+  // The router remembers the last route shown; a test starts like a fresh process.
+  storeRef.current.routeInfo = undefined;
+  const view = renderRouter(
+    { _layout: RootLayout, cart: CartMarker, 'product/[id]': ProductMarker, ...routes },
+    { initialUrl: url },
+  );
+  // The router's helper turns on fake timers; these screens wait on real ones (cache, database).
+  jest.useRealTimers();
+  return view;
+}
