@@ -24,7 +24,7 @@ const server = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'serv
   env: {
     ...process.env,
     PORT: String(port),
-    HOST: '127.0.0.1',
+    BRASUNA_HOST: '127.0.0.1',
     BRASUNA_DB_FILE: path.join(dataDir, 'e2e.db'),
     BRASUNA_SEED: '1',
     BRASUNA_DEV_MODE: '1',

@@ -7,7 +7,7 @@ import { exportWeb } from './lib.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.PORT ?? 4000);
-const host = process.env.HOST ?? '127.0.0.1';
+const host = process.env.BRASUNA_HOST ?? '127.0.0.1';
 const webRoot = path.join(root, 'dist');
 
 await exportWeb({ outDir: webRoot, apiBaseUrl: `http://${host}:${port}/api/v1` });
@@ -15,7 +15,7 @@ await exportWeb({ outDir: webRoot, apiBaseUrl: `http://${host}:${port}/api/v1` }
 const server = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/src/main.ts')], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, PORT: String(port), HOST: host, BRASUNA_WEB_ROOT: webRoot },
+  env: { ...process.env, PORT: String(port), BRASUNA_HOST: host, BRASUNA_WEB_ROOT: webRoot },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));

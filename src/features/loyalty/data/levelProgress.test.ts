@@ -16,6 +16,8 @@ describe('levelProgress percentage', () => {
     ['values beyond every threshold stop at 100', { gasto_minimo: 100, compras_minimas: 2 }, { gasto_actual: 900, compras_actuales: 10 }, 100],
     ['numeric texts are converted', { puntos_minimos: '1000' }, { puntos_actuales: '250' }, 25],
     ['a half rounds upward', { compras_minimas: 8 }, { compras_actuales: 1 }, 13],
+    ['an exact half rounds upward despite float division, 57 of 200', { compras_minimas: 200 }, { compras_actuales: 57 }, 29],
+    ['an exact half rounds upward, 29 of 200 points', { puntos_minimos: 200 }, { puntos_actuales: 29 }, 15],
     ['a non-finite current value counts 0', { compras_minimas: 4 }, { compras_actuales: 'muchas' }, 0],
     ['a non-finite threshold is not required', { gasto_minimo: 'n/a', compras_minimas: 10 }, { gasto_actual: 50, compras_actuales: 3 }, 30],
     ['no requirement at all gives 0', {}, { gasto_actual: 500 }, 0],

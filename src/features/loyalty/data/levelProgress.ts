@@ -43,11 +43,12 @@ export function levelProgress(
   for (const requirement of REQUIREMENTS) {
     const threshold = finiteOrZero(next[requirement.threshold]);
     if (threshold <= 0) continue;
-    best = Math.max(best, finiteOrZero(progress[requirement.current]) / threshold);
+    // Scaled before dividing: (57 / 200) * 100 lands just below 28.5 and would round down.
+    best = Math.max(best, (finiteOrZero(progress[requirement.current]) * 100) / threshold);
     missing.push({ kind: requirement.kind, amount: finiteOrZero(progress[requirement.remaining]) });
   }
 
   // The largest ratio counts whatever the mode: the bar shows the nearest way up.
-  const percent = Math.round(Math.min(1, Math.max(0, best)) * 100);
+  const percent = Math.round(Math.min(100, Math.max(0, best)));
   return { percent, mode: requirementMode(next, levels.current ?? null), missing };
 }

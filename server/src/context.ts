@@ -1,0 +1,46 @@
+import type Database from 'better-sqlite3';
+
+import type { FaultState } from './dev/faults';
+import type { Outbox } from './dev/outbox';
+import type { Domain } from './domain';
+
+export type Db = Database.Database;
+
+/** Settings fixed when the server starts. */
+export interface ServerSettings {
+  /** Lifetime of an access token, in seconds. */
+  accessTtlSeconds: number;
+  /** Lifetime of a refresh token, in seconds. */
+  refreshTtlSeconds: number;
+  /** Lifetime of activation and recovery tokens, in seconds. */
+  accountTokenTtlSeconds: number;
+  /** Demo customer seeded for the tenant `brasuna`. */
+  demoEmail: string;
+  demoPassword: string;
+  /** Where uploaded files are stored (never a served folder). */
+  uploadsDir: string;
+  /** Base used in links written into mails (activation, recovery). */
+  appLinkBase: string;
+}
+
+/**
+ * Everything a handler needs, built once per server instance.
+ * Handlers read the clock through `now()` so tests can move time.
+ */
+export interface ServerContext {
+  db: Db;
+  devMode: boolean;
+  settings: ServerSettings;
+  outbox: Outbox;
+  faults: FaultState;
+  now(): Date;
+  /** Every domain of the server, core first. */
+  domains: readonly Domain[];
+  /** Re-creates every table and runs every seed (development reset). */
+  resetData(): void;
+}
+
+/** ISO 8601 text in UTC with milliseconds. */
+export function isoNow(ctx: Pick<ServerContext, 'now'>): string {
+  return ctx.now().toISOString();
+}

@@ -1,0 +1,290 @@
+import {
+  createActiveAccount,
+  DEMO,
+  latestMail,
+  signIn,
+  startTestServer,
+  TENANT,
+  type TestServer,
+} from '../testing/harness';
+
+let t: TestServer;
+
+beforeAll(async () => {
+  t = await startTestServer();
+});
+
+afterAll(async () => {
+  await t.close();
+});
+
+const login = (email: string, password: string) => t.api('/auth/login', { body: { tenant_key: TENANT, email, password } });
+
+describe('registration and activation', () => {
+  test('a new account is pending until its mailed token activates it, once', async () => {
+    const email = 'lucia@correo.mx';
+    const registered = await t.api('/auth/register', {
+      body: { tenant_key: TENANT, nombre: ' Lucía ', apellidos: 'Ruiz', email: '  LUCIA@Correo.MX ', password: 'Brasas2026', telefono: '' },
+    });
+    expect(registered.status).toBe(201);
+    expect(registered.body.data.cliente).toEqual(
+      expect.objectContaining({ nombre: 'Lucía', email, telefono: null }),
+    );
+
+    const pending = await login(email, 'Brasas2026');
+    expect(pending.status).toBe(403);
+    expect(pending.body.error?.code).toBe('ACCOUNT_NOT_ACTIVATED');
+
+    const mail = await latestMail(t, email, 'activation');
+    expect(mail.link).toContain(encodeURIComponent(mail.token));
+    const activated = await t.api('/auth/activate', { body: { tenant_key: TENANT, token: mail.token } });
+    expect(activated.status).toBe(200);
+
+    const again = await t.api('/auth/activate', { body: { tenant_key: TENANT, token: mail.token } });
+    expect(again.status).toBe(400);
+    expect(again.body.error).toEqual(
+      expect.objectContaining({ code: 'ACTIVATION_INVALID', message: 'Este enlace de activación ya no es válido.' }),
+    );
+
+    const signedIn = await login(email, 'Brasas2026');
+    expect(signedIn.status).toBe(200);
+    expect(signedIn.body.data.cliente).toEqual(expect.objectContaining({ email, nombre: 'Lucía', apellidos: 'Ruiz' }));
+    expect(signedIn.body.data.tokens).toEqual(
+      expect.objectContaining({ access: expect.any(String), refresh: expect.any(String) }),
+    );
+  });
+
+  test('a resent activation mail replaces the earlier token', async () => {
+    const email = 'reenvio@correo.mx';
+    await t.api('/auth/register', {
+      body: { tenant_key: TENANT, nombre: 'Rita', apellidos: 'Paz', email, password: 'Brasas2026' },
+    });
+    const first = await latestMail(t, email, 'activation');
+    const resent = await t.api('/auth/resend-activation', { body: { tenant_key: TENANT, email } });
+    expect(resent.status).toBe(200);
+    const second = await latestMail(t, email, 'activation');
+    expect(second.token).not.toBe(first.token);
+    expect((await t.api('/auth/activate', { body: { tenant_key: TENANT, token: first.token } })).status).toBe(400);
+    expect((await t.api('/auth/activate', { body: { tenant_key: TENANT, token: second.token } })).status).toBe(200);
+  });
+
+  test('an expired activation token is refused', async () => {
+    const email = 'tarde@correo.mx';
+    await t.api('/auth/register', { body: { tenant_key: TENANT, nombre: 'Tere', apellidos: 'Sol', email, password: 'Brasas2026' } });
+    const mail = await latestMail(t, email, 'activation');
+    t.clock.advance(25 * 60 * 60 * 1000);
+    const answer = await t.api('/auth/activate', { body: { tenant_key: TENANT, token: mail.token } });
+    expect(answer.body.error?.code).toBe('ACTIVATION_INVALID');
+  });
+
+  test('a second account with the same e-mail is refused with 409', async () => {
+    const answer = await t.api('/auth/register', {
+      body: { tenant_key: TENANT, nombre: 'Otra', apellidos: 'Persona', email: DEMO.email.toUpperCase(), password: 'Brasas2026' },
+    });
+    expect(answer.status).toBe(409);
+    expect(answer.body.error?.code).toBe('EMAIL_TAKEN');
+  });
+
+  test.each([
+    ['an unknown address', 'nadie@correo.mx', 0],
+    ['an active account', DEMO.email, 0],
+  ])('resending activation for %s answers the same and mails nothing', async (_label, email, mails) => {
+    const answer = await t.api('/auth/resend-activation', { body: { tenant_key: TENANT, email } });
+    expect(answer.status).toBe(200);
+    expect(answer.body.data.message).toMatch(/Si la cuenta existe/);
+    const outbox = await t.raw(`/dev/outbox?to=${encodeURIComponent(email)}`);
+    expect(outbox.body.data.items.filter((mail: { kind: string }) => mail.kind === 'activation')).toHaveLength(mails);
+  });
+
+  test('guest registration answers whether the order was attached', async () => {
+    const answer = await t.api('/auth/register-guest', {
+      body: {
+        tenant_key: TENANT,
+        nombre: 'Gina',
+        apellidos: 'Invitada',
+        email: 'gina@correo.mx',
+        password: 'Brasas2026',
+        pedido_id: 987654,
+        guest_access_token: 'not-the-token',
+      },
+    });
+    expect(answer.status).toBe(201);
+    expect(answer.body.data).toEqual(expect.objectContaining({ pedido_id: 987654, pedido_vinculado: false }));
+  });
+});
+
+describe('sign-in, refresh rotation and sign-out', () => {
+  test.each([
+    ['a wrong password', DEMO.email, 'Incorrecta1'],
+    ['an unknown e-mail', 'nadie@correo.mx', DEMO.password],
+  ])('%s is refused with the same answer', async (_label, email, password) => {
+    const answer = await login(email, password);
+    expect(answer.status).toBe(400);
+    expect(answer.body.error).toEqual(
+      expect.objectContaining({ code: 'INVALID_CREDENTIALS', message: 'Correo o contraseña incorrectos.' }),
+    );
+  });
+
+  test('a refresh token works once; replaying it revokes the session', async () => {
+    const { tokens } = await signIn(t);
+    const rotated = await t.api('/auth/refresh', { body: { refresh_token: tokens.refresh } });
+    expect(rotated.status).toBe(200);
+    const next = rotated.body.data.tokens;
+    expect(next.access).not.toBe(tokens.access);
+    expect(next.refresh).not.toBe(tokens.refresh);
+    expect((await t.api('/me', { token: next.access })).status).toBe(200);
+
+    const replay = await t.api('/auth/refresh', { body: { refresh_token: tokens.refresh } });
+    expect(replay.status).toBe(401);
+    expect(replay.body.error?.code).toBe('REFRESH_INVALID');
+    // The replay looks like a stolen token: the whole session is gone.
+    expect((await t.api('/me', { token: next.access })).status).toBe(401);
+    expect((await t.api('/auth/refresh', { body: { refresh_token: next.refresh } })).status).toBe(401);
+  });
+
+  test('sign-out revokes the access and refresh tokens of that session only', async () => {
+    const phone = await signIn(t);
+    const tablet = await signIn(t);
+    const answer = await t.api('/auth/logout', { method: 'POST', token: phone.tokens.access });
+    expect(answer.status).toBe(200);
+    expect((await t.api('/me', { token: phone.tokens.access })).status).toBe(401);
+    expect((await t.api('/auth/refresh', { body: { refresh_token: phone.tokens.refresh } })).status).toBe(401);
+    expect((await t.api('/me', { token: tablet.tokens.access })).status).toBe(200);
+  });
+
+  test('a refresh token past its lifetime is refused', async () => {
+    const { tokens } = await signIn(t);
+    t.clock.advance(31 * 24 * 60 * 60 * 1000);
+    expect((await t.api('/auth/refresh', { body: { refresh_token: tokens.refresh } })).status).toBe(401);
+  });
+});
+
+describe('password recovery and change', () => {
+  test('a recovery token resets the password once and ends every session', async () => {
+    const email = 'olvido@correo.mx';
+    const before = await createActiveAccount(t, email, 'Original12');
+    const recover = await t.api('/auth/recover', { body: { tenant_key: TENANT, email } });
+    expect(recover.status).toBe(200);
+    const mail = await latestMail(t, email, 'recovery');
+
+    const weak = await t.api('/auth/reset', { body: { tenant_key: TENANT, token: mail.token, password: 'corta' } });
+    expect(weak.status).toBe(422);
+
+    const reset = await t.api('/auth/reset', { body: { tenant_key: TENANT, token: mail.token, password: 'Renovada34' } });
+    expect(reset.status).toBe(200);
+    expect((await t.api('/me', { token: before.tokens.access })).status).toBe(401);
+    expect((await login(email, 'Original12')).status).toBe(400);
+    expect((await login(email, 'Renovada34')).status).toBe(200);
+
+    const reuse = await t.api('/auth/reset', { body: { tenant_key: TENANT, token: mail.token, password: 'Otra5678x' } });
+    expect(reuse.status).toBe(400);
+    expect(reuse.body.error?.code).toBe('RESET_INVALID');
+  });
+
+  test('recovery for an unknown address answers success and mails nothing', async () => {
+    const answer = await t.api('/auth/recover', { body: { tenant_key: TENANT, email: 'fantasma@correo.mx' } });
+    expect(answer.status).toBe(200);
+    expect((await t.raw('/dev/outbox?to=fantasma%40correo.mx')).body.data.items).toEqual([]);
+  });
+
+  test('changing the password needs the current one and keeps only the current session', async () => {
+    const email = 'cambio@correo.mx';
+    const current = await createActiveAccount(t, email, 'Primera12');
+    const other = await signIn(t, email, 'Primera12');
+    const wrong = await t.api('/auth/change-password', {
+      token: current.tokens.access,
+      body: { current_password: 'NoEsEsta1', password: 'Segunda34' },
+    });
+    expect(wrong.status).toBe(400);
+    expect(wrong.body.error?.code).toBe('CURRENT_PASSWORD_INVALID');
+
+    const changed = await t.api('/auth/change-password', {
+      token: current.tokens.access,
+      body: { current_password: 'Primera12', password: 'Segunda34' },
+    });
+    expect(changed.status).toBe(200);
+    expect((await t.api('/me', { token: current.tokens.access })).status).toBe(200);
+    expect((await t.api('/me', { token: other.tokens.access })).status).toBe(401);
+    expect((await login(email, 'Segunda34')).status).toBe(200);
+  });
+});
+
+describe('profile and account deletion', () => {
+  test('the profile is read and updated, with blanks stored as null', async () => {
+    const { tokens } = await createActiveAccount(t, 'perfil@correo.mx');
+    const updated = await t.api('/me', {
+      method: 'PATCH',
+      token: tokens.access,
+      body: { nombre: 'Ana María', apellidos: 'Prueba', telefono: '  ', fecha_nacimiento: '1990-02-28' },
+    });
+    expect(updated.status).toBe(200);
+    const profile = await t.api('/me', { token: tokens.access });
+    expect(profile.body.data).toEqual(
+      expect.objectContaining({
+        nombre: 'Ana María',
+        apellidos: 'Prueba',
+        telefono: null,
+        fecha_nacimiento: '1990-02-28',
+        email: 'perfil@correo.mx',
+      }),
+    );
+  });
+
+  test.each([
+    ['an impossible date', { fecha_nacimiento: '1990-02-30' }, 'fecha_nacimiento'],
+    ['a date in another format', { fecha_nacimiento: '28/02/1990' }, 'fecha_nacimiento'],
+    ['a future date', { fecha_nacimiento: '2030-01-01' }, 'fecha_nacimiento'],
+    ['blank surnames', { apellidos: '  ' }, 'apellidos'],
+  ])('a profile update with %s is refused with 422', async (_label, body, field) => {
+    const { tokens } = await signIn(t);
+    const answer = await t.api('/me', { method: 'PATCH', token: tokens.access, body });
+    expect(answer.status).toBe(422);
+    expect(answer.body.error?.details.errores[0].campo).toBe(field);
+  });
+
+  test('deleting the account ends its sessions and frees the e-mail for a new account', async () => {
+    const email = 'baja@correo.mx';
+    const { tokens } = await createActiveAccount(t, email, 'Adios1234');
+    const deleted = await t.api('/account', { method: 'DELETE', token: tokens.access });
+    expect(deleted.status).toBe(200);
+    expect((await t.api('/me', { token: tokens.access })).status).toBe(401);
+    expect((await t.api('/auth/refresh', { body: { refresh_token: tokens.refresh } })).status).toBe(401);
+    expect((await login(email, 'Adios1234')).status).toBe(400);
+    const again = await t.api('/auth/register', {
+      body: { tenant_key: TENANT, nombre: 'Nueva', apellidos: 'Cuenta', email, password: 'Regreso12' },
+    });
+    expect(again.status).toBe(201);
+  });
+});
+
+describe('push devices', () => {
+  test('a device registers, moves to the customer who signs in on it, and deactivates', async () => {
+    const first = await createActiveAccount(t, 'push1@correo.mx');
+    const second = await createActiveAccount(t, 'push2@correo.mx');
+    const device = { tenant_key: TENANT, installation_id: 'f3b1c2d4-1111-4a5b-8c9d-000000000001', expo_push_token: 'ExponentPushToken[abc]', platform: 'android' };
+
+    expect((await t.api('/push/devices/register', { token: first.tokens.access, body: device })).status).toBe(200);
+    expect((await t.api('/push/devices/register', { token: second.tokens.access, body: device })).status).toBe(200);
+
+    const notOwner = await t.api('/push/devices/deactivate', {
+      token: first.tokens.access,
+      body: { tenant_key: TENANT, installation_id: device.installation_id },
+    });
+    expect(notOwner.body.data.desactivado).toBe(false);
+    const owner = await t.api('/push/devices/deactivate', {
+      token: second.tokens.access,
+      body: { tenant_key: TENANT, installation_id: device.installation_id },
+    });
+    expect(owner.body.data.desactivado).toBe(true);
+  });
+
+  test('an unknown platform is refused with 422', async () => {
+    const { tokens } = await signIn(t);
+    const answer = await t.api('/push/devices/register', {
+      token: tokens.access,
+      body: { tenant_key: TENANT, installation_id: 'f3b1c2d4-2222', expo_push_token: 'x', platform: 'symbian' },
+    });
+    expect(answer.status).toBe(422);
+    expect(answer.body.error?.details.errores[0].campo).toBe('platform');
+  });
+});

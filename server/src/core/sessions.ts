@@ -1,0 +1,111 @@
+import type { ServerContext } from '../context';
+import { HttpError } from '../http';
+import { hashToken, randomToken, safeEqual } from '../security';
+
+export interface AuthSession {
+  clientId: number;
+  tenantId: number;
+  sessionId: number;
+}
+
+export interface TokenPair {
+  access: string;
+  refresh: string;
+  token_type: 'Bearer';
+  expires_in: number;
+  refresh_expires_in: number;
+}
+
+interface TokenRow {
+  token_hash: string;
+  session_id: number;
+  client_id: number;
+  kind: 'access' | 'refresh';
+  expires_at: string;
+  used_at: string | null;
+  revoked_at: string | null;
+  estado: string;
+  tenant_id: number;
+}
+
+const INVALID = () => new HttpError(401, 'TOKEN_INVALID', 'Tu sesión no es válida. Inicia sesión nuevamente.');
+
+function findToken(ctx: ServerContext, token: string, kind: TokenRow['kind']): TokenRow | undefined {
+  const digest = hashToken(token);
+  const row = ctx.db
+    .prepare(
+      `SELECT t.token_hash, t.session_id, t.client_id, t.kind, t.expires_at, t.used_at,
+              s.revoked_at, c.estado, c.tenant_id
+         FROM auth_tokens t
+         JOIN auth_sessions s ON s.id = t.session_id
+         JOIN clients c ON c.id = t.client_id
+        WHERE t.token_hash = ? AND t.kind = ?`,
+    )
+    .get(digest, kind) as TokenRow | undefined;
+  return row && safeEqual(row.token_hash, digest) ? row : undefined;
+}
+
+function insertTokens(ctx: ServerContext, sessionId: number, clientId: number): TokenPair {
+  const now = ctx.now();
+  const { accessTtlSeconds, refreshTtlSeconds } = ctx.settings;
+  const access = randomToken();
+  const refresh = randomToken();
+  const insert = ctx.db.prepare(
+    'INSERT INTO auth_tokens (token_hash, session_id, client_id, kind, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  insert.run(hashToken(access), sessionId, clientId, 'access', new Date(now.getTime() + accessTtlSeconds * 1000).toISOString(), now.toISOString());
+  insert.run(hashToken(refresh), sessionId, clientId, 'refresh', new Date(now.getTime() + refreshTtlSeconds * 1000).toISOString(), now.toISOString());
+  return { access, refresh, token_type: 'Bearer', expires_in: accessTtlSeconds, refresh_expires_in: refreshTtlSeconds };
+}
+
+/** Starts a new session for the client and answers its first token pair. */
+export function openSession(ctx: ServerContext, clientId: number): TokenPair {
+  return ctx.db.transaction(() => {
+    const session = ctx.db
+      .prepare('INSERT INTO auth_sessions (client_id, created_at) VALUES (?, ?)')
+      .run(clientId, ctx.now().toISOString());
+    return insertTokens(ctx, Number(session.lastInsertRowid), clientId);
+  })();
+}
+
+export function authenticateAccessToken(ctx: ServerContext, token: string): AuthSession {
+  const row = findToken(ctx, token, 'access');
+  if (!row || row.revoked_at || row.estado !== 'activo') throw INVALID();
+  if (row.expires_at <= ctx.now().toISOString()) {
+    throw new HttpError(401, 'TOKEN_EXPIRED', 'Tu sesión expiró. Inicia sesión nuevamente.');
+  }
+  return { clientId: row.client_id, tenantId: row.tenant_id, sessionId: row.session_id };
+}
+
+/**
+ * Trades a refresh token for a new pair. Each refresh token works once; presenting
+ * one that was already rotated means it leaked, so the whole session is revoked.
+ */
+export function rotateRefreshToken(ctx: ServerContext, token: string): TokenPair {
+  const pair = ctx.db.transaction((): TokenPair | null => {
+    const row = findToken(ctx, token, 'refresh');
+    if (!row || row.revoked_at || row.estado !== 'activo') return null;
+    if (row.used_at) {
+      revokeSession(ctx, row.session_id);
+      return null;
+    }
+    if (row.expires_at <= ctx.now().toISOString()) return null;
+    ctx.db.prepare('UPDATE auth_tokens SET used_at = ? WHERE token_hash = ?').run(ctx.now().toISOString(), row.token_hash);
+    return insertTokens(ctx, row.session_id, row.client_id);
+  })();
+  if (!pair) throw new HttpError(401, 'REFRESH_INVALID', 'Tu sesión expiró. Inicia sesión nuevamente.');
+  return pair;
+}
+
+export function revokeSession(ctx: ServerContext, sessionId: number): void {
+  ctx.db
+    .prepare('UPDATE auth_sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL')
+    .run(ctx.now().toISOString(), sessionId);
+}
+
+/** Revokes every session of a client, optionally keeping one. */
+export function revokeClientSessions(ctx: ServerContext, clientId: number, keepSessionId?: number): void {
+  ctx.db
+    .prepare('UPDATE auth_sessions SET revoked_at = ? WHERE client_id = ? AND revoked_at IS NULL AND id <> ?')
+    .run(ctx.now().toISOString(), clientId, keepSessionId ?? -1);
+}

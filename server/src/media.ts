@@ -1,0 +1,24 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ServerContext } from './context';
+import { errorEnvelope } from './http';
+
+interface MediaRow {
+  content_type: string;
+  body: Buffer;
+}
+
+/** Seeded images, served from the database at their relative paths. */
+export function registerMedia(app: FastifyInstance, ctx: ServerContext): void {
+  app.get('/media/*', async (req, reply) => {
+    const path = req.url.split('?')[0];
+    const row = ctx.db.prepare('SELECT content_type, body FROM media WHERE path = ?').get(path) as MediaRow | undefined;
+    if (!row) return reply.code(404).send(errorEnvelope('NOT_FOUND', 'No encontramos la imagen solicitada.'));
+    return reply
+      .header('Content-Type', row.content_type)
+      .header('Cache-Control', 'public, max-age=3600')
+      // Lets a page under Cross-Origin-Embedder-Policy: require-corp show the image from another origin.
+      .header('Cross-Origin-Resource-Policy', 'cross-origin')
+      .send(row.body);
+  });
+}
