@@ -142,7 +142,7 @@ function installOfflineFault(app: FastifyInstance, ctx: ServerContext): void {
 function installFaults(app: FastifyInstance, ctx: ServerContext): void {
   app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
     if (!isFaultTarget(req.url)) return;
-    const action = ctx.faults.next(req.method === 'OPTIONS');
+    const action = ctx.faults.next(req.method === 'OPTIONS', req.url);
     if (action.kind === 'drop') return dropConnection(req, reply);
     if (action.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, action.delayMs));
     if (action.kind === 'fail') {

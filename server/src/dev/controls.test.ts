@@ -56,6 +56,13 @@ describe('fault injection', () => {
     expect(answer.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
   });
 
+  test('a failure limited to a path leaves other requests alone and is consumed only by that path', async () => {
+    await t.raw('/dev/faults', { body: { fail_next: { count: 1, status: 503, path: '/api/v1/tenant' } } });
+    expect((await t.api('/menu/categories?tenant_key=brasuna')).status).toBe(200);
+    expect((await t.api(tenantPath)).status).toBe(503);
+    expect((await t.api(tenantPath)).status).toBe(200);
+  });
+
   test('dropped connections fail at the transport, then service resumes', async () => {
     await t.raw('/dev/faults', { body: { drop_next: 1 } });
     await expect(fetch(`${t.server.url}/api/v1${tenantPath}`)).rejects.toThrow();

@@ -3,6 +3,8 @@ export interface FailNext {
   status: number;
   code: string;
   message: string;
+  /** Only requests whose path begins with this one count and fail (all when absent). */
+  path?: string;
 }
 
 export interface FaultSnapshot {
@@ -55,14 +57,14 @@ export class FaultState {
   }
 
   /** Decides the fate of one API request. */
-  next(isPreflight: boolean): FaultAction {
+  next(isPreflight: boolean, url = ''): FaultAction {
     if (this.offline) return { kind: 'drop' };
     if (isPreflight) return { kind: 'pass', delayMs: 0 };
     if (this.dropNext > 0) {
       this.dropNext -= 1;
       return { kind: 'drop' };
     }
-    if (this.failNext) {
+    if (this.failNext && (!this.failNext.path || url.split('?')[0].startsWith(this.failNext.path))) {
       const { status, code, message } = this.failNext;
       this.failNext.count -= 1;
       if (this.failNext.count <= 0) this.failNext = null;

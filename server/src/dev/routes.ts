@@ -12,6 +12,7 @@ const faultBody = z.strictObject({
       status: z.number().int().min(400).max(599),
       code: z.string().min(1).max(64).default('DEV_FAULT'),
       message: z.string().min(1).max(300).default('Falla simulada del servidor.'),
+      path: z.string().startsWith('/').max(200).optional(),
     })
     .nullable()
     .optional(),

@@ -1,0 +1,138 @@
+import { signIn, startTestServer, type TestServer } from '../testing/harness';
+import { createdOrder, orderBody } from './testOrders';
+
+let t: TestServer;
+let token: string;
+
+/** Seeded cards of the demo customer. */
+const CARD = { mastercard: 1, foreign: 2, visaDefault: 3, expired: 4, authentication: 5, inactive: 6 };
+
+beforeAll(async () => {
+  t = await startTestServer();
+  token = (await signIn(t)).tokens.access;
+});
+
+afterAll(async () => {
+  await t.close();
+});
+
+const pay = (orderId: number, step: string, options: { body?: unknown; token?: string } = {}) =>
+  t.api(`/orders/${orderId}/payments/stripe/${step}`, { method: 'POST', body: options.body, token: options.token });
+const status = (orderId: number, auth?: string) => t.api(`/orders/${orderId}/payments/stripe/status`, { token: auth });
+const complete = (body: Record<string, unknown>) => t.raw('/dev/payments/complete', { body });
+
+describe('new card through the deferred sheet (guest)', () => {
+  test('preflight, intent from the entered card, and the webhook make the status confirmed', async () => {
+    const order = await createdOrder(t, orderBody({ metodo_pago: 'stripe' }));
+    const preflight = await pay(order.pedido_id, 'preflight');
+    expect(preflight.status).toBe(200);
+    expect(preflight.body.data).toMatchObject({
+      publishable_key: expect.stringMatching(/^pk_test_/),
+      client_secret: '',
+      amount: Math.round(order.total * 100),
+      saved_payment_method: false,
+      merchant_display_name: 'Brasuna',
+    });
+
+    const intent = await pay(order.pedido_id, 'intent', { body: { payment_method_id: 'pm_card_mx' } });
+    expect(intent.status).toBe(200);
+    const { client_secret: secret, payment_intent_id: intentId } = intent.body.data;
+    expect(secret).toMatch(new RegExp(`^${intentId}_secret_[0-9a-f]{32}$`));
+
+    // Handing the card over is not being paid: only the processor's answer is.
+    expect((await status(order.pedido_id)).body.data).toMatchObject({ confirmado: false, estado_pago: 'pendiente', payment_intent_id: intentId });
+
+    const settled = await complete({ payment_intent_id: intentId });
+    expect(settled.status).toBe(200);
+    expect((await status(order.pedido_id)).body.data).toMatchObject({ confirmado: true, estado_pago: 'pagado' });
+    // Paid orders report the intent as succeeded and never open a new one.
+    const after = await pay(order.pedido_id, 'intent', { body: { payment_method_id: 'pm_card_mx' } });
+    expect(after.body.data).toMatchObject({ status: 'succeeded', payment_intent_id: intentId });
+  });
+
+  test('a card issued abroad is refused with the country code', async () => {
+    const order = await createdOrder(t, orderBody({ metodo_pago: 'stripe' }));
+    const refused = await pay(order.pedido_id, 'intent', { body: { payment_method_id: 'pm_card_us' } });
+    expect([refused.status, refused.body.error.code]).toEqual([400, 'CARD_COUNTRY_NOT_ALLOWED']);
+    expect(refused.body.error.message).toBe(
+      'Esta tarjeta no está disponible para pagos en este establecimiento. Utiliza una tarjeta emitida en México.',
+    );
+  });
+
+  test('the webhook cannot settle an intent that has no card yet, and a failed charge leaves the order unpaid', async () => {
+    const order = await createdOrder(t, orderBody({ metodo_pago: 'stripe' }));
+    const bare = await pay(order.pedido_id, 'intent');
+    expect(bare.body.data.status).toBe('requires_payment_method');
+    expect((await complete({ pedido_id: order.pedido_id })).status).toBe(409);
+
+    await pay(order.pedido_id, 'intent', { body: { payment_method_id: 'pm_card_mx' } });
+    expect((await complete({ pedido_id: order.pedido_id, outcome: 'failed' })).status).toBe(200);
+    expect((await status(order.pedido_id)).body.data.confirmado).toBe(false);
+  });
+
+  test('card endpoints refuse orders paid another way', async () => {
+    const order = await createdOrder(t, orderBody({ metodo_pago: 'efectivo' }));
+    const answer = await pay(order.pedido_id, 'preflight');
+    expect([answer.status, answer.body.error.code]).toEqual([400, 'NOT_A_CARD_ORDER']);
+  });
+});
+
+describe('saved card of a signed-in customer', () => {
+  async function cardOrder() {
+    return createdOrder(t, orderBody({ metodo_pago: 'stripe' }), token);
+  }
+
+  test('intent with the saved card, confirmation, then the webhook', async () => {
+    const order = await cardOrder();
+    const intent = await pay(order.pedido_id, 'intent', { body: { payment_method_local_id: CARD.visaDefault }, token });
+    expect(intent.body.data).toMatchObject({ saved_payment_method: true, status: 'requires_confirmation' });
+    const preflight = await pay(order.pedido_id, 'preflight', { token });
+    expect(preflight.body.data).toMatchObject({ saved_payment_method: true, payment_intent_id: intent.body.data.payment_intent_id });
+
+    const confirmed = await pay(order.pedido_id, 'confirm', { token });
+    expect(confirmed.body.data.status).toBe('processing');
+    expect((await status(order.pedido_id, token)).body.data).toMatchObject({ confirmado: false, saved_payment_method: true });
+    await complete({ pedido_id: order.pedido_id });
+    expect((await status(order.pedido_id, token)).body.data.confirmado).toBe(true);
+  });
+
+  test('a card whose issuer asks for authentication answers requires_action with a client secret', async () => {
+    const order = await cardOrder();
+    const intent = await pay(order.pedido_id, 'intent', { body: { payment_method_local_id: CARD.authentication }, token });
+    const confirmed = await pay(order.pedido_id, 'confirm', { token });
+    expect(confirmed.body.data).toEqual(expect.objectContaining({ status: 'requires_action', client_secret: intent.body.data.client_secret }));
+    await complete({ pedido_id: order.pedido_id });
+    expect((await status(order.pedido_id, token)).body.data.confirmado).toBe(true);
+  });
+
+  test.each<[string, number, number, string]>([
+    ['an expired card', CARD.expired, 400, 'CARD_EXPIRED'],
+    ['a card issued abroad', CARD.foreign, 400, 'CARD_COUNTRY_NOT_ALLOWED'],
+    ['a switched-off card', CARD.inactive, 400, 'CARD_INACTIVE'],
+    ['a card that is not the customer’s', 999, 404, 'CARD_NOT_FOUND'],
+  ])('refuses %s for the intent', async (_name, cardId, httpStatus, code) => {
+    const order = await cardOrder();
+    const answer = await pay(order.pedido_id, 'intent', { body: { payment_method_local_id: cardId }, token });
+    expect([answer.status, answer.body.error.code]).toEqual([httpStatus, code]);
+  });
+
+  test('a card deleted after its intent makes the confirmation answer requires_payment_method', async () => {
+    const order = await cardOrder();
+    await pay(order.pedido_id, 'intent', { body: { payment_method_local_id: CARD.mastercard }, token });
+    expect((await t.api(`/payment-methods/${CARD.mastercard}`, { method: 'DELETE', token })).status).toBe(200);
+    const confirmed = await pay(order.pedido_id, 'confirm', { token });
+    expect(confirmed.body.data.status).toBe('requires_payment_method');
+  });
+
+  test('another customer, or nobody, cannot touch the order’s payment', async () => {
+    const order = await cardOrder();
+    expect((await status(order.pedido_id)).status).toBe(401);
+    expect((await pay(order.pedido_id, 'preflight')).status).toBe(401);
+  });
+
+  test('a guest cannot pay with a saved card', async () => {
+    const order = await createdOrder(t, orderBody({ metodo_pago: 'stripe' }));
+    const answer = await pay(order.pedido_id, 'intent', { body: { payment_method_local_id: CARD.visaDefault }, token });
+    expect(answer.status).toBe(401);
+  });
+});
