@@ -13,9 +13,13 @@ const artifacts = path.join(root, 'e2e', 'artifacts');
 const webRoot = path.join(artifacts, 'web');
 fs.mkdirSync(path.join(artifacts, 'screenshots'), { recursive: true });
 
-const port = await freePort();
+// E2E_PORT and E2E_REUSE_BUILD=1 let a developer rerun the tests on the export of a previous run
+// made for the same port.
+const port = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : await freePort();
 const origin = `http://127.0.0.1:${port}`;
-await exportWeb({ outDir: webRoot, apiBaseUrl: `${origin}/api/v1` });
+if (process.env.E2E_REUSE_BUILD !== '1' || !fs.existsSync(path.join(webRoot, 'index.html'))) {
+  await exportWeb({ outDir: webRoot, apiBaseUrl: `${origin}/api/v1` });
+}
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brasuna-e2e-'));
 const server = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/src/main.ts')], {

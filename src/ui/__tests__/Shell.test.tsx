@@ -133,6 +133,15 @@ describe('header', () => {
     expect(screen.queryByTestId('cart-badge')).toBeNull();
   });
 
+  test('after a restart the badge shows the saved cart without any screen loading it first', async () => {
+    await useCartStore.getState().add(line(1, 4));
+    // A new process: the saved row stays, the store starts empty and not loaded.
+    useCartStore.setState({ lines: [], hydrated: false });
+    renderShell();
+    expect(await screen.findByText('contenido')).toBeTruthy();
+    expect(await screen.findByTestId('cart-badge')).toHaveTextContent('4');
+  });
+
   test('an empty cart shows no badge', async () => {
     renderShell();
     expect(await screen.findByText('contenido')).toBeTruthy();

@@ -1,0 +1,102 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { expect } from '../expect';
+import {
+  expectBadge,
+  openHome,
+  openMenuTab,
+  quickAdd,
+  seededProducts,
+  setCardQuantity,
+  visible,
+  type SeedProduct,
+} from '../menuPage';
+import { launchBrowser, openSession } from '../support';
+
+let browser: Browser;
+let products: Map<string, SeedProduct>;
+
+const product = (name: string): SeedProduct => {
+  const found = products.get(name);
+  assert.ok(found, `seeded product ${name}`);
+  return found;
+};
+
+before(async () => {
+  browser = await launchBrowser();
+  products = await seededProducts();
+});
+after(() => browser?.close());
+
+describe('a visitor on the menu', () => {
+  test('lands on the public home, opens the menu and filters by a category and back', async () => {
+    const s = await openSession(browser, 'menu-filter');
+    const { page } = s;
+    await openHome(page);
+    await s.shot('home');
+    await openMenuTab(page);
+    await visible(page, 'Guacamole con totopos').first().waitFor();
+    await s.shot('menu');
+
+    await visible(page, 'Tacos').first().click();
+    await visible(page, 'Tacos al pastor').first().waitFor();
+    await expect.poll(() => visible(page, 'Guacamole con totopos').count(), 'guacamole hidden').toBe(0);
+    await s.shot('tacos');
+
+    await visible(page, 'Todo').first().click();
+    await visible(page, 'Guacamole con totopos').first().waitFor();
+    await s.close();
+  });
+
+  test('adds 3 of a plain product, 2 configured units and a product from its page; the cart survives a reload', async () => {
+    const s = await openSession(browser, 'menu-cart');
+    const { page } = s;
+    await openHome(page);
+    await openMenuTab(page);
+
+    const guacamole = product('Guacamole con totopos');
+    await setCardQuantity(page, guacamole, 3);
+    await quickAdd(page, guacamole);
+    await visible(page, '3 Guacamole con totopos agregados al carrito').waitFor();
+    await expectBadge(page, 3);
+    await visible(page, 'Carrito · 3').waitFor();
+    // The card's quantity goes back to 1 after a quick add.
+    await expect.poll(async () => (await page.getByTestId(`quantity-${guacamole.id}`).filter({ visible: true }).innerText()).trim()).toBe('1');
+    await s.shot('plain-added');
+
+    // Two units of a product with a required choice, each configured differently: two cart lines.
+    const tacos = product('Tacos al pastor');
+    await setCardQuantity(page, tacos, 2);
+    await quickAdd(page, tacos);
+    await visible(page, 'Personaliza cada tacos al pastor').waitFor();
+    const addButton = page.getByRole('button', { name: 'Agregar al carrito', exact: true }).filter({ visible: true }).last();
+    await page.getByRole('checkbox', { name: 'Maíz', exact: true }).filter({ visible: true }).click();
+    await page.getByLabel('Unidad 2', { exact: true }).filter({ visible: true }).click();
+    await visible(page, 'Completa el mínimo para Unidad 2.').first().waitFor();
+    await page.getByRole('checkbox', { name: 'Harina', exact: true }).filter({ visible: true }).click();
+    await s.shot('configurator');
+    await addButton.click();
+    await visible(page, '2 Tacos al pastor agregadas al carrito').waitFor();
+    await expectBadge(page, 5);
+
+    // The product page adds one more.
+    const queso = product('Queso fundido');
+    await page.getByRole('button', { name: queso.nombre, exact: true }).filter({ visible: true }).click();
+    await visible(page, 'Disponible').first().waitFor();
+    await s.shot('product');
+    await page.getByRole('button', { name: 'Agregar al carrito', exact: true }).filter({ visible: true }).last().click();
+    await visible(page, 'Queso fundido agregada al carrito').waitFor();
+    await expectBadge(page, 6);
+
+    await page.reload();
+    await openHome(page);
+    await expectBadge(page, 6);
+    await openMenuTab(page);
+    await visible(page, 'Carrito · 6').waitFor();
+    await s.shot('after-reload');
+    await s.close();
+  });
+});

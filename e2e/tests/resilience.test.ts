@@ -1,0 +1,57 @@
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { openHome, openMenuTab, visible } from '../menuPage';
+import { devControl, launchBrowser, openSession, origin } from '../support';
+
+let browser: Browser;
+
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await devControl('/faults', { offline: false }).catch(() => undefined);
+  await browser?.close();
+});
+
+describe('without a server', () => {
+  test('a reload while every API request is refused shows the saved menu', async () => {
+    const s = await openSession(browser, 'offline-menu');
+    const { page } = s;
+    await openHome(page);
+    await openMenuTab(page);
+    await visible(page, 'Tacos al pastor').first().waitFor();
+
+    await devControl('/faults', { offline: true });
+    try {
+      await page.reload();
+      await openHome(page);
+      await openMenuTab(page);
+      await visible(page, 'Sin conexión · mostrando menú guardado').first().waitFor();
+      await visible(page, 'Tacos al pastor').first().waitFor();
+      // The saved categories come back too, as chips.
+      await visible(page, 'Cortes a la brasa').first().waitFor();
+      await s.shot('saved-menu');
+    } finally {
+      await devControl('/faults', { offline: false });
+    }
+    await s.close();
+  });
+
+  test('a tenant that cannot be loaded shows "Restaurante no disponible" until "Reintentar" succeeds', async () => {
+    const s = await openSession(browser, 'tenant-gate');
+    const { page } = s;
+    // The first load and the cache's one retry both fail.
+    await devControl('/faults', { fail_next: { count: 2, status: 503, path: '/api/v1/tenant' } });
+    await page.goto(`${origin}/`);
+    await visible(page, 'Restaurante no disponible').first().waitFor({ timeout: 15000 });
+    await visible(page, 'No pudimos cargar la configuración de este restaurante.').first().waitFor();
+    await s.shot('tenant-gate');
+
+    await visible(page, 'Reintentar').first().click();
+    await visible(page, 'Bienvenido a Brasuna').first().waitFor();
+    await s.shot('recovered');
+    await s.close();
+  });
+});
