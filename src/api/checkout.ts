@@ -42,17 +42,8 @@ export type CheckoutConfig = {
 
 export type CoverageStatus = 'available' | 'unavailable' | 'ambiguous';
 
-export type CustomerAddress = {
+export type CustomerAddress = AddressDraft & {
   id: number;
-  alias: string;
-  calle: string;
-  numero_exterior: string;
-  numero_interior: string;
-  colonia: string;
-  codigo_postal: string;
-  ciudad: string;
-  estado: string;
-  referencias: string;
   activo?: number | null;
   eliminado?: number;
   zona_envio_id: number | null;

@@ -3,6 +3,7 @@ import type { Db } from '../context';
 import { loyaltySettings } from '../core/loyaltyLedger';
 import type { CatalogGroup, CatalogProduct } from './lines';
 import type { LoyaltyRules, PromotionRule, RewardRule } from './pricing';
+import type { PromotionRow } from '../core/catalog';
 
 interface ProductRow {
   id: number;
@@ -85,18 +86,6 @@ export function loadCatalog(db: Db, tenantId: number, productIds: number[]): Map
   return catalog;
 }
 
-interface PromotionRow {
-  id: number;
-  nombre: string;
-  tipo: 'porcentaje' | 'monto';
-  valor: number;
-  producto_id: number | null;
-  categoria_id: number | null;
-  monto_minimo: number;
-  fecha_inicio: string | null;
-  fecha_fin: string | null;
-  activo: number;
-}
 
 export function loadPromotions(db: Db, tenantId: number): PromotionRule[] {
   const rows = db.prepare('SELECT * FROM promotions WHERE tenant_id = ? ORDER BY id').all(tenantId) as PromotionRow[];
