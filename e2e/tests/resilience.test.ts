@@ -21,7 +21,9 @@ describe('without a server', () => {
     const { page } = s;
     await openHome(page);
     await openMenuTab(page);
+    // Both lists are on screen, so both have been saved.
     await visible(page, 'Tacos al pastor').first().waitFor();
+    await visible(page, 'Cortes a la brasa').first().waitFor();
 
     await devControl('/faults', { offline: true });
     try {
