@@ -7,6 +7,7 @@ import { unwrapEnvelope } from './envelope';
 import { noteServerAnswered, noteServerUnreachable } from '@/platform/serverReachability';
 
 import { refreshTokensOnce } from './tokenRefresh';
+import { sendUpload, type HttpAnswer } from './uploadTransport';
 
 export { ApiError, type ApiErrorKind } from './apiError';
 export { configureApiAuth, getApiAccessToken, type ApiTokenStore } from './authTokens';
@@ -70,7 +71,7 @@ async function perform<T>(attempt: Attempt): Promise<T> {
   const config = getAppConfig();
   const timer = isUpload ? null : startAbortTimer();
 
-  let response: Response;
+  let response: HttpAnswer;
   try {
     let headers: Headers = { ...withoutHeader(options.headers ?? {}, 'Accept'), Accept: 'application/json' };
     if (isUpload) {
@@ -83,15 +84,19 @@ async function perform<T>(attempt: Attempt): Promise<T> {
     const token = await getApiAccessToken();
     if (token) headers = { ...withoutHeader(headers, 'Authorization'), Authorization: `Bearer ${token}` };
 
-    const body = isUpload ? await buildBody() : options.body;
+    const url = apiUrl(config.apiBaseUrl, path);
+    const credentials = options.credentials ?? 'include';
+    const form = buildBody ? await buildBody() : null;
     try {
-      response = await fetch(apiUrl(config.apiBaseUrl, path), {
-        method: options.method ?? (isUpload ? 'POST' : 'GET'),
-        headers,
-        body,
-        credentials: options.credentials ?? 'include',
-        signal: timer?.signal,
-      });
+      response = form
+        ? await sendUpload(url, { method: options.method ?? 'POST', headers, body: form, credentials })
+        : await fetch(url, {
+            method: options.method ?? 'GET',
+            headers,
+            body: options.body,
+            credentials,
+            signal: timer?.signal,
+          });
     } catch {
       if (timer?.timedOut()) throw new ApiError('timeout', TIMEOUT_MESSAGE);
       noteServerUnreachable(probeServer);
