@@ -127,7 +127,7 @@ describe('group tabs', () => {
     expect(labels).toEqual(expectedTabs);
   });
 
-  test('the selected tab draws the outline glyph, the others the filled one, all in their own colour', async () => {
+  test('the selected tab draws the outline glyph, the others the filled one, all in their own colour; only the selected label is coloured', async () => {
     setStatus('authenticated');
     renderApp('/(private)/menu');
     expect(await screen.findByText('screen:/(private)/menu')).toBeTruthy();
@@ -142,5 +142,11 @@ describe('group tabs', () => {
       ['pricetag', '#E83E6F'],
       ['star', '#F2B01E'],
     ]);
+    // Only the selected tab's label takes its colour; the others are grey.
+    const labelColours = screen.getAllByRole('tab').map((tab, index) => {
+      const label = within(tab).getByText(expectedTabs[index]);
+      return StyleSheet.flatten(label.props.style)?.color;
+    });
+    expect(labelColours).toEqual(['#98A2B3', '#F57C00', '#98A2B3', '#98A2B3', '#98A2B3']);
   });
 });

@@ -25,7 +25,7 @@ export function PointsCardFrame({ onPress, disabled = false, children }: PointsC
 }
 
 export const pointsCardStyles = StyleSheet.create({
-  title: { fontSize: 13, fontWeight: '700', color: colors.textMuted, textTransform: 'uppercase' },
+  title: { fontSize: 13, fontWeight: '700', color: colors.textMuted },
   value: { fontSize: 20, fontWeight: '800', color: colors.text, marginTop: spacing.xs },
   detail: { fontSize: 14, color: colors.textMuted, marginTop: spacing.xs },
 });

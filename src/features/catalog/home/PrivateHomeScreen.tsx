@@ -8,7 +8,7 @@ import { useMenuProducts } from '@/features/catalog/menuData';
 import { useAuthStore } from '@/session/authStore';
 
 import { Hero } from './Hero';
-import { availableProducts, greeting } from './homeContent';
+import { availableProducts, greeting, heroImage } from './homeContent';
 import { homeStyles } from './homeStyles';
 import { PrivatePointsCard } from './PrivatePointsCard';
 import { QuickActionGrid } from './QuickActionGrid';
@@ -55,7 +55,7 @@ export function PrivateHomeScreen() {
       />
       <Hero
         privateHome
-        image={available[0]?.imagen_url ?? null}
+        image={heroImage(products)}
         fallback={restaurantDisplayName(branding.name)}
       />
       <Text style={homeStyles.sectionTitle}>Acciones rápidas</Text>

@@ -9,7 +9,7 @@ import { Button } from '@/ui/Button';
 
 import { GuestPointsCard } from './GuestPointsCard';
 import { Hero } from './Hero';
-import { availableProducts } from './homeContent';
+import { heroImage } from './homeContent';
 import { homeStyles } from './homeStyles';
 import { QuickActionGrid } from './QuickActionGrid';
 import { RecommendationsStatus } from './RecommendationsStatus';
@@ -24,7 +24,6 @@ export function PublicHomeScreen() {
   const { tenantKey } = getAppConfig();
   const branding = brandingFromTenant(useTenant(tenantKey).data);
   const products = useMenuProducts(tenantKey);
-  const heroImage = availableProducts(products.data)[0]?.imagen_url ?? null;
 
   const tiles = [
     { label: 'Nuestro Menú', detail: 'Explora nuestros sabores', onPress: () => router.push('/(public)/menu') },
@@ -52,7 +51,7 @@ export function PublicHomeScreen() {
         </Text>
       </View>
       <GuestPointsCard onPress={() => router.push('/(public)/login')} />
-      <Hero privateHome={false} image={heroImage} fallback={DEFAULT_RESTAURANT_NAME} />
+      <Hero privateHome={false} image={heroImage(products)} fallback={DEFAULT_RESTAURANT_NAME} />
       <View>
         <Text style={homeStyles.heading}>Más que comida, son momentos</Text>
         <Text style={homeStyles.text}>Desayunos, café y experiencias que te hacen volver.</Text>

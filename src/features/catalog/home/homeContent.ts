@@ -6,6 +6,15 @@ export function availableProducts(products: readonly MenuProduct[] | undefined):
   return (products ?? []).filter((product) => product.activo == null || Number(product.activo) !== 0);
 }
 
+/**
+ * The hero picture: the first available product's. A failed products query leaves the hero on
+ * its fallback text, even while an older list is still held.
+ */
+export function heroImage(products: { data?: readonly MenuProduct[]; isError: boolean }): string | null {
+  if (products.isError) return null;
+  return availableProducts(products.data)[0]?.imagen_url ?? null;
+}
+
 /** The customer's first name: the profile name up to its first blank, or null when there is none. */
 export function firstName(profile: ClientProfile | null | undefined): string | null {
   const name = profile?.nombre?.trim() ?? '';

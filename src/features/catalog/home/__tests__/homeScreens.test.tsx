@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { StyleSheet, type TextStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { queryClient } from '@/cache/queryClient';
+import { queryKeys } from '@/cache/queryKeys';
 import { useAuthStore } from '@/session/authStore';
 import { installFetchDouble, type FakeAnswer, type FetchDouble } from '@/session/testing/fetchDouble';
 import { useFreshTestDatabase } from '@/storage/testing/freshDatabase';
@@ -199,4 +202,40 @@ describe('public home', () => {
     fireEvent.press(target);
     expect(await screen.findByText(shown)).toBeTruthy();
   });
+});
+
+describe('both homes', () => {
+  const homes: [string, () => unknown][] = [
+    ['signed-in', () => (signIn('Ana'), renderPrivateHome())],
+    ['public', renderPublicHome],
+  ];
+
+  /** The text as drawn, after the style's letter-case transform. */
+  function drawnText(node: ReactTestInstance): string {
+    const text = String(node.props.children);
+    const transform = (StyleSheet.flatten(node.props.style) as TextStyle | undefined)?.textTransform;
+    if (transform === 'uppercase') return text.toUpperCase();
+    if (transform === 'lowercase') return text.toLowerCase();
+    if (transform === 'capitalize') return text.replace(/\b\p{L}/gu, (letter) => letter.toUpperCase());
+    return text;
+  }
+
+  test.each(homes)('the %s points card reads "Tus puntos" as written', async (_home, render) => {
+    render();
+    const title = await screen.findByText('Tus puntos');
+    expect(drawnText(title)).toBe('Tus puntos');
+  });
+
+  test.each(homes)(
+    'the %s hero drops the picture of an older list once the products query fails',
+    async (_home, render) => {
+      // A list held from an earlier visit, and no saved copy to fall back on.
+      queryClient.setQueryData(queryKeys.products('brasuna'), [product(2, { imagen_url: 'http://127.0.0.1:4000/img/2.jpg' })]);
+      network.on(PRODUCTS, failure);
+      render();
+      expect(await screen.findByText('No pudimos cargar recomendaciones ahora.', {}, { timeout: 5000 })).toBeTruthy();
+      expect(screen.queryByTestId('home-hero-image')).toBeNull();
+      expect(within(screen.getByTestId('home-hero')).getByText(/^(Brasuna|La Terraza)$/)).toBeTruthy();
+    },
+  );
 });
