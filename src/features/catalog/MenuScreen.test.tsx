@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { queryClient } from '@/cache/queryClient';
@@ -44,7 +45,10 @@ test('lists every product with its price and the display name fallback, and filt
   renderMenu();
 
   expect(await screen.findByText('Taco')).toBeTruthy();
-  expect(await screen.findAllByText('Brasuna')).toBeTruthy();
+  // The small heading reads the display name exactly as it is, letter case included.
+  const heading = within(screen.getByTestId('menu-list')).getByRole('header');
+  expect(heading.props.children).toBe('Brasuna');
+  expect(StyleSheet.flatten(heading.props.style).textTransform ?? 'none').toBe('none');
   expect(screen.getByText('$25.00')).toBeTruthy();
   expect(screen.getByText('Al pastor')).toBeTruthy();
   expect(screen.getAllByText('Una opción deliciosa de Brasuna.')).toHaveLength(2);

@@ -1,6 +1,7 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { queryClient } from '@/cache/queryClient';
+import { queryKeys } from '@/cache/queryKeys';
 import { useAuthStore } from '@/session/authStore';
 import { useCartStore } from '@/storage/cartStore';
 import { setUpFreshTestDatabase } from '@/storage/testing/freshDatabase';
@@ -160,6 +161,28 @@ describe('route parameters', () => {
     expect(screen.getByRole('checkbox', { name: 'Roja' }).props.accessibilityState.checked).toBe(true);
     fireEvent.press(screen.getByRole('tab', { name: 'Unidad 2' }));
     expect(screen.getByRole('checkbox', { name: 'Roja' }).props.accessibilityState.checked).toBe(true);
+  });
+
+  test.each([
+    ['a changed options payload starts the units from the route options again', true, ['Roja']],
+    ['a refetch with equal content keeps the customer choice', false, ['Verde']],
+  ])('%s', async (_case, changed, checked) => {
+    serve([salsa]);
+    const options = encodeURIComponent(JSON.stringify([{ grupo_id: 1, opcion_id: 12 }]));
+    openProduct(`/product/10?options=${options}`);
+    await waitFor(() => expect(screen.getByRole('checkbox', { name: 'Roja' }).props.accessibilityState.checked).toBe(true));
+    choose('Roja');
+    choose('Verde');
+
+    const renamed = { ...salsa, nombre: 'Salsa de la casa' };
+    act(() => queryClient.setQueryData(queryKeys.productOptions('brasuna', 10), optionsPayload(10, [changed ? renamed : salsa])));
+    // Lets the cache's batched notification reach the screen before looking.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+    const chosen = ['Verde', 'Roja'].filter(
+      (name) => screen.getByRole('checkbox', { name }).props.accessibilityState.checked === true,
+    );
+    expect(chosen).toEqual(checked);
   });
 
   test('options that are not JSON leave the units empty and the minimum warning shows', async () => {

@@ -91,11 +91,13 @@ export function ProductDetail() {
 
   const { resize, reset } = units;
   useEffect(() => resize(startQuantity), [resize, startQuantity]);
-  const optionsArrived = options.data !== undefined;
+  // A new options payload (not a refetch of equal content, which keeps its reference) starts the
+  // units again from the route's options.
+  const optionsPayload = options.data;
   useEffect(() => {
-    if (!optionsArrived || optionsParam === undefined) return;
+    if (optionsPayload === undefined || optionsParam === undefined) return;
     reset(startQuantity, parseOptionsParam(optionsParam) ?? {});
-  }, [reset, startQuantity, optionsParam, optionsArrived]);
+  }, [reset, startQuantity, optionsParam, optionsPayload]);
 
   const invalid = anyUnitInvalid(groups, selections, quantity);
   const unavailable = product?.activo === 0;

@@ -68,7 +68,7 @@ export const MenuHeader = memo(function MenuHeader(props: MenuHeaderProps) {
 
 const styles = StyleSheet.create({
   intro: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, gap: spacing.xs },
-  brand: { fontSize: fontSize.sm, fontWeight: '800', textTransform: 'uppercase', letterSpacing: 1 },
+  brand: { fontSize: fontSize.sm, fontWeight: '800', letterSpacing: 1 },
   title: { fontSize: fontSize.xxl, fontWeight: '800', color: colors.text },
   subtitle: { fontSize: fontSize.md, color: colors.textMuted },
   cart: {
