@@ -1,0 +1,241 @@
+import { randomUUID as mockRandomUUID } from 'node:crypto';
+
+import { postRefresh } from '@/api/account';
+import { requestCheckoutQuote } from '@/api/checkout';
+import { ApiError } from '@/api/client';
+import { createOrder, getOrders } from '@/api/orders';
+import { deactivatePushDevice, registerPushDevice } from '@/api/pushDevices';
+import { queryClient } from '@/cache/queryClient';
+import type { MemorySecureStorage } from '@/platform/secureStorage';
+import { INITIAL_AUTH_FIELDS, useAuthStore } from '@/session/authStore';
+import {
+  activateAccount,
+  authState,
+  getProfile,
+  initializeAuth,
+  login,
+  logout,
+  register,
+  resetInitializeAuthForTests,
+} from '@/session/authService';
+import { getPushInstallationId } from '@/session/pushRegistration';
+import { freshSession } from '@/session/testing/sessionTestKit';
+import { setUpFreshTestDatabase } from '@/storage/testing/freshDatabase';
+
+import { buildQuotePayload, menuLine, pickupOrderBody, quoteInput, signInDemo } from './testing/customerRoad';
+import {
+  ACCESS_TOKEN_TTL_MS,
+  DEMO_EMAIL,
+  liveAppConfig as mockLiveAppConfig,
+  REFRESH_TOKEN_TTL_MS,
+  setUpLiveServer,
+  TENANT_KEY,
+} from './testing/liveServer';
+
+jest.mock('@/config/appConfig', () => ({
+  ...jest.requireActual('@/config/appConfig'),
+  getAppConfig: () => mockLiveAppConfig(),
+}));
+
+// expo-crypto has no native module under jest; the device would give a version 4 UUID.
+jest.mock('@/platform/random', () => ({ randomUUID: () => mockRandomUUID() }));
+
+const live = setUpLiveServer();
+setUpFreshTestDatabase();
+
+const ACCESS_KEY = 'brasuna.access_token';
+const REFRESH_KEY = 'brasuna.refresh_token';
+const SESSION_KEYS = [ACCESS_KEY, REFRESH_KEY, 'brasuna.client_id', 'brasuna.client_profile'];
+
+type Profile = { id: number; nombre: string; apellidos: string; email: string; telefono: string | null };
+
+let storage: MemorySecureStorage;
+
+beforeEach(async () => {
+  await live.current.reset();
+  storage = freshSession();
+  queryClient.clear();
+});
+
+/** A new process: the session store starts empty and reads what secure storage kept. */
+function restartApp(): void {
+  useAuthStore.setState({ ...INITIAL_AUTH_FIELDS });
+  resetInitializeAuthForTests();
+}
+
+describe('sign-in', () => {
+  test('login with the demo customer stores the session and marks it authenticated', async () => {
+    const answer = await signInDemo();
+
+    const state = authState();
+    expect(state.status).toBe('authenticated');
+    expect(state.clientId).toEqual(expect.any(Number));
+    expect(state.clientId).toBeGreaterThan(0);
+    expect(state.clientProfile).toEqual({
+      nombre: expect.any(String),
+      apellidos: expect.any(String),
+      email: DEMO_EMAIL,
+      telefono: expect.any(String),
+    });
+    const tokens = (answer as { tokens: { access: string; refresh: string } }).tokens;
+    expect(await storage.getItem(ACCESS_KEY)).toBe(tokens.access);
+    expect(await storage.getItem(REFRESH_KEY)).toBe(tokens.refresh);
+    expect(await storage.getItem('brasuna.client_id')).toBe(String(state.clientId));
+    expect(JSON.parse((await storage.getItem('brasuna.client_profile')) ?? 'null')).toEqual(state.clientProfile);
+  });
+
+  test('/me answers the signed-in profile', async () => {
+    await signInDemo();
+    const profile = await getProfile<Profile>();
+    expect(profile).toMatchObject({
+      id: authState().clientId,
+      nombre: authState().clientProfile?.nombre,
+      email: DEMO_EMAIL,
+    });
+  });
+
+  test('a wrong password is refused with the server message and stores nothing', async () => {
+    const failure = await login({ tenant_key: TENANT_KEY, email: DEMO_EMAIL, password: 'otra-clave-1' }).catch((e) => e);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ kind: 'business', status: 400, message: 'Correo o contraseña incorrectos.' });
+    expect(authState().status).toBe('initializing');
+    for (const key of SESSION_KEYS) expect(await storage.getItem(key)).toBeNull();
+  });
+
+  test('/me without a session is kind "auth"', async () => {
+    await expect(getProfile()).rejects.toMatchObject({ kind: 'auth', status: 401 });
+  });
+});
+
+describe('token refresh', () => {
+  test('an expired access token is refreshed once and the request retried', async () => {
+    await signInDemo();
+    const firstAccess = await storage.getItem(ACCESS_KEY);
+    const firstRefresh = await storage.getItem(REFRESH_KEY);
+    live.current.clock.advance(ACCESS_TOKEN_TTL_MS + 1000);
+
+    await expect(getProfile<Profile>()).resolves.toMatchObject({ email: DEMO_EMAIL });
+
+    const access = await storage.getItem(ACCESS_KEY);
+    const refresh = await storage.getItem(REFRESH_KEY);
+    expect(access).toEqual(expect.any(String));
+    expect(access).not.toBe(firstAccess);
+    expect(refresh).toEqual(expect.any(String));
+    expect(refresh).not.toBe(firstRefresh);
+    // The used refresh token is spent on the server.
+    await expect(postRefresh(firstRefresh)).rejects.toMatchObject({ kind: 'auth' });
+  });
+
+  test('requests that meet the expiry together share one refresh', async () => {
+    await signInDemo();
+    live.current.clock.advance(ACCESS_TOKEN_TTL_MS + 1000);
+
+    // A second refresh would replay the spent refresh token, which revokes the whole session.
+    const answers = await Promise.all([getProfile<Profile>(), getProfile<Profile>(), getProfile<Profile>()]);
+    expect(answers.map((answer) => answer.email)).toEqual([DEMO_EMAIL, DEMO_EMAIL, DEMO_EMAIL]);
+    await expect(getProfile<Profile>()).resolves.toMatchObject({ email: DEMO_EMAIL });
+  });
+});
+
+describe('session start', () => {
+  test('stored tokens the server accepts start "authenticated", also after the access token expired', async () => {
+    await signInDemo();
+    live.current.clock.advance(ACCESS_TOKEN_TTL_MS + 1000);
+    restartApp();
+
+    await initializeAuth();
+
+    expect(authState().status).toBe('authenticated');
+    expect(authState().clientId).toBeGreaterThan(0);
+  });
+
+  test('a session the server no longer accepts starts "expired" with everything wiped', async () => {
+    await signInDemo();
+    live.current.clock.advance(REFRESH_TOKEN_TTL_MS + 1000);
+    restartApp();
+
+    await initializeAuth();
+
+    expect(authState().status).toBe('expired');
+    for (const key of SESSION_KEYS) expect(await storage.getItem(key)).toBeNull();
+  });
+
+  test('without a connection the stored session starts "offline_authenticated" and stays stored', async () => {
+    await signInDemo();
+    restartApp();
+    await live.current.dev('/faults', { body: { offline: true } });
+    try {
+      await initializeAuth();
+    } finally {
+      await live.current.dev('/faults', { method: 'DELETE' });
+    }
+
+    expect(authState().status).toBe('offline_authenticated');
+    for (const key of SESSION_KEYS) expect(await storage.getItem(key)).not.toBeNull();
+  });
+});
+
+describe('device and sign-out', () => {
+  test('the installation id registers and deactivates the device', async () => {
+    await signInDemo();
+    const installationId = await getPushInstallationId();
+
+    await expect(
+      registerPushDevice({ installation_id: installationId, expo_push_token: 'ExponentPushToken[demo-1]', platform: 'android' }),
+    ).resolves.toMatchObject({ installation_id: installationId });
+    await expect(deactivatePushDevice(installationId)).resolves.toMatchObject({ installation_id: installationId });
+  });
+
+  test('logout ends the server session and wipes the stored one', async () => {
+    await signInDemo();
+    const refreshToken = await storage.getItem(REFRESH_KEY);
+
+    await logout();
+
+    expect(authState().status).toBe('anonymous');
+    for (const key of SESSION_KEYS) expect(await storage.getItem(key)).toBeNull();
+    await expect(postRefresh(refreshToken)).rejects.toMatchObject({ kind: 'auth' });
+  });
+});
+
+describe('registration', () => {
+  test('a guest who registers with the order claims it once the account is activated', async () => {
+    const email = 'nueva.clienta@example.mx';
+    const contact = { nombre: 'Ana', email, telefono: '5533334444' };
+    const payload = buildQuotePayload(quoteInput([await menuLine(1, 1)]));
+    await requestCheckoutQuote(payload);
+    const order = await createOrder(pickupOrderBody(payload, contact, 'efectivo'));
+    const orderId = Number(order.pedido_id);
+
+    const registered = await register({
+      tenant_key: TENANT_KEY,
+      nombre: 'Ana',
+      apellidos: 'Prueba',
+      email,
+      password: 'Secreta2026',
+      pedido_id: orderId,
+      guest_access_token: order.guest_access_token ?? undefined,
+    });
+    expect(registered.message).toEqual(expect.any(String));
+    expect(authState().status).toBe('initializing');
+
+    const outbox = await live.current.dev<{ items: { kind: string; token: string }[] }>(
+      `/outbox?to=${encodeURIComponent(email)}`,
+    );
+    const activation = outbox.items.find((mail) => mail.kind === 'activation');
+    if (!activation) throw new Error('No activation mail was sent');
+    await activateAccount({ tenant_key: TENANT_KEY, token: activation.token });
+    await login({ tenant_key: TENANT_KEY, email, password: 'Secreta2026' });
+
+    expect(authState().status).toBe('authenticated');
+    expect((await getOrders()).items.map((summary) => summary.id)).toEqual([orderId]);
+  });
+
+  test('an account not yet activated cannot sign in', async () => {
+    const email = 'pendiente@example.mx';
+    await register({ tenant_key: TENANT_KEY, nombre: 'Eva', apellidos: 'Pendiente', email, password: 'Secreta2026' });
+    const failure = await login({ tenant_key: TENANT_KEY, email, password: 'Secreta2026' }).catch((e) => e);
+    expect(failure).toMatchObject({ kind: 'business', status: 403 });
+    expect(authState().status).toBe('initializing');
+  });
+});
