@@ -47,15 +47,7 @@ export function insertAddress(db: Db, clientId: number, fields: AddressFields, n
     )
     .run(
       clientId,
-      fields.alias,
-      fields.calle,
-      fields.numero_exterior,
-      fields.numero_interior,
-      fields.colonia,
-      fields.codigo_postal,
-      fields.ciudad,
-      fields.estado,
-      fields.referencias,
+      ...addressValues(fields),
       activo,
       now,
       now,
@@ -63,11 +55,9 @@ export function insertAddress(db: Db, clientId: number, fields: AddressFields, n
   return Number(result.lastInsertRowid);
 }
 
-export function updateAddress(db: Db, id: number, fields: AddressFields, now: string): void {
-  db.prepare(
-    `UPDATE customer_addresses SET alias = ?, calle = ?, numero_exterior = ?, numero_interior = ?, colonia = ?,
-       codigo_postal = ?, ciudad = ?, estado = ?, referencias = ?, updated_at = ? WHERE id = ?`,
-  ).run(
+/** The address columns' values, in the order the insert and the update list them. */
+function addressValues(fields: AddressFields): string[] {
+  return [
     fields.alias,
     fields.calle,
     fields.numero_exterior,
@@ -77,6 +67,15 @@ export function updateAddress(db: Db, id: number, fields: AddressFields, now: st
     fields.ciudad,
     fields.estado,
     fields.referencias,
+  ];
+}
+
+export function updateAddress(db: Db, id: number, fields: AddressFields, now: string): void {
+  db.prepare(
+    `UPDATE customer_addresses SET alias = ?, calle = ?, numero_exterior = ?, numero_interior = ?, colonia = ?,
+       codigo_postal = ?, ciudad = ?, estado = ?, referencias = ?, updated_at = ? WHERE id = ?`,
+  ).run(
+    ...addressValues(fields),
     now,
     id,
   );
