@@ -18,7 +18,39 @@ export const colors = {
   danger: '#D92D20',
   success: '#027A48',
   overlay: 'rgba(16, 24, 40, 0.55)',
+  scrim: 'rgba(0, 0, 0, 0.45)',
   white: '#FFFFFF',
+} as const;
+
+/** Pale fills behind highlighted content: a chosen unit, a notice, a reward. */
+export const tints = {
+  /** Behind a chosen option or unit, in the primary hue. */
+  soft: '#E8F5E9',
+  /** Behind a warm notice (offline, fully covered). */
+  highlight: '#FEF0C7',
+  /** Behind reward and loyalty content. */
+  reward: '#FFFAEB',
+  /** Behind an error notice. */
+  danger: '#FEF3F2',
+  /** Behind a neutral information notice. */
+  info: '#EFF8FF',
+} as const;
+
+/** The colour of each bottom tab when it is the current one, and of the idle tabs. */
+export const tabColors = {
+  index: colors.primary,
+  menu: colors.orange,
+  orders: colors.blue,
+  account: colors.pink,
+  rewards: colors.gold,
+  idle: colors.inactive,
+} as const;
+
+export const fontWeight = {
+  regular: '400',
+  medium: '600',
+  bold: '700',
+  heavy: '800',
 } as const;
 
 export const spacing = {
