@@ -143,8 +143,14 @@ export function toNumberOrNull(value: unknown): number | null {
   return Number.isFinite(number) ? number : null;
 }
 
-function jsonPost(body?: unknown) {
-  return body === undefined ? { method: 'POST' } : { method: 'POST', body: JSON.stringify(body) };
+/** The header that proves a guest holds the order; nothing when no token is known. */
+function guestTokenHeaders(guestToken?: string): Record<string, string> {
+  return guestToken ? { 'X-Guest-Order-Token': guestToken } : {};
+}
+
+function jsonPost(body?: unknown, guestToken?: string) {
+  const headers = guestTokenHeaders(guestToken);
+  return body === undefined ? { method: 'POST', headers } : { method: 'POST', headers, body: JSON.stringify(body) };
 }
 
 export async function createOrder(
@@ -160,14 +166,15 @@ export async function createOrder(
   const orderId = Number(result.pedido_id);
 
   const token = result.guest_access_token;
-  if (typeof token === 'string' && token !== '') {
+  const guestToken = typeof token === 'string' && token !== '' ? token : undefined;
+  if (guestToken) {
     const folio = result.folio === undefined || result.folio === null ? undefined : String(result.folio);
-    await saveGuestOrderAccess(orderId, token, folio);
+    await saveGuestOrderAccess(orderId, guestToken, folio);
   }
 
   if (body.metodo_pago === 'stripe' && orderId > 0 && createIntent) {
     try {
-      await createStripePaymentIntent(orderId, savedCardId);
+      await createStripePaymentIntent(orderId, savedCardId, guestToken);
     } catch {
       // The card payment flow asks for the intent again; the order itself exists.
     }
@@ -175,7 +182,11 @@ export async function createOrder(
   return result;
 }
 
-export function uploadTransferProof(orderId: number, proof: StagedTransferProof): Promise<unknown> {
+/**
+ * The payment calls below take the guest's token of a guest order (see `guestTokenHeaders`);
+ * a customer's order is proven by the session instead.
+ */
+export function uploadTransferProof(orderId: number, proof: StagedTransferProof, guestToken?: string): Promise<unknown> {
   // A fresh form per attempt, so that the retry after a token refresh sends a full body.
   const buildForm = () => {
     const form = new FormData();
@@ -183,38 +194,45 @@ export function uploadTransferProof(orderId: number, proof: StagedTransferProof)
     form.append('comprobante', filePart as unknown as Blob);
     return form;
   };
-  return apiUpload<unknown>(`/orders/${orderId}/transfer-proof`, buildForm);
+  return apiUpload<unknown>(`/orders/${orderId}/transfer-proof`, buildForm, { headers: guestTokenHeaders(guestToken) });
 }
 
-export function getTransferStatus(orderId: number): Promise<TransferStatus> {
-  return apiRequest<TransferStatus>(`/orders/${orderId}/transfer-status`);
+export function getTransferStatus(orderId: number, guestToken?: string): Promise<TransferStatus> {
+  return apiRequest<TransferStatus>(`/orders/${orderId}/transfer-status`, { headers: guestTokenHeaders(guestToken) });
 }
 
-export function createStripePaymentIntent(orderId: number, savedCardId?: number): Promise<StripeIntentInfo> {
+export function createStripePaymentIntent(
+  orderId: number,
+  savedCardId?: number,
+  guestToken?: string,
+): Promise<StripeIntentInfo> {
   const body = savedCardId !== undefined && savedCardId > 0 ? { payment_method_local_id: savedCardId } : undefined;
-  return apiRequest<StripeIntentInfo>(`/orders/${orderId}/payments/stripe/intent`, jsonPost(body));
+  return apiRequest<StripeIntentInfo>(`/orders/${orderId}/payments/stripe/intent`, jsonPost(body, guestToken));
 }
 
-export function getStripePaymentPreflight(orderId: number): Promise<StripeIntentInfo> {
-  return apiRequest<StripeIntentInfo>(`/orders/${orderId}/payments/stripe/preflight`, jsonPost());
+export function getStripePaymentPreflight(orderId: number, guestToken?: string): Promise<StripeIntentInfo> {
+  return apiRequest<StripeIntentInfo>(`/orders/${orderId}/payments/stripe/preflight`, jsonPost(undefined, guestToken));
 }
 
 export function createStripePaymentIntentFromPaymentMethod(
   orderId: number,
   paymentMethodId: string,
+  guestToken?: string,
 ): Promise<StripeIntentInfo> {
   return apiRequest<StripeIntentInfo>(
     `/orders/${orderId}/payments/stripe/intent`,
-    jsonPost({ payment_method_id: paymentMethodId }),
+    jsonPost({ payment_method_id: paymentMethodId }, guestToken),
   );
 }
 
-export function getStripePaymentStatus(orderId: number): Promise<StripePaymentStatus> {
-  return apiRequest<StripePaymentStatus>(`/orders/${orderId}/payments/stripe/status`);
+export function getStripePaymentStatus(orderId: number, guestToken?: string): Promise<StripePaymentStatus> {
+  return apiRequest<StripePaymentStatus>(`/orders/${orderId}/payments/stripe/status`, {
+    headers: guestTokenHeaders(guestToken),
+  });
 }
 
-export function confirmSavedStripePayment(orderId: number): Promise<SavedCardConfirmation> {
-  return apiRequest<SavedCardConfirmation>(`/orders/${orderId}/payments/stripe/confirm`, jsonPost());
+export function confirmSavedStripePayment(orderId: number, guestToken?: string): Promise<SavedCardConfirmation> {
+  return apiRequest<SavedCardConfirmation>(`/orders/${orderId}/payments/stripe/confirm`, jsonPost(undefined, guestToken));
 }
 
 const AMOUNT_FIELDS = ['subtotal', 'descuento_monto', 'iva_monto', 'costo_envio', 'propina_monto', 'total'] as const;

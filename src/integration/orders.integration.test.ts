@@ -99,24 +99,45 @@ describe('guest orders', () => {
 
   test('a guest card order creates no intent until the card sheet asks for one', async () => {
     const { orderId, order } = await placeOrder('stripe', GUEST);
+    const guestToken = order.guest_access_token as string;
 
-    const preflight = await getStripePaymentPreflight(orderId);
+    const preflight = await getStripePaymentPreflight(orderId, guestToken);
     expect(preflight).toMatchObject({ publishable_key: expect.any(String), amount: Math.round(Number(order.total) * 100) });
     expect(preflight.client_secret ?? '').toBe('');
 
-    const intent = await createStripePaymentIntentFromPaymentMethod(orderId, 'pm_card_visa');
+    const intent = await createStripePaymentIntentFromPaymentMethod(orderId, 'pm_card_visa', guestToken);
     expect(intent.client_secret).toEqual(expect.any(String));
     expect(intent.client_secret).not.toBe('');
   });
 
   test('an explicit saved card id of 0 still asks for an intent, without a card', async () => {
-    const { orderId } = await placeOrder('stripe', GUEST, {}, 0);
+    const { orderId, order } = await placeOrder('stripe', GUEST, {}, 0);
 
-    const status = await getStripePaymentStatus(orderId);
+    const status = await getStripePaymentStatus(orderId, order.guest_access_token as string);
 
     expect(status).toMatchObject({ confirmado: false, saved_payment_method: false });
     expect(status.payment_intent_id).toEqual(expect.any(String));
     expect(status.payment_intent_id).not.toBe('');
+  });
+
+  test("the payment calls of a guest order are refused without the guest's token", async () => {
+    const card = await placeOrder('stripe', GUEST);
+    const transfer = await placeOrder('transferencia', GUEST, { cuenta_bancaria_id: 1 });
+    const refusals = [
+      getStripePaymentPreflight(card.orderId),
+      createStripePaymentIntentFromPaymentMethod(card.orderId, 'pm_card_visa'),
+      getStripePaymentStatus(card.orderId),
+      getStripePaymentStatus(card.orderId, transfer.order.guest_access_token as string),
+      getTransferStatus(transfer.orderId),
+    ];
+
+    for (const refusal of await Promise.all(refusals.map((call) => call.catch((e: unknown) => e)))) {
+      expect(refusal).toBeInstanceOf(ApiError);
+      expect(refusal).toMatchObject({ kind: 'auth', status: 401 });
+    }
+    await expect(getTransferStatus(transfer.orderId, transfer.order.guest_access_token as string)).resolves.toMatchObject({
+      estado: 'pendiente_comprobante',
+    });
   });
 });
 

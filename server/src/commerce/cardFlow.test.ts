@@ -16,15 +16,34 @@ afterAll(async () => {
   await t.close();
 });
 
-const pay = (orderId: number, step: string, options: { body?: unknown; token?: string } = {}) =>
-  t.api(`/orders/${orderId}/payments/stripe/${step}`, { method: 'POST', body: options.body, token: options.token });
-const status = (orderId: number, auth?: string) => t.api(`/orders/${orderId}/payments/stripe/status`, { token: auth });
+type Caller = { token?: string; guest?: string };
+
+function callerHeaders(caller: Caller): Record<string, string> {
+  return caller.guest === undefined ? {} : { 'X-Guest-Order-Token': caller.guest };
+}
+
+const pay = (orderId: number, step: string, options: { body?: unknown } & Caller = {}) =>
+  t.api(`/orders/${orderId}/payments/stripe/${step}`, {
+    method: 'POST',
+    body: options.body,
+    token: options.token,
+    headers: callerHeaders(options),
+  });
+const status = (orderId: number, caller: Caller = {}) =>
+  t.api(`/orders/${orderId}/payments/stripe/status`, { token: caller.token, headers: callerHeaders(caller) });
 const complete = (body: Record<string, unknown>) => t.raw('/dev/payments/complete', { body });
+
+/** A guest's card order and the token its answer gave. */
+async function guestCardOrder() {
+  const order = await createdOrder(t, orderBody({ metodo_pago: 'stripe' }));
+  return { ...order, guest: order.guest_access_token as string };
+}
 
 describe('new card through the deferred sheet (guest)', () => {
   test('preflight, intent from the entered card, and the webhook make the status confirmed', async () => {
-    const order = await createdOrder(t, orderBody({ metodo_pago: 'stripe' }));
-    const preflight = await pay(order.pedido_id, 'preflight');
+    const order = await guestCardOrder();
+    const guest = order.guest;
+    const preflight = await pay(order.pedido_id, 'preflight', { guest });
     expect(preflight.status).toBe(200);
     expect(preflight.body.data).toMatchObject({
       publishable_key: expect.stringMatching(/^pk_test_/),
@@ -34,25 +53,25 @@ describe('new card through the deferred sheet (guest)', () => {
       merchant_display_name: 'Brasuna',
     });
 
-    const intent = await pay(order.pedido_id, 'intent', { body: { payment_method_id: 'pm_card_mx' } });
+    const intent = await pay(order.pedido_id, 'intent', { body: { payment_method_id: 'pm_card_mx' }, guest });
     expect(intent.status).toBe(200);
     const { client_secret: secret, payment_intent_id: intentId } = intent.body.data;
     expect(secret).toMatch(new RegExp(`^${intentId}_secret_[0-9a-f]{32}$`));
 
     // Handing the card over is not being paid: only the processor's answer is.
-    expect((await status(order.pedido_id)).body.data).toMatchObject({ confirmado: false, estado_pago: 'pendiente', payment_intent_id: intentId });
+    expect((await status(order.pedido_id, { guest })).body.data).toMatchObject({ confirmado: false, estado_pago: 'pendiente', payment_intent_id: intentId });
 
     const settled = await complete({ payment_intent_id: intentId });
     expect(settled.status).toBe(200);
-    expect((await status(order.pedido_id)).body.data).toMatchObject({ confirmado: true, estado_pago: 'pagado' });
+    expect((await status(order.pedido_id, { guest })).body.data).toMatchObject({ confirmado: true, estado_pago: 'pagado' });
     // Paid orders report the intent as succeeded and never open a new one.
-    const after = await pay(order.pedido_id, 'intent', { body: { payment_method_id: 'pm_card_mx' } });
+    const after = await pay(order.pedido_id, 'intent', { body: { payment_method_id: 'pm_card_mx' }, guest });
     expect(after.body.data).toMatchObject({ status: 'succeeded', payment_intent_id: intentId });
   });
 
   test('a card issued abroad is refused with the country code', async () => {
-    const order = await createdOrder(t, orderBody({ metodo_pago: 'stripe' }));
-    const refused = await pay(order.pedido_id, 'intent', { body: { payment_method_id: 'pm_card_us' } });
+    const order = await guestCardOrder();
+    const refused = await pay(order.pedido_id, 'intent', { body: { payment_method_id: 'pm_card_us' }, guest: order.guest });
     expect([refused.status, refused.body.error.code]).toEqual([400, 'CARD_COUNTRY_NOT_ALLOWED']);
     expect(refused.body.error.message).toBe(
       'Esta tarjeta no está disponible para pagos en este establecimiento. Utiliza una tarjeta emitida en México.',
@@ -60,19 +79,19 @@ describe('new card through the deferred sheet (guest)', () => {
   });
 
   test('the webhook cannot settle an intent that has no card yet, and a failed charge leaves the order unpaid', async () => {
-    const order = await createdOrder(t, orderBody({ metodo_pago: 'stripe' }));
-    const bare = await pay(order.pedido_id, 'intent');
+    const { pedido_id: orderId, guest } = await guestCardOrder();
+    const bare = await pay(orderId, 'intent', { guest });
     expect(bare.body.data.status).toBe('requires_payment_method');
-    expect((await complete({ pedido_id: order.pedido_id })).status).toBe(409);
+    expect((await complete({ pedido_id: orderId })).status).toBe(409);
 
-    await pay(order.pedido_id, 'intent', { body: { payment_method_id: 'pm_card_mx' } });
-    expect((await complete({ pedido_id: order.pedido_id, outcome: 'failed' })).status).toBe(200);
-    expect((await status(order.pedido_id)).body.data.confirmado).toBe(false);
+    await pay(orderId, 'intent', { body: { payment_method_id: 'pm_card_mx' }, guest });
+    expect((await complete({ pedido_id: orderId, outcome: 'failed' })).status).toBe(200);
+    expect((await status(orderId, { guest })).body.data.confirmado).toBe(false);
   });
 
   test('card endpoints refuse orders paid another way', async () => {
     const order = await createdOrder(t, orderBody({ metodo_pago: 'efectivo' }));
-    const answer = await pay(order.pedido_id, 'preflight');
+    const answer = await pay(order.pedido_id, 'preflight', { guest: order.guest_access_token });
     expect([answer.status, answer.body.error.code]).toEqual([400, 'NOT_A_CARD_ORDER']);
   });
 });
@@ -91,9 +110,9 @@ describe('saved card of a signed-in customer', () => {
 
     const confirmed = await pay(order.pedido_id, 'confirm', { token });
     expect(confirmed.body.data.status).toBe('processing');
-    expect((await status(order.pedido_id, token)).body.data).toMatchObject({ confirmado: false, saved_payment_method: true });
+    expect((await status(order.pedido_id, { token })).body.data).toMatchObject({ confirmado: false, saved_payment_method: true });
     await complete({ pedido_id: order.pedido_id });
-    expect((await status(order.pedido_id, token)).body.data.confirmado).toBe(true);
+    expect((await status(order.pedido_id, { token })).body.data.confirmado).toBe(true);
   });
 
   test('a card whose issuer asks for authentication answers requires_action with a client secret', async () => {
@@ -102,7 +121,7 @@ describe('saved card of a signed-in customer', () => {
     const confirmed = await pay(order.pedido_id, 'confirm', { token });
     expect(confirmed.body.data).toEqual(expect.objectContaining({ status: 'requires_action', client_secret: intent.body.data.client_secret }));
     await complete({ pedido_id: order.pedido_id });
-    expect((await status(order.pedido_id, token)).body.data.confirmado).toBe(true);
+    expect((await status(order.pedido_id, { token })).body.data.confirmado).toBe(true);
   });
 
   test.each<[string, number, number, string]>([
@@ -131,8 +150,36 @@ describe('saved card of a signed-in customer', () => {
   });
 
   test('a guest cannot pay with a saved card', async () => {
-    const order = await createdOrder(t, orderBody({ metodo_pago: 'stripe' }));
-    const answer = await pay(order.pedido_id, 'intent', { body: { payment_method_local_id: CARD.visaDefault }, token });
+    const order = await guestCardOrder();
+    const answer = await pay(order.pedido_id, 'intent', { body: { payment_method_local_id: CARD.visaDefault }, token, guest: order.guest });
     expect(answer.status).toBe(401);
+  });
+});
+
+describe("a guest order's payment needs the guest's token", () => {
+  test.each<[string, (other: string) => string | undefined, string]>([
+    ['no token', () => undefined, 'GUEST_TOKEN_REQUIRED'],
+    ['an empty token', () => '', 'GUEST_TOKEN_REQUIRED'],
+    ['another order’s token', (other) => other, 'GUEST_TOKEN_INVALID'],
+  ])('%s is refused on every card step', async (_name, pick, code) => {
+    const order = await guestCardOrder();
+    const guest = pick((await guestCardOrder()).guest);
+    const answers = [
+      await pay(order.pedido_id, 'preflight', { guest }),
+      await pay(order.pedido_id, 'intent', { body: { payment_method_id: 'pm_card_mx' }, guest }),
+      await pay(order.pedido_id, 'confirm', { guest }),
+      await status(order.pedido_id, { guest }),
+    ];
+    for (const answer of answers) {
+      expect(answer.status).toBe(401);
+      expect(answer.body).toEqual({ ok: false, error: expect.objectContaining({ code, message: expect.any(String) }) });
+    }
+    // Nothing was started for the order.
+    expect((await status(order.pedido_id, { guest: order.guest })).body.data.payment_intent_id).toBe('');
+  });
+
+  test("a signed-in customer's session does not stand in for a guest's token", async () => {
+    const order = await guestCardOrder();
+    expect((await status(order.pedido_id, { token })).status).toBe(401);
   });
 });

@@ -28,8 +28,8 @@ function guestRefusal(): HttpError {
 }
 
 /**
- * Payment steps of an order: a customer's order needs its owner; a guest order accepts its token
- * when one is sent, and goes on without one because the app's payment calls carry none.
+ * Payment steps of an order: a customer's order needs its owner; a guest order needs its token,
+ * so that knowing an order id is not enough to start its payment or send a receipt for it.
  */
 export function requirePaymentAccess(req: FastifyRequest, ctx: ServerContext): OrderRow {
   const order = findOrder(ctx.db, idParam(req));
@@ -40,7 +40,10 @@ export function requirePaymentAccess(req: FastifyRequest, ctx: ServerContext): O
     return order;
   }
   const token = req.headers['x-guest-order-token'];
-  if (typeof token === 'string' && token !== '' && !guestTokenMatches(order, token)) throw guestRefusal();
+  if (typeof token !== 'string' || token === '') {
+    throw new HttpError(401, 'GUEST_TOKEN_REQUIRED', 'Falta la credencial de este pedido.');
+  }
+  if (!guestTokenMatches(order, token)) throw new HttpError(401, 'GUEST_TOKEN_INVALID', 'La credencial de este pedido no es válida.');
   return order;
 }
 

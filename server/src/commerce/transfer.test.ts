@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { startTestServer, type TestServer } from '../testing/harness';
+import { signIn, startTestServer, type TestServer } from '../testing/harness';
 import { createdOrder, orderBody } from './testOrders';
 import { MAX_PROOF_BYTES } from './transferRoutes';
 
@@ -25,20 +25,31 @@ function fileOf(signature: number[], size: number): Uint8Array {
   return bytes;
 }
 
+/** A guest's transfer order; `guest` is the token its answer gave. */
 async function transferOrder() {
-  return createdOrder(t, orderBody({ metodo_pago: 'transferencia', cuenta_bancaria_id: 1 }));
+  const order = await createdOrder(t, orderBody({ metodo_pago: 'transferencia', cuenta_bancaria_id: 1 }));
+  return { ...order, guest: order.guest_access_token as string };
 }
 
-async function upload(orderId: number, bytes: Uint8Array, options: { field?: string; name?: string; type?: string } = {}) {
+async function upload(
+  orderId: number,
+  bytes: Uint8Array,
+  options: { field?: string; name?: string; type?: string; guest?: string } = {},
+) {
   const form = new FormData();
   form.append('nota', 'pago del pedido');
   form.append(options.field ?? 'comprobante', new Blob([Buffer.from(bytes)], { type: options.type ?? 'image/jpeg' }), options.name ?? 'recibo.jpg');
-  const response = await fetch(`${t.server.url}/api/v1/orders/${orderId}/transfer-proof`, { method: 'POST', body: form });
+  const headers: Record<string, string> = options.guest === undefined ? {} : { 'X-Guest-Order-Token': options.guest };
+  const response = await fetch(`${t.server.url}/api/v1/orders/${orderId}/transfer-proof`, { method: 'POST', body: form, headers });
   return { status: response.status, body: (await response.json()) as { ok: boolean; data?: Record<string, unknown>; error?: { code: string; message: string } } };
 }
 
-async function transferState(orderId: number): Promise<string> {
-  return (await t.api(`/orders/${orderId}/transfer-status`)).body.data.estado;
+function transferStatus(orderId: number, guest?: string) {
+  return t.api(`/orders/${orderId}/transfer-status`, { headers: guest === undefined ? {} : { 'X-Guest-Order-Token': guest } });
+}
+
+async function transferState(orderId: number, guest: string): Promise<string> {
+  return (await transferStatus(orderId, guest)).body.data.estado;
 }
 
 describe('transfer proof upload', () => {
@@ -51,26 +62,26 @@ describe('transfer proof upload', () => {
     ['an empty file', new Uint8Array(0), 422, 'VALIDATION_ERROR'],
   ])('%s', async (_name, bytes, status, code) => {
     const order = await transferOrder();
-    const answer = await upload(order.pedido_id, bytes, { type: 'image/png', name: 'recibo.png' });
+    const answer = await upload(order.pedido_id, bytes, { type: 'image/png', name: 'recibo.png', guest: order.guest });
     expect(answer.status).toBe(status);
     if (code) {
       expect(answer.body.error?.code).toBe(code);
-      expect(await transferState(order.pedido_id)).toBe('pendiente_comprobante');
+      expect(await transferState(order.pedido_id, order.guest)).toBe('pendiente_comprobante');
     } else {
       expect(answer.body.data?.estado).toBe('por_validar');
-      expect(await transferState(order.pedido_id)).toBe('por_validar');
+      expect(await transferState(order.pedido_id, order.guest)).toBe('por_validar');
     }
   });
 
   test('the refusal of an oversize file names the 5 MB limit', async () => {
     const order = await transferOrder();
-    const answer = await upload(order.pedido_id, fileOf(JPEG, MAX_PROOF_BYTES + 10));
+    const answer = await upload(order.pedido_id, fileOf(JPEG, MAX_PROOF_BYTES + 10), { guest: order.guest });
     expect(answer.body.error?.message).toBe('El archivo supera el tamaño máximo de 5 MB.');
   });
 
   test('a file in another part than "comprobante" is not taken', async () => {
     const order = await transferOrder();
-    const answer = await upload(order.pedido_id, fileOf(JPEG, 512), { field: 'archivo' });
+    const answer = await upload(order.pedido_id, fileOf(JPEG, 512), { field: 'archivo', guest: order.guest });
     expect([answer.status, answer.body.error?.code]).toEqual([422, 'VALIDATION_ERROR']);
   });
 
@@ -78,7 +89,7 @@ describe('transfer proof upload', () => {
     const order = await transferOrder();
     const bytes = fileOf(PNG, 4096);
     bytes[100] = 42;
-    const answer = await upload(order.pedido_id, bytes, { name: '../../etc/recibo.png', type: 'image/png' });
+    const answer = await upload(order.pedido_id, bytes, { name: '../../etc/recibo.png', type: 'image/png', guest: order.guest });
     expect(answer.status).toBe(201);
     const row = t.server.ctx.db.prepare('SELECT stored_name FROM transfer_proofs WHERE order_id = ?').get(order.pedido_id) as { stored_name: string };
     expect(row.stored_name).toMatch(/^[0-9a-f]{32}\.png$/);
@@ -91,23 +102,49 @@ describe('transfer proof upload', () => {
   });
 
   test('a second proof waits for the review; after a rejection a new one is accepted', async () => {
-    const order = await transferOrder();
-    expect((await upload(order.pedido_id, fileOf(JPEG, 256))).status).toBe(201);
-    const again = await upload(order.pedido_id, fileOf(JPEG, 256));
+    const { pedido_id: orderId, guest } = await transferOrder();
+    expect((await upload(orderId, fileOf(JPEG, 256), { guest })).status).toBe(201);
+    const again = await upload(orderId, fileOf(JPEG, 256), { guest });
     expect([again.status, again.body.error?.code]).toEqual([400, 'PROOF_ALREADY_SENT']);
 
-    const review = await t.raw(`/dev/orders/${order.pedido_id}/transfer-review`, { body: { resultado: 'rechazado' } });
+    const review = await t.raw(`/dev/orders/${orderId}/transfer-review`, { body: { resultado: 'rechazado' } });
     expect(review.status).toBe(200);
-    expect(await transferState(order.pedido_id)).toBe('rechazado');
-    expect((await upload(order.pedido_id, fileOf(PNG, 256))).status).toBe(201);
-    await t.raw(`/dev/orders/${order.pedido_id}/transfer-review`, { body: { resultado: 'aprobado' } });
-    const status = await t.api(`/orders/${order.pedido_id}/transfer-status`);
+    expect(await transferState(orderId, guest)).toBe('rechazado');
+    expect((await upload(orderId, fileOf(PNG, 256), { guest })).status).toBe(201);
+    await t.raw(`/dev/orders/${orderId}/transfer-review`, { body: { resultado: 'aprobado' } });
+    const status = await transferStatus(orderId, guest);
     expect(status.body.data).toMatchObject({ estado: 'aprobado', estado_pago: 'pagado' });
   });
 
   test('orders paid another way take no proof', async () => {
     const order = await createdOrder(t, orderBody());
-    const answer = await upload(order.pedido_id, fileOf(JPEG, 256));
+    const answer = await upload(order.pedido_id, fileOf(JPEG, 256), { guest: order.guest_access_token });
     expect([answer.status, answer.body.error?.code]).toEqual([400, 'NOT_A_TRANSFER_ORDER']);
+  });
+});
+
+describe("a guest order's receipt needs the guest's token", () => {
+  test.each<[string, (own: string, other: string) => string | undefined, string]>([
+    ['no token', () => undefined, 'GUEST_TOKEN_REQUIRED'],
+    ['another order’s token', (_own, other) => other, 'GUEST_TOKEN_INVALID'],
+  ])('%s is refused for the upload and the status, and nothing is stored', async (_name, pick, code) => {
+    const order = await transferOrder();
+    const other = await transferOrder();
+    const sent = pick(order.guest, other.guest);
+
+    const answers = [await upload(order.pedido_id, fileOf(JPEG, 256), { guest: sent }), await transferStatus(order.pedido_id, sent)];
+
+    for (const answer of answers) {
+      expect(answer.status).toBe(401);
+      expect(answer.body).toEqual({ ok: false, error: expect.objectContaining({ code, message: expect.any(String) }) });
+    }
+    expect(await transferState(order.pedido_id, order.guest)).toBe('pendiente_comprobante');
+  });
+
+  test("a customer's transfer order keeps needing its owner's session", async () => {
+    const owner = (await signIn(t)).tokens.access;
+    const order = await createdOrder(t, orderBody({ metodo_pago: 'transferencia', cuenta_bancaria_id: 1 }), owner);
+    expect((await transferStatus(order.pedido_id)).status).toBe(401);
+    expect((await t.api(`/orders/${order.pedido_id}/transfer-status`, { token: owner })).body.data.estado).toBe('pendiente_comprobante');
   });
 });

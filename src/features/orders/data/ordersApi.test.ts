@@ -2,6 +2,7 @@ import { ApiError, configureApiAuth } from '@/api/client';
 import {
   confirmSavedStripePayment,
   createOrder,
+  createStripePaymentIntent,
   createStripePaymentIntentFromPaymentMethod,
   getGuestOrderDetail,
   getOrderDetail,
@@ -162,6 +163,16 @@ describe('createOrder', () => {
     await expect(loadGuestOrderAccesses()).resolves.toHaveLength(1);
   });
 
+  test("the early intent of a guest's card order carries the token the order answered", async () => {
+    server.on('POST /orders', ok({ pedido_id: 502, folio: 'F-502', guest_access_token: 'tok-502' }));
+    server.on('POST /orders/502/payments/stripe/intent', ok({ client_secret: 'pi_secret' }));
+
+    await createOrder(orderBody('stripe'), 0);
+
+    expect(server.routes()).toEqual(['POST /orders', 'POST /orders/502/payments/stripe/intent']);
+    expect(server.requests[1].headers['X-Guest-Order-Token']).toBe('tok-502');
+  });
+
   test('a refused order is the failure of createOrder, with no intent and no access', async () => {
     server.on('POST /orders', fail(422, 'CART_INVALID', 'El carrito cambió'));
     const error = await createOrder(orderBody('stripe'), 12).catch((caught: unknown) => caught);
@@ -275,22 +286,46 @@ describe('order reads', () => {
 });
 
 describe('payment and transfer calls', () => {
-  test.each([
-    { name: 'transfer status', call: () => getTransferStatus(5), route: 'GET /orders/5/transfer-status', body: undefined },
-    { name: 'preflight', call: () => getStripePaymentPreflight(5), route: 'POST /orders/5/payments/stripe/preflight', body: undefined },
+  const PAYMENT_CALLS: { name: string; call: (guestToken?: string) => Promise<unknown>; route: string; body: unknown }[] = [
+    { name: 'transfer status', call: (t) => getTransferStatus(5, t), route: 'GET /orders/5/transfer-status', body: undefined },
+    { name: 'preflight', call: (t) => getStripePaymentPreflight(5, t), route: 'POST /orders/5/payments/stripe/preflight', body: undefined },
     {
       name: 'intent from a new card',
-      call: () => createStripePaymentIntentFromPaymentMethod(5, 'pm_123'),
+      call: (t) => createStripePaymentIntentFromPaymentMethod(5, 'pm_123', t),
       route: 'POST /orders/5/payments/stripe/intent',
       body: { payment_method_id: 'pm_123' },
     },
-    { name: 'payment status', call: () => getStripePaymentStatus(5), route: 'GET /orders/5/payments/stripe/status', body: undefined },
-    { name: 'saved-card confirmation', call: () => confirmSavedStripePayment(5), route: 'POST /orders/5/payments/stripe/confirm', body: undefined },
-  ])('$name', async ({ call, route, body }) => {
+    {
+      name: 'intent without a card',
+      call: (t) => createStripePaymentIntent(5, undefined, t),
+      route: 'POST /orders/5/payments/stripe/intent',
+      body: undefined,
+    },
+    { name: 'payment status', call: (t) => getStripePaymentStatus(5, t), route: 'GET /orders/5/payments/stripe/status', body: undefined },
+    { name: 'saved-card confirmation', call: (t) => confirmSavedStripePayment(5, t), route: 'POST /orders/5/payments/stripe/confirm', body: undefined },
+  ];
+
+  test.each(PAYMENT_CALLS)('$name', async ({ call, route, body }) => {
     server.on(route, ok({ estado: 'por_validar', status: 'succeeded' }));
     await expect(call()).resolves.toEqual({ estado: 'por_validar', status: 'succeeded' });
     expect(server.routes()).toEqual([route]);
     expect(server.requests[0].body).toEqual(body);
+    expect(server.requests[0].headers['X-Guest-Order-Token']).toBeUndefined();
+  });
+
+  test.each(PAYMENT_CALLS)("$name carries a guest's token as a header, never in the path", async ({ call, route, body }) => {
+    server.on(route, ok({ status: 'succeeded' }));
+    await call('guest-secret-9');
+    const [sent] = server.requests;
+    expect(sent.headers['X-Guest-Order-Token']).toBe('guest-secret-9');
+    expect(sent.path).not.toContain('guest-secret-9');
+    expect(sent.body).toEqual(body);
+  });
+
+  test('an empty guest token sends no header', async () => {
+    server.on('GET /orders/5/payments/stripe/status', ok({ confirmado: false }));
+    await getStripePaymentStatus(5, '');
+    expect(server.requests[0].headers['X-Guest-Order-Token']).toBeUndefined();
   });
 
   describe('transfer proof upload', () => {
@@ -339,6 +374,16 @@ describe('payment and transfer calls', () => {
         ]);
       }
       expect(attempts[1].headers.Authorization).toBe('Bearer new-access');
+    });
+
+    test("a guest's upload carries the token, and a customer's none", async () => {
+      server.on('POST /orders/5/transfer-proof', ok({ estado: 'por_validar' }));
+      const proof = { uploadUri: 'file:///cache/proof-2.png', name: 'proof-2.png', type: 'image/png', size: 10 };
+
+      await uploadTransferProof(5, proof, 'guest-secret-5');
+      await uploadTransferProof(5, proof);
+
+      expect(server.requests.map((request) => request.headers['X-Guest-Order-Token'])).toEqual(['guest-secret-5', undefined]);
     });
   });
 });
