@@ -78,7 +78,7 @@ describe('validateAppConfig', () => {
 
 describe('compiled-in records', () => {
   test.each(['production', 'preview', 'development'])('the %s record passes validation', (environment) => {
-    const config = selectAppConfig(environment, undefined);
+    const config = selectAppConfig(environment, undefined, false);
     expect(config.environment).toBe(environment);
     expect(config.tenantKey).toBe('brasuna');
     expect(() => validateAppConfig(config)).not.toThrow();
@@ -86,7 +86,7 @@ describe('compiled-in records', () => {
 
   test('production and preview use HTTPS addresses of the restaurant site', () => {
     for (const environment of ['production', 'preview']) {
-      const config = selectAppConfig(environment, undefined);
+      const config = selectAppConfig(environment, undefined, false);
       for (const url of [config.apiBaseUrl, config.privacyPolicyUrl, config.accountDeletionUrl, config.supportUrl]) {
         expect(url).toMatch(/^https:\/\/[a-z.]*brasuna\.mx\//);
       }
@@ -99,17 +99,31 @@ describe('compiled-in records', () => {
     ['', undefined, 'development', 'http://127.0.0.1:4000/api/v1'],
     ['development', 'http://127.0.0.1:53117/api/v1', 'development', 'http://127.0.0.1:53117/api/v1'],
     [undefined, '  ', 'development', 'http://127.0.0.1:4000/api/v1'],
-  ])('env %p with dev override %p selects %s at %s', (appEnv, override, environment, apiBaseUrl) => {
-    expect(selectAppConfig(appEnv, override)).toMatchObject({ environment, apiBaseUrl });
+  ])('in a development bundle env %p with dev override %p selects %s at %s', (appEnv, override, environment, apiBaseUrl) => {
+    expect(selectAppConfig(appEnv, override, true)).toMatchObject({ environment, apiBaseUrl });
+  });
+
+  test.each<[string | undefined, string | undefined]>([
+    [undefined, undefined],
+    ['', undefined],
+    ['  ', 'http://127.0.0.1:53117/api/v1'],
+  ])('a release bundle with env %p (override %p) is production, never the loopback server', (appEnv, override) => {
+    const config = selectAppConfig(appEnv, override, false);
+    expect(config).toEqual(selectAppConfig('production', undefined, false));
+    expect(config.apiBaseUrl).toBe('https://www.brasuna.mx/api/v1');
+  });
+
+  test.each([true, false])('an explicit development env is honoured whatever the bundle (dev bundle %p)', (devBundle) => {
+    expect(selectAppConfig('development', undefined, devBundle).environment).toBe('development');
   });
 
   test.each(['production', 'preview'])('the %s record ignores the development override', (environment) => {
-    const plain = selectAppConfig(environment, undefined);
-    expect(selectAppConfig(environment, 'http://127.0.0.1:9/api/v1').apiBaseUrl).toBe(plain.apiBaseUrl);
+    const plain = selectAppConfig(environment, undefined, false);
+    expect(selectAppConfig(environment, 'http://127.0.0.1:9/api/v1', false).apiBaseUrl).toBe(plain.apiBaseUrl);
   });
 
-  test('an unknown environment name stops the build at validation', () => {
-    expect(() => validateAppConfig(selectAppConfig('staging', undefined))).toThrow('Unsupported app environment');
+  test.each([true, false])('an unknown environment name stops the build at validation (dev bundle %p)', (devBundle) => {
+    expect(() => validateAppConfig(selectAppConfig('staging', undefined, devBundle))).toThrow('Unsupported app environment');
   });
 
   test('the compiled record is frozen and always the same object', () => {

@@ -44,12 +44,19 @@ const RECORDS: Readonly<Record<AppEnvironment, AppConfig>> = {
 };
 
 /**
- * Picks the compiled-in record for a build. An unknown environment name is kept as is, so the
- * start-up validation stops the build instead of silently shipping another environment.
- * Only the development record accepts another API address (the local server may run on any port).
+ * Picks the compiled-in record for a build. With no environment set, a development bundle is
+ * development and a release bundle is production, so a release never points at the loopback
+ * server by omission. An unknown environment name is kept as is, so the start-up validation
+ * stops the build instead of silently shipping another environment. Only the development
+ * record accepts another API address (the local server may run on any port).
  */
-export function selectAppConfig(appEnv: string | undefined, devApiBaseUrl: string | undefined): AppConfig {
-  const name = appEnv && appEnv.trim() !== '' ? appEnv.trim() : 'development';
+export function selectAppConfig(
+  appEnv: string | undefined,
+  devApiBaseUrl: string | undefined,
+  developmentBundle: boolean,
+): AppConfig {
+  const fallback: AppEnvironment = developmentBundle ? 'development' : 'production';
+  const name = appEnv && appEnv.trim() !== '' ? appEnv.trim() : fallback;
   if (name === 'development') {
     const override = devApiBaseUrl?.trim();
     return Object.freeze({ ...RECORDS.development, ...(override ? { apiBaseUrl: override } : {}) });
@@ -60,7 +67,11 @@ export function selectAppConfig(appEnv: string | undefined, devApiBaseUrl: strin
 
 // Metro replaces these two member expressions with literals at bundle time; they must stay
 // written exactly like this for the inlining to happen.
-const compiled = selectAppConfig(process.env.EXPO_PUBLIC_APP_ENV, process.env.EXPO_PUBLIC_DEV_API_BASE_URL);
+const compiled = selectAppConfig(
+  process.env.EXPO_PUBLIC_APP_ENV,
+  process.env.EXPO_PUBLIC_DEV_API_BASE_URL,
+  typeof __DEV__ !== 'undefined' && __DEV__,
+);
 
 export function getAppConfig(): AppConfig {
   return compiled;
