@@ -208,7 +208,7 @@ describe('token refresh', () => {
     expect(double.calls).toHaveLength(2);
   });
 
-  test('a refresh that cannot be sent passes its failure to every waiting caller and keeps the tokens', async () => {
+  test('a refresh that cannot be sent fails every waiting caller as "network" and keeps the tokens', async () => {
     const { state, store } = memoryTokenStore('old-access', 'old-refresh');
     configureApiAuth(store);
     const first = settle(apiRequest('/me'));
@@ -217,11 +217,13 @@ describe('token refresh', () => {
     double.calls[0].respond(401, unauthorized);
     double.calls[1].respond(401, unauthorized);
     await flushAsync();
-    const sendFailure = new TypeError('Network request failed');
-    double.callsTo('/auth/refresh')[0].fail(sendFailure);
+    double.callsTo('/auth/refresh')[0].fail(new TypeError('Network request failed'));
 
-    expect((await first).error).toBe(sendFailure);
-    expect((await second).error).toBe(sendFailure);
+    for (const caller of [first, second]) {
+      const { error } = await caller;
+      expect(error).toBeInstanceOf(ApiError);
+      expect(error).toMatchObject({ kind: 'network', message: 'No fue posible conectar con el servidor.' });
+    }
     expect(state).toMatchObject({ access: 'old-access', refresh: 'old-refresh', cleared: 0 });
   });
 

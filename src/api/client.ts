@@ -6,11 +6,13 @@ import { getApiAccessToken } from './authTokens';
 import { unwrapEnvelope } from './envelope';
 import { noteServerAnswered, noteServerUnreachable } from '@/platform/serverReachability';
 
+import { probeServer } from './serverProbe';
 import { refreshTokensOnce } from './tokenRefresh';
 import { sendUpload, type HttpAnswer } from './uploadTransport';
 
 export { ApiError, type ApiErrorKind } from './apiError';
 export { configureApiAuth, getApiAccessToken, type ApiTokenStore } from './authTokens';
+export { discardTokenRefresh } from './tokenRefresh';
 
 export interface ApiRequestOptions {
   method?: string;
@@ -23,25 +25,6 @@ export interface ApiRequestOptions {
 export type MultipartBodyBuilder = () => FormData | Promise<FormData>;
 
 type Headers = Record<string, string>;
-
-const PROBE_TIMEOUT_MS = 5000;
-
-/** Asks the server for the tenant record; any answer at all means it is reachable again. */
-async function probeServer(): Promise<boolean> {
-  const { apiBaseUrl, tenantKey } = getAppConfig();
-  const timer = startAbortTimer(PROBE_TIMEOUT_MS);
-  try {
-    await fetch(apiUrl(apiBaseUrl, `/tenant?tenant_key=${encodeURIComponent(tenantKey)}`), {
-      headers: { Accept: 'application/json' },
-      signal: timer.signal,
-    });
-    return true;
-  } catch {
-    return false;
-  } finally {
-    timer.clear();
-  }
-}
 
 function withoutHeader(headers: Headers, name: string): Headers {
   const lower = name.toLowerCase();

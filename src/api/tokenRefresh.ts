@@ -1,27 +1,45 @@
 import { getAppConfig } from '@/config/appConfig';
+import { noteServerAnswered, noteServerUnreachable } from '@/platform/serverReachability';
 
-import { ApiError, TIMEOUT_MESSAGE } from './apiError';
+import { ApiError, INVALID_RESPONSE_MESSAGE, NETWORK_MESSAGE, TIMEOUT_MESSAGE } from './apiError';
 import { apiUrl, startAbortTimer } from './abortTimer';
 import { getTokenStore } from './authTokens';
+import { probeServer } from './serverProbe';
 
 let inFlight: Promise<boolean> | null = null;
+// Bumped whenever the stored session is wiped: a refresh begun before that belongs to a
+// session that no longer exists, and its tokens must not bring it back.
+let sessionGeneration = 0;
 
 /**
  * Refreshes the tokens, sharing one request among every caller that asks while it runs.
- * Resolves true when new tokens were stored, false when there was no refresh token or the
- * server refused it. A refresh that could not be sent rejects, and the stored tokens stay.
+ * Resolves true when new tokens were stored, false when there was no refresh token, the
+ * server refused it, or the session was wiped while it ran. A refresh that could not be
+ * sent rejects as "network" or "timeout" (and one whose answer is not JSON as "server");
+ * the stored tokens stay in those cases.
  */
 export function refreshTokensOnce(): Promise<boolean> {
   if (!inFlight) {
-    inFlight = runRefresh().finally(() => {
-      inFlight = null;
+    const shared = runRefresh(sessionGeneration).finally(() => {
+      if (inFlight === shared) inFlight = null;
     });
+    inFlight = shared;
   }
   return inFlight;
 }
 
-async function runRefresh(): Promise<boolean> {
+/**
+ * Called when the stored session is wiped (sign-out, expired session): whatever the refresh
+ * in flight brings back is dropped, and the next 401 starts a refresh of its own.
+ */
+export function discardTokenRefresh(): void {
+  sessionGeneration += 1;
+  inFlight = null;
+}
+
+async function runRefresh(generation: number): Promise<boolean> {
   const store = getTokenStore();
+  const superseded = () => generation !== sessionGeneration;
   // A refresh that hangs would hold every waiting request forever, so it is timed like a request.
   const timer = startAbortTimer();
   let response: Response;
@@ -35,19 +53,35 @@ async function runRefresh(): Promise<boolean> {
         body: JSON.stringify({ refresh_token: refreshToken }),
         signal: timer.signal,
       });
-    } catch (error) {
+    } catch {
+      if (superseded()) return false;
+      // Not a verdict on the session: the caller must see "no connection", not a refusal.
       if (timer.timedOut()) throw new ApiError('timeout', TIMEOUT_MESSAGE);
-      throw error;
+      noteServerUnreachable(probeServer);
+      throw new ApiError('network', NETWORK_MESSAGE);
     }
   } finally {
     timer.clear();
   }
+  noteServerAnswered();
+  if (superseded()) return false;
 
   if (response.status < 200 || response.status >= 300) {
     await store.clear();
     return false;
   }
-  const body: unknown = JSON.parse(await response.text());
+  let body: unknown;
+  try {
+    body = JSON.parse(await response.text());
+  } catch {
+    throw new ApiError('server', INVALID_RESPONSE_MESSAGE, response.status);
+  }
+  if (superseded()) return false;
   await store.saveTokens(body);
+  if (superseded()) {
+    // The wipe ran while the tokens were being written: undo what landed after it.
+    await store.clear();
+    return false;
+  }
   return true;
 }

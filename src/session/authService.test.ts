@@ -1,10 +1,12 @@
+import { apiRequest } from '@/api/client';
 import { queryClient } from '@/cache/queryClient';
 import { setSecureStorageForTests, type MemorySecureStorage } from '@/platform/secureStorage';
 import { randomUUID } from '@/platform/random';
 import { migrateGuestCartToClient } from '@/storage/guestCartMerge';
 
 import { useAuthStore } from './authStore';
-import { initializeAuth, login, logout, refresh, register } from './authService';
+import { initializeAuth, login, logout, refresh, register, resetInitializeAuthForTests } from './authService';
+import { clearPersistedAuth } from './sessionPersistence';
 import {
   enablePushRegistration,
   getPushRegistrationGeneration,
@@ -86,12 +88,46 @@ describe('initializeAuth', () => {
       routes: ['GET /me', 'POST /auth/refresh'],
     },
     {
-      name: 'a server error',
+      name: 'a session the server forbids',
       stored: wholeSession,
-      me: { status: 500, body: { ok: false, error: { message: 'boom' } } },
+      me: refused(403, 'FORBIDDEN'),
       status: 'expired',
       keepsSession: false,
       routes: ['GET /me'],
+    },
+    {
+      name: 'a refresh that cannot be sent',
+      stored: wholeSession,
+      me: refused(401),
+      refreshAnswer: 'network-failure',
+      status: 'offline_authenticated',
+      keepsSession: true,
+      routes: ['GET /me', 'POST /auth/refresh'],
+    },
+    {
+      name: 'a server error',
+      stored: wholeSession,
+      me: { status: 500, body: { ok: false, error: { message: 'boom' } } },
+      status: 'offline_authenticated',
+      keepsSession: true,
+      routes: ['GET /me'],
+    },
+    {
+      name: 'a captive portal page instead of the API',
+      stored: wholeSession,
+      me: { status: 200, text: '<html><body>Inicia sesión en la red</body></html>' },
+      status: 'offline_authenticated',
+      keepsSession: true,
+      routes: ['GET /me'],
+    },
+    {
+      name: 'a refresh whose answer is not JSON',
+      stored: wholeSession,
+      me: refused(401),
+      refreshAnswer: { status: 200, text: '<html></html>' },
+      status: 'offline_authenticated',
+      keepsSession: true,
+      routes: ['GET /me', 'POST /auth/refresh'],
     },
     {
       name: 'only a refresh token stored',
@@ -138,6 +174,18 @@ describe('initializeAuth', () => {
     expect(useAuthStore.getState().status).toBe('authenticated');
     expect(server.requests.map((r) => r.headers.Authorization)).toEqual(['Bearer access-1', undefined, 'Bearer access-2']);
     expect(storage.entries()).toMatchObject({ 'brasuna.access_token': 'access-2', 'brasuna.refresh_token': 'refresh-2' });
+  });
+
+  it('ends "expired" when the session is refused again after a successful refresh', async () => {
+    storage = freshSession({ ...STORED_SESSION, 'brasuna.push_installation_id': 'install-1' });
+    server.on('GET /me', refused(401));
+    server.on('POST /auth/refresh', ok({ tokens: { access: 'access-2', refresh: 'refresh-2' } }));
+
+    await initializeAuth();
+
+    expect(server.routes()).toEqual(['GET /me', 'POST /auth/refresh', 'GET /me']);
+    expect(useAuthStore.getState().status).toBe('expired');
+    expect(storage.entries()).toEqual({ 'brasuna.push_installation_id': 'install-1' });
   });
 
   it('runs once per process', async () => {
@@ -235,6 +283,59 @@ describe('logout', () => {
       'POST /push/devices/deactivate',
       'POST /auth/logout',
     ]);
+  });
+});
+
+describe('a refresh that lands after a sign-out', () => {
+  it('is dropped: nothing is stored, the waiting request fails as "auth" and the next start is anonymous', async () => {
+    storage = freshSession({ ...STORED_SESSION, 'brasuna.push_installation_id': 'install-1' });
+    useAuthStore.setState({ status: 'authenticated', clientId: 42 });
+    let answerRefresh: (value: FakeAnswer) => void = () => undefined;
+    server.on('GET /orders', refused(401));
+    server.on('POST /auth/refresh', () => new Promise<FakeAnswer>((resolve) => (answerRefresh = resolve)));
+    server.on('POST /push/devices/deactivate', ok({}));
+    server.on('POST /auth/logout', ok({}));
+
+    const waiting = apiRequest('/orders').catch((error: unknown) => error);
+    await flush();
+    expect(server.routes()).toEqual(['GET /orders', 'POST /auth/refresh']);
+
+    await logout();
+    answerRefresh(ok({ tokens: { access: 'access-2', refresh: 'refresh-2' } }));
+
+    await expect(waiting).resolves.toMatchObject({ kind: 'auth' });
+    await flush();
+    expect(storage.entries()).toEqual({ 'brasuna.push_installation_id': 'install-1' });
+    expect(server.routes()).not.toContain('GET /me');
+
+    resetInitializeAuthForTests();
+    await initializeAuth();
+    expect(useAuthStore.getState()).toMatchObject({ status: 'anonymous', clientId: null });
+  });
+
+  it('does not hold up a refresh started after the sign-out', async () => {
+    storage = freshSession(STORED_SESSION);
+    let answerStale: (value: FakeAnswer) => void = () => undefined;
+    let refreshes = 0;
+    server.on('POST /auth/refresh', () => {
+      refreshes += 1;
+      return refreshes === 1
+        ? new Promise<FakeAnswer>((resolve) => (answerStale = resolve))
+        : ok({ tokens: { access: 'access-3', refresh: 'refresh-3' } });
+    });
+    let ordersCalls = 0;
+    server.on('GET /orders', () => (++ordersCalls === 3 ? ok([]) : refused(401)));
+
+    const stale = apiRequest('/orders').catch((error: unknown) => error);
+    await flush();
+    await clearPersistedAuth();
+    await storage.setItem('brasuna.access_token', 'access-new');
+    await storage.setItem('brasuna.refresh_token', 'refresh-new');
+
+    await expect(apiRequest('/orders')).resolves.toEqual([]);
+    answerStale(ok({ tokens: { access: 'access-2', refresh: 'refresh-2' } }));
+    await expect(stale).resolves.toMatchObject({ kind: 'auth' });
+    expect(storage.entries()).toMatchObject({ 'brasuna.access_token': 'access-3', 'brasuna.refresh_token': 'refresh-3' });
   });
 });
 

@@ -24,6 +24,7 @@ import {
   type ResetPasswordBody,
   type TenantEmailBody,
 } from '@/api/account';
+import { ApiError } from '@/api/client';
 import { queryClient } from '@/cache/queryClient';
 
 import { useAuthStore, type AuthState } from './authStore';
@@ -134,9 +135,13 @@ export async function logout(): Promise<void> {
   if (failure !== null) throw failure;
 }
 
-function isOfflineFailure(error: unknown): boolean {
-  const kind = error !== null && typeof error === 'object' ? (error as { kind?: unknown }).kind : undefined;
-  return kind === 'network' || kind === 'timeout';
+/**
+ * Only the server saying the session is no longer valid ends it: a 401 that the refresh
+ * could not mend, or a 403. No connection, a server in trouble or a page that is not the
+ * API's (a captive portal) keep the stored session for the next start to try again.
+ */
+function sessionRejected(error: unknown): boolean {
+  return error instanceof ApiError && (error.kind === 'auth' || error.status === 403);
 }
 
 async function checkStoredSession(): Promise<void> {
@@ -150,7 +155,7 @@ async function checkStoredSession(): Promise<void> {
   try {
     await getMe();
   } catch (error) {
-    if (isOfflineFailure(error)) {
+    if (!sessionRejected(error)) {
       useAuthStore.getState().setStatus('offline_authenticated');
       return;
     }

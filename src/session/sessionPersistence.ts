@@ -1,4 +1,5 @@
 /** Writing a new session after sign-in, and wiping the stored one. */
+import { discardTokenRefresh } from '@/api/client';
 import { migrateGuestCartToClient } from '@/storage/guestCartMerge';
 
 import { useAuthStore, type SessionStatus } from './authStore';
@@ -55,11 +56,13 @@ export async function persistAuthTokens(response: unknown): Promise<void> {
 
 /**
  * Deletes the stored session (tokens first, then client id and profile) and signs out
- * in memory with the given status. A failed delete does not stop the other deletes
+ * in memory with the given status; a token refresh still in flight is dropped. A failed delete does not stop the other deletes
  * nor the in-memory sign-out, so as little as possible of the session survives; the
  * failure still reaches the caller.
  */
 export async function clearPersistedAuth(status: SessionStatus = 'anonymous'): Promise<void> {
+  // A refresh still on its way would otherwise store its tokens after this wipe.
+  discardTokenRefresh();
   let failure: unknown = null;
   try {
     await secureTokenStore.clear();

@@ -10,7 +10,8 @@ export interface RecordedRequest {
   body: unknown;
 }
 
-export type FakeAnswer = { status: number; body?: unknown } | 'network-failure';
+/** `text` sends a raw body (a page that is not JSON); `body` is sent as JSON. */
+export type FakeAnswer = { status: number; body?: unknown; text?: string } | 'network-failure';
 
 type Handler = (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
 
@@ -47,7 +48,7 @@ export function installFetchDouble(): FetchDouble {
     if (!handler) throw new Error(`No fake answer for ${request.method} ${request.path}`);
     const answer = await handler(request);
     if (answer === 'network-failure') throw new TypeError('Network request failed');
-    const text = answer.body === undefined ? '' : JSON.stringify(answer.body);
+    const text = answer.text ?? (answer.body === undefined ? '' : JSON.stringify(answer.body));
     return {
       status: answer.status,
       ok: answer.status >= 200 && answer.status < 300,
