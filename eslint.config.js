@@ -1,6 +1,50 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Layer rules of the app. A file gets exactly one `no-restricted-imports` entry (a later
+// entry would replace an earlier one, not add to it), so each folder below lists the whole
+// set that holds for it.
+
+const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/__tests__/**', '**/testing/**'];
+
+/** An app layer reached through the alias or a relative path out of the folder. */
+function layer(name, why) {
+  return { regex: `^(@/|(\\.\\./)+)${name}(/|$)`, message: why };
+}
+
+function layers(names, why) {
+  return names.map((name) => layer(name, why));
+}
+
+const DEVICE_MODULES = {
+  regex:
+    '^(expo-sqlite|expo-secure-store|expo-notifications|expo-image-picker|expo-file-system|expo-crypto|@stripe/stripe-react-native|@react-native-community/netinfo)(/|$)',
+  message: 'Device facilities are reached through an adapter in src/platform.',
+};
+
+const TEST_CODE = [
+  { regex: '(^|/)testing(/|$)', message: 'Shipped code never imports test code (testing/ folders).' },
+  { regex: '^expo-router/testing-library', message: 'Shipped code never imports test code.' },
+];
+
+const NODE_ONLY = { regex: '^better-sqlite3(/|$)', message: 'better-sqlite3 is a Node addon; only tests use it.' };
+
+const RAW_TEXT = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message: 'Use Text, MoneyText or TextField from @/ui/Text.',
+};
+
+// Raw text components are switched on once the screens use @/ui/Text.
+const SCREEN_PATHS = [];
+void RAW_TEXT;
+
+function restrict({ patterns, paths = SCREEN_PATHS }) {
+  return { 'no-restricted-imports': ['error', { paths, patterns }] };
+}
+
+const SHIPPED_APP = [...TEST_CODE, NODE_ONLY];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -11,5 +55,86 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'server/**/*.ts'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      ...TESTS,
+      'src/platform/**',
+      'src/api/**',
+      'src/storage/**',
+      'src/config/**',
+      'src/ui/**',
+    ],
+    rules: restrict({ patterns: [DEVICE_MODULES, ...SHIPPED_APP] }),
+  },
+  {
+    files: ['src/platform/**/*.ts', 'src/platform/**/*.tsx'],
+    ignores: TESTS,
+    rules: restrict({
+      patterns: [
+        ...layers(
+          ['api', 'cache', 'config', 'features', 'routes', 'session', 'storage', 'ui'],
+          'src/platform adapts device facilities and imports no app layer.',
+        ),
+        ...SHIPPED_APP,
+      ],
+    }),
+  },
+  {
+    files: ['src/api/**/*.ts', 'src/api/**/*.tsx'],
+    ignores: TESTS,
+    rules: restrict({
+      patterns: [
+        ...layers(
+          ['cache', 'features', 'routes', 'session', 'storage', 'ui'],
+          'src/api talks to the server only; callers keep what it returns.',
+        ),
+        DEVICE_MODULES,
+        ...SHIPPED_APP,
+      ],
+    }),
+  },
+  {
+    files: ['src/storage/**/*.ts', 'src/storage/**/*.tsx'],
+    ignores: TESTS,
+    rules: restrict({
+      patterns: [
+        ...layers(['features', 'routes', 'session', 'ui'], 'src/storage is told the session; it does not read it.'),
+        DEVICE_MODULES,
+        ...SHIPPED_APP,
+      ],
+    }),
+  },
+  {
+    files: ['src/config/**/*.ts', 'src/config/**/*.tsx'],
+    ignores: TESTS,
+    rules: restrict({
+      patterns: [
+        ...layers(
+          ['api', 'cache', 'features', 'platform', 'routes', 'session', 'storage'],
+          'src/config is the bottom layer; it imports only the theme.',
+        ),
+        { regex: '^(@/|(\\.\\./)+)ui/(?!theme$)', message: 'src/config imports only the theme from src/ui.' },
+        DEVICE_MODULES,
+        ...SHIPPED_APP,
+      ],
+    }),
+  },
+  {
+    files: ['src/ui/**/*.ts', 'src/ui/**/*.tsx'],
+    ignores: TESTS,
+    rules: restrict({ patterns: [DEVICE_MODULES, ...SHIPPED_APP], paths: [] }),
+  },
+  {
+    files: ['server/**/*.ts'],
+    ignores: TESTS,
+    rules: restrict({ patterns: TEST_CODE, paths: [] }),
   },
 ]);

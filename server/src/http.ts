@@ -4,23 +4,11 @@ import { z } from 'zod';
 import type { ServerContext } from './context';
 import { authenticateAccessToken, type AuthSession } from './core/sessions';
 import { findTenantByKey, type TenantRow } from './core/tenants';
+import { HttpError } from './httpError';
+
+export { HttpError } from './httpError';
 
 z.config(z.locales.es());
-
-/** Error answered to the client as `{ ok: false, error: { code, message, details } }`. */
-export class HttpError extends Error {
-  readonly status: number;
-  readonly code: string;
-  readonly details: unknown;
-
-  constructor(status: number, code: string, message: string, details?: unknown) {
-    super(message);
-    this.name = 'HttpError';
-    this.status = status;
-    this.code = code;
-    this.details = details ?? null;
-  }
-}
 
 export interface ErrorEnvelope {
   ok: false;

@@ -1,6 +1,5 @@
 import { apiRequest, apiUpload } from '@/api/client';
 import { getAppConfig } from '@/config/appConfig';
-import { saveGuestOrderAccess } from '@/storage/guestOrderAccess';
 
 export type TransferReviewState = 'pendiente_comprobante' | 'por_validar' | 'aprobado' | 'rechazado';
 
@@ -131,7 +130,7 @@ export type TransferStatus = { estado?: TransferReviewState | string; [extra: st
 /** A receipt photo copied into the cache directory, ready to upload. */
 export type StagedTransferProof = { uploadUri: string; name: string; type: string; size: number };
 
-/** The body `createOrder` sends unchanged; only these two fields are read here. */
+/** The body `postOrder` sends unchanged; only these two fields are read here. */
 export type OrderBody = { idempotency_key: string; metodo_pago: string; [field: string]: unknown };
 
 /** null, absent and "" become null; anything not finite becomes null. */
@@ -153,33 +152,16 @@ function jsonPost(body?: unknown, guestToken?: string) {
   return body === undefined ? { method: 'POST', headers } : { method: 'POST', headers, body: JSON.stringify(body) };
 }
 
-export async function createOrder(
-  body: OrderBody,
-  savedCardId?: number,
-  createIntent: boolean = savedCardId !== undefined,
-): Promise<OrderCreateResult> {
-  const result = await apiRequest<OrderCreateResult>('/orders', {
+/**
+ * Sends the order once, keyed by its idempotency key. A guest order's answer carries
+ * `guest_access_token`; the caller keeps it (the orders feature saves it before anything else).
+ */
+export function postOrder(body: OrderBody): Promise<OrderCreateResult> {
+  return apiRequest<OrderCreateResult>('/orders', {
     method: 'POST',
     headers: { 'Idempotency-Key': body.idempotency_key },
     body: JSON.stringify(body),
   });
-  const orderId = Number(result.pedido_id);
-
-  const token = result.guest_access_token;
-  const guestToken = typeof token === 'string' && token !== '' ? token : undefined;
-  if (guestToken) {
-    const folio = result.folio === undefined || result.folio === null ? undefined : String(result.folio);
-    await saveGuestOrderAccess(orderId, guestToken, folio);
-  }
-
-  if (body.metodo_pago === 'stripe' && orderId > 0 && createIntent) {
-    try {
-      await createStripePaymentIntent(orderId, savedCardId, guestToken);
-    } catch {
-      // The card payment flow asks for the intent again; the order itself exists.
-    }
-  }
-  return result;
 }
 
 /**

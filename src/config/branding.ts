@@ -1,6 +1,12 @@
-import type { TenantRecord } from '@/api/tenant';
+import { colors } from '@/ui/theme';
 
 import { getAppConfig } from './appConfig';
+
+/** The fields of a tenant record that branding reads (the tenant API's record has them). */
+export interface TenantBrandingSource {
+  nombre?: string | null;
+  branding?: { nombre_visual?: string | null; logo_url?: string | null; slogan?: string | null } | null;
+}
 
 export interface Branding {
   primary: string;
@@ -11,8 +17,8 @@ export interface Branding {
 }
 
 export const defaultBranding: Readonly<Branding> = Object.freeze({
-  primary: '#2E7D32',
-  accent: '#F59E0B',
+  primary: colors.primary,
+  accent: colors.accent,
   name: null,
   logoUrl: null,
   slogan: null,
@@ -23,7 +29,7 @@ function text(value: unknown): string | null {
 }
 
 /** Display branding of the tenant; the colours are the app's own and never come from the server. */
-export function brandingFromTenant(tenant?: TenantRecord | null): Branding {
+export function brandingFromTenant(tenant?: TenantBrandingSource | null): Branding {
   const branding = tenant?.branding ?? null;
   return {
     primary: defaultBranding.primary,

@@ -1,7 +1,8 @@
 import { apiRequest } from '@/api/client';
 import { getLoyalty, getLoyaltyLevels, getLoyaltyMovements, getLoyaltyRewards, MOVEMENTS_PER_PAGE } from '@/api/loyalty';
 import { fetchMenuProducts } from '@/api/menu';
-import { createOrder, getOrderDetail } from '@/api/orders';
+import { getOrderDetail } from '@/api/orders';
+import { createOrder } from '@/features/orders/data';
 import { requestCheckoutQuote } from '@/api/checkout';
 import { queryClient } from '@/cache/queryClient';
 import {

@@ -3,7 +3,6 @@ import { ApiError } from '@/api/client';
 import { requestCheckoutQuote, type CheckoutQuote, type QuotePayload } from '@/api/checkout';
 import {
   confirmSavedStripePayment,
-  createOrder,
   createStripePaymentIntent,
   createStripePaymentIntentFromPaymentMethod,
   getGuestOrderDetail,
@@ -15,6 +14,7 @@ import {
   type OrderBody,
 } from '@/api/orders';
 import { queryClient } from '@/cache/queryClient';
+import { createOrder } from '@/features/orders/data';
 import { freshSession } from '@/session/testing/sessionTestKit';
 import { loadGuestOrderAccesses } from '@/storage/guestOrderAccess';
 import { setUpFreshTestDatabase } from '@/storage/testing/freshDatabase';

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { openAsync, setSqliteDriverForTests, type SqliteDatabase, type SqliteDriver } from './sqlite';
-import { createNodeSqliteDriver, type NodeSqliteDriver } from './sqlite.node-driver';
+import { createNodeSqliteDriver, type NodeSqliteDriver } from '@/testing/nodeSqliteDriver';
 
 let driver: NodeSqliteDriver;
 let db: SqliteDatabase;

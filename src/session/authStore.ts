@@ -6,6 +6,7 @@
 import { create } from 'zustand';
 
 import { configureApiAuth } from '@/api/client';
+import { setCartClientId } from '@/storage/cartScope';
 
 import type { ClientProfile } from './clientProfile';
 import { secureClientProfileStore, secureClientStore, secureTokenStore } from './secureValueStores';
@@ -81,3 +82,7 @@ export const useAuthStore = create<AuthState>()((set) => ({
 }));
 
 configureApiAuth(secureTokenStore);
+
+// The cart keeps the rows of whoever is signed in; it learns of every change here.
+setCartClientId(useAuthStore.getState().clientId);
+useAuthStore.subscribe((state) => setCartClientId(state.clientId));

@@ -1,10 +1,17 @@
 import { getAppConfig } from '@/config/appConfig';
-import { useAuthStore } from '@/session/authStore';
 
 import type { CartScope } from './cartRows';
+
+// The session tells the cart whose it is (see the auth store); 0 is the guest.
+let cartClientId = 0;
+
+/** Whose cart the store reads and writes from now on: a client id, or null/0 for the guest. */
+export function setCartClientId(clientId: number | null | undefined): void {
+  cartClientId = clientId ?? 0;
+}
 
 /** The scope of the cart right now: configured environment and tenant, signed-in client or 0. */
 export function currentCartScope(): CartScope {
   const { environment, tenantKey } = getAppConfig();
-  return { environment, tenantKey, clientId: useAuthStore.getState().clientId ?? 0 };
+  return { environment, tenantKey, clientId: cartClientId };
 }

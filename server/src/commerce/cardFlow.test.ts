@@ -1,5 +1,5 @@
 import { signIn, startTestServer, type TestServer } from '../testing/harness';
-import { createdOrder, orderBody } from './testOrders';
+import { createdOrder, orderBody } from '../testing/testOrders';
 
 let t: TestServer;
 let token: string;

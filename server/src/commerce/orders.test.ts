@@ -1,6 +1,6 @@
 import { commerceDomain } from '.';
 import { createActiveAccount, signIn, startTestServer, TENANT, type TestServer } from '../testing/harness';
-import { createdOrder, newKey, orderBody, placeOrder, PRODUCT } from './testOrders';
+import { createdOrder, newKey, orderBody, placeOrder, PRODUCT } from '../testing/testOrders';
 
 let t: TestServer;
 let token: string;

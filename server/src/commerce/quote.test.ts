@@ -1,5 +1,5 @@
 import { signIn, startTestServer, TENANT, type TestServer } from '../testing/harness';
-import { EXTRA_QUESO, PRODUCT, TORTILLA_HARINA } from './testOrders';
+import { EXTRA_QUESO, PRODUCT, TORTILLA_HARINA } from '../testing/testOrders';
 
 let t: TestServer;
 let token: string;

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { signIn, startTestServer, type TestServer } from '../testing/harness';
-import { createdOrder, orderBody } from './testOrders';
+import { createdOrder, orderBody } from '../testing/testOrders';
 import { MAX_PROOF_BYTES } from './transferRoutes';
 
 let t: TestServer;

@@ -1,5 +1,5 @@
 import type { ServerContext } from '../context';
-import { HttpError } from '../http';
+import { HttpError } from '../httpError';
 import { hashToken, randomToken, safeEqual } from '../security';
 
 export interface AuthSession {

@@ -3,7 +3,7 @@
  * SQLite (through the Node driver), a cart store with no lines and no pending writes.
  */
 import { setSqliteDriverForTests } from '@/platform/sqlite';
-import { createNodeSqliteDriver, type NodeSqliteDriver } from '@/platform/sqlite.node-driver';
+import { createNodeSqliteDriver, type NodeSqliteDriver } from '@/testing/nodeSqliteDriver';
 import { resetCartStoreForTests } from '@/storage/cartStore';
 import { resetLocalDatabaseForTests } from '@/storage/database';
 

@@ -1,7 +1,6 @@
 import { ApiError, configureApiAuth } from '@/api/client';
 import {
   confirmSavedStripePayment,
-  createOrder,
   createStripePaymentIntent,
   createStripePaymentIntentFromPaymentMethod,
   getGuestOrderDetail,
@@ -22,6 +21,7 @@ import {
 } from '@/platform/secureStorage';
 import { loadGuestOrderAccesses } from '@/storage/guestOrderAccess';
 
+import { createOrder } from './createOrder';
 import { fail, installEnvelopeFetch, ok, type EnvelopeFetch } from './testing/envelopeFetch';
 
 jest.mock('@/config/appConfig', () => {

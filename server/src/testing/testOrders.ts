@@ -1,7 +1,7 @@
 /** Order bodies and calls shared by the commerce contract tests. */
 import { randomUUID } from 'node:crypto';
 
-import { TENANT, type TestServer } from '../testing/harness';
+import { TENANT, type TestServer } from './harness';
 
 /** Seeded catalog ids used by the tests. */
 export const PRODUCT = {

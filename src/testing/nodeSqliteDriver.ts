@@ -6,7 +6,7 @@
 import BetterSqlite3 from 'better-sqlite3';
 import path from 'node:path';
 
-import type { SqliteConnection, SqliteDriver, SqliteParams } from './sqlite.types';
+import type { SqliteConnection, SqliteDriver, SqliteParams } from '@/platform/sqlite.types';
 
 export interface NodeSqliteDriver extends SqliteDriver {
   /** Closes every database of this driver; their contents are gone afterwards. */
