@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import type { ServerContext } from './context';
-import { authenticateAccessToken, type AuthSession } from './core/sessions';
+import { authenticateAccessToken, type AuthenticateOptions, type AuthSession } from './core/sessions';
 import { findTenantByKey, type TenantRow } from './core/tenants';
 import { HttpError } from './httpError';
 
@@ -32,10 +32,10 @@ function bearerToken(req: FastifyRequest): string | null {
 }
 
 /** The signed-in session of the request, or a 401. */
-export function requireSession(req: FastifyRequest, ctx: ServerContext): AuthSession {
+export function requireSession(req: FastifyRequest, ctx: ServerContext, options?: AuthenticateOptions): AuthSession {
   const token = bearerToken(req);
   if (!token) throw new HttpError(401, 'AUTH_REQUIRED', 'Inicia sesión para continuar.');
-  return authenticateAccessToken(ctx, token);
+  return authenticateAccessToken(ctx, token, options);
 }
 
 /** The client id of the bearer access token, or a 401. */

@@ -12,6 +12,7 @@ import { INITIAL_AUTH_FIELDS, useAuthStore } from '@/session/authStore';
 import {
   activateAccount,
   authState,
+  deleteAccount,
   getProfile,
   initializeAuth,
   login,
@@ -196,6 +197,21 @@ describe('device and sign-out', () => {
     expect(authState().status).toBe('anonymous');
     for (const key of SESSION_KEYS) expect(await storage.getItem(key)).toBeNull();
     await expect(postRefresh(refreshToken)).rejects.toMatchObject({ kind: 'auth' });
+  });
+
+  test('after deleting the account the sign-out that follows succeeds, and the account cannot sign in', async () => {
+    await signInDemo();
+    const installationId = await getPushInstallationId();
+    await registerPushDevice({ installation_id: installationId, expo_push_token: 'ExponentPushToken[baja-1]', platform: 'android' });
+
+    await deleteAccount();
+    await expect(logout()).resolves.toBeUndefined();
+
+    expect(authState().status).toBe('anonymous');
+    for (const key of SESSION_KEYS) expect(await storage.getItem(key)).toBeNull();
+    const failure = await signInDemo().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ status: 400, message: 'Correo o contraseña incorrectos.' });
   });
 });
 

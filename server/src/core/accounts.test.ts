@@ -245,11 +245,25 @@ describe('profile and account deletion', () => {
   test('deleting the account ends its sessions and frees the e-mail for a new account', async () => {
     const email = 'baja@correo.mx';
     const { tokens } = await createActiveAccount(t, email, 'Adios1234');
+    const other = (await login(email, 'Adios1234')).body.data.tokens;
+    const device = { tenant_key: TENANT, installation_id: 'f3b1c2d4-3333-4a5b-8c9d-000000000003' };
+    await t.api('/push/devices/register', { token: tokens.access, body: { ...device, expo_push_token: 'ExponentPushToken[baja]', platform: 'android' } });
+
     const deleted = await t.api('/account', { method: 'DELETE', token: tokens.access });
     expect(deleted.status).toBe(200);
     expect((await t.api('/me', { token: tokens.access })).status).toBe(401);
     expect((await t.api('/auth/refresh', { body: { refresh_token: tokens.refresh } })).status).toBe(401);
-    expect((await login(email, 'Adios1234')).status).toBe(400);
+    // Every other session ended at once, sign-out included.
+    expect((await t.api('/me', { token: other.access })).status).toBe(401);
+    expect((await t.api('/auth/logout', { method: 'POST', token: other.access })).status).toBe(401);
+
+    // The deleting session still signs out as the app does: device first, then logout, once.
+    expect((await t.api('/push/devices/deactivate', { token: tokens.access, body: device })).status).toBe(200);
+    expect((await t.api('/auth/logout', { method: 'POST', token: tokens.access })).status).toBe(200);
+    expect((await t.api('/auth/logout', { method: 'POST', token: tokens.access })).status).toBe(401);
+
+    const signIn = await login(email, 'Adios1234');
+    expect([signIn.status, signIn.body.error?.message]).toEqual([400, 'Correo o contraseña incorrectos.']);
     const again = await t.api('/auth/register', {
       body: { tenant_key: TENANT, nombre: 'Nueva', apellidos: 'Cuenta', email, password: 'Regreso12' },
     });

@@ -217,7 +217,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
   });
 
   app.post('/auth/logout', async (req, reply) => {
-    const session = requireSession(req, ctx);
+    const session = requireSession(req, ctx, { signingOut: true });
     revokeSession(ctx, session.sessionId);
     return ok(reply, { message: 'Sesión cerrada.' });
   });

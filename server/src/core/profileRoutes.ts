@@ -74,14 +74,15 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServerContext):
     return ok(reply, { message: 'Perfil actualizado.', ...clientProfile(currentClient(client.id)) });
   });
 
-  // Deactivates the account; orders and financial records stay for audit.
+  // Deactivates the account; orders and financial records stay for audit. Every other session ends
+  // now; the caller's own session is left for its sign-out, which is all a deleted account may do.
   app.delete('/account', async (req, reply) => {
     const session = requireSession(req, ctx);
     ctx.db.transaction(() => {
       const now = ctx.now().toISOString();
       ctx.db.prepare("UPDATE clients SET estado = 'eliminado', deleted_at = ? WHERE id = ?").run(now, session.clientId);
       ctx.db.prepare('UPDATE push_devices SET activo = 0, updated_at = ? WHERE client_id = ?').run(now, session.clientId);
-      revokeClientSessions(ctx, session.clientId);
+      revokeClientSessions(ctx, session.clientId, session.sessionId);
     })();
     return ok(reply, { message: 'Tu cuenta fue desactivada y tus sesiones se cerraron.' });
   });

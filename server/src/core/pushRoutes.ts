@@ -43,7 +43,7 @@ export function registerPushRoutes(app: FastifyInstance, ctx: ServerContext): vo
   });
 
   app.post('/push/devices/deactivate', async (req, reply) => {
-    const session = requireSession(req, ctx);
+    const session = requireSession(req, ctx, { signingOut: true });
     const tenant = requireTenant(req, ctx);
     const body = parseWith(deactivateBody, req.body);
     const change = ctx.db

@@ -68,9 +68,18 @@ export function openSession(ctx: ServerContext, clientId: number): TokenPair {
   })();
 }
 
-export function authenticateAccessToken(ctx: ServerContext, token: string): AuthSession {
+export interface AuthenticateOptions {
+  /**
+   * Also accept the one session a deleted account keeps, so that the app's sign-out after the
+   * deletion (device deactivation, then logout) can finish; nothing else accepts it.
+   */
+  signingOut?: boolean;
+}
+
+export function authenticateAccessToken(ctx: ServerContext, token: string, options: AuthenticateOptions = {}): AuthSession {
   const row = findToken(ctx, token, 'access');
-  if (!row || row.revoked_at || row.estado !== 'activo') throw INVALID();
+  const usable = row?.estado === 'activo' || (options.signingOut === true && row?.estado === 'eliminado');
+  if (!row || row.revoked_at || !usable) throw INVALID();
   if (row.expires_at <= ctx.now().toISOString()) {
     throw new HttpError(401, 'TOKEN_EXPIRED', 'Tu sesión expiró. Inicia sesión nuevamente.');
   }
