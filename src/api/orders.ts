@@ -1,5 +1,6 @@
 import { apiRequest, apiUpload } from '@/api/client';
 import { getAppConfig } from '@/config/appConfig';
+import { getFileCache } from '@/platform/fileCache';
 
 export type TransferReviewState = 'pendiente_comprobante' | 'por_validar' | 'aprobado' | 'rechazado';
 
@@ -172,8 +173,7 @@ export function uploadTransferProof(orderId: number, proof: StagedTransferProof,
   // A fresh form per attempt, so that the retry after a token refresh sends a full body.
   const buildForm = () => {
     const form = new FormData();
-    const filePart = { uri: proof.uploadUri, name: proof.name, type: proof.type };
-    form.append('comprobante', filePart as unknown as Blob);
+    form.append('comprobante', getFileCache().formPart(proof.uploadUri, proof.name, proof.type));
     return form;
   };
   return apiUpload<unknown>(`/orders/${orderId}/transfer-proof`, buildForm, { headers: guestTokenHeaders(guestToken) });

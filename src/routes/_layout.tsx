@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { queryClient } from '@/cache/queryClient';
 import { validateAppConfig } from '@/config/appConfig';
 import { startAppFocus } from '@/platform/appFocus';
+import { CardSdkProvider } from '@/platform/CardSdkProvider';
 import { startConnectivity } from '@/platform/connectivity';
 import { initializeAuth } from '@/session/authService';
 
@@ -30,7 +31,9 @@ export default function RootLayout() {
   return (
     <SafeAreaProvider>
       <QueryClientProvider client={queryClient}>
-        <Stack screenOptions={{ headerShown: false }} />
+        <CardSdkProvider>
+          <Stack screenOptions={{ headerShown: false }} />
+        </CardSdkProvider>
       </QueryClientProvider>
     </SafeAreaProvider>
   );

@@ -1,0 +1,26 @@
+/**
+ * In the browser the picker falls back to a file input (with `capture` for the camera); the
+ * browser asks nothing before it, so both permissions count as granted.
+ */
+import * as ImagePicker from 'expo-image-picker';
+
+import type { ImagePickerAdapter } from './imagePicker.types';
+import { chosenImagePicker, toPickResult } from './imagePickerCore';
+
+export type * from './imagePicker.types';
+export { setImagePickerForTests } from './imagePickerCore';
+
+const browserPicker: ImagePickerAdapter = {
+  requestCameraPermission: async () => true,
+  requestLibraryPermission: async () => true,
+  async takePhoto({ quality }) {
+    return toPickResult(await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality }));
+  },
+  async pickImage({ quality }) {
+    return toPickResult(await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality }));
+  },
+};
+
+export function getImagePicker(): ImagePickerAdapter {
+  return chosenImagePicker(browserPicker);
+}
