@@ -1,4 +1,3 @@
-// The cart and checkout screen lands with the checkout work.
-export default function CartRoute() {
-  return null;
-}
+import { CheckoutScreen } from '@/features/checkout/CheckoutScreen';
+
+export default CheckoutScreen;

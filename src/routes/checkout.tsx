@@ -1,4 +1,3 @@
-// The same screen as "/cart"; it lands with the checkout work.
-export default function CheckoutRoute() {
-  return null;
-}
+import { CheckoutScreen } from '@/features/checkout/CheckoutScreen';
+
+export default CheckoutScreen;

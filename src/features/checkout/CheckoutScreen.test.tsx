@@ -1,0 +1,44 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { queryClient } from '@/cache/queryClient';
+import { setUpFreshTestDatabase } from '@/storage/testing/freshDatabase';
+
+import { advance, chooseBranch, createCheckoutServer, renderCheckout, settle, typeGuestContact } from './testing/checkoutKit';
+
+const kit = createCheckoutServer();
+setUpFreshTestDatabase();
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  kit.install();
+});
+afterEach(() => {
+  kit.restore();
+  queryClient.clear();
+  jest.useRealTimers();
+});
+
+test('a guest picking a branch with pickup gets one quote 300 ms later and sees the validated total', async () => {
+  await renderCheckout();
+  expect(screen.getByText('Tu pedido')).toBeTruthy();
+  typeGuestContact();
+  await chooseBranch('Centro');
+  await settle();
+  expect(screen.getByText('Recoger en sucursal')).toBeTruthy();
+
+  await advance(299);
+  expect(kit.quotes).toHaveLength(0);
+  await advance(1);
+  expect(kit.quotes).toHaveLength(1);
+  expect(kit.quotes[0].payload).toMatchObject({ sucursal_id: 1, tipo_entrega: 'recoger', propina: 0 });
+  expect(screen.getByText('Calculando total...')).toBeTruthy();
+
+  await kit.quotes[0].answer();
+  expect(screen.getAllByText('Total validado')).toHaveLength(2);
+  expect(screen.getByText('$116.00')).toBeTruthy();
+  expect(screen.getByText('IVA (16%)')).toBeTruthy();
+
+  fireEvent.press(screen.getByLabelText('Seguir comprando'));
+  await settle();
+  expect(screen.getByText('screen:/(public)/menu')).toBeTruthy();
+});

@@ -1,0 +1,205 @@
+/**
+ * The one checkout screen, shown at "/cart" and "/checkout". It owns the state of this visit
+ * (a store per instance) and the quote controller; each section below reads what it needs.
+ */
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ProductConfigurator } from '@/features/catalog/configurator';
+import { useCartStore } from '@/storage/cartStore';
+import { Button } from '@/ui/Button';
+import { PrimaryBottomNav } from '@/ui/PrimaryBottomNav';
+import { Shell } from '@/ui/Shell';
+import { Text } from '@/ui/Text';
+import { colors, radius, spacing, tints } from '@/ui/theme';
+
+import { OrderCard } from './cart/OrderCard';
+import { QuoteProvider, useQuote } from './quote/QuoteContext';
+import { AddressSheet } from './sections/AddressSheet';
+import { BranchSection } from './sections/BranchSection';
+import { ChangesBox } from './sections/ChangesBox';
+import { ConfirmSection } from './sections/ConfirmSection';
+import { DeliveryModeSection } from './sections/DeliveryModeSection';
+import { DeliveryModeSheet } from './sections/DeliveryModeSheet';
+import { GuestAddressSection } from './sections/GuestAddressSection';
+import { GuestContactCard } from './sections/GuestContactCard';
+import { PaymentMethodSection } from './sections/PaymentMethodSection';
+import { PaymentSheets } from './sections/PaymentSheets';
+import { PointsSection } from './sections/PointsSection';
+import { QuoteStatusSection } from './sections/QuoteStatusSection';
+import { ResultCard } from './sections/ResultCard';
+import { SavedAddressSection } from './sections/SavedAddressSection';
+import { SavedCardSection } from './sections/SavedCardSection';
+import { SectionCard } from './sections/SectionCard';
+import { TipSection } from './sections/TipSection';
+import { CheckoutStoreProvider, useCheckout, useCheckoutPatch } from './state/CheckoutContext';
+import { useCheckoutSession } from './state/useCheckoutSession';
+import { useTimedFeedback } from './state/useTimedFeedback';
+
+/** Room below the content, so the bottom navigation never covers the last control. */
+const BOTTOM_ROOM = 112;
+
+function useBackToMenu(): () => void {
+  const router = useRouter();
+  const { signedIn } = useCheckoutSession();
+  return useCallback(() => router.replace(signedIn ? '/(private)/menu' : '/(public)/menu'), [router, signedIn]);
+}
+
+function Header() {
+  const back = useBackToMenu();
+  return (
+    <View style={styles.header}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Seguir comprando" onPress={back} style={styles.back}>
+        <Ionicons name="arrow-back" size={22} color={colors.text} />
+        <Text variant="strong">Seguir comprando</Text>
+      </Pressable>
+      <Text variant="title" accessibilityRole="header">
+        Checkout
+      </Text>
+    </View>
+  );
+}
+
+function Notices() {
+  const feedback = useCheckout((state) => state.feedback);
+  const restoreFailed = useCheckout((state) => state.cartRestoreFailed);
+  const { contact } = useQuote();
+  return (
+    <>
+      {feedback ? (
+        <View style={[styles.notice, styles.info]} accessibilityLiveRegion="polite" testID="checkout-feedback">
+          <Text variant="strong">{feedback}</Text>
+        </View>
+      ) : null}
+      {restoreFailed ? (
+        <View style={[styles.notice, styles.danger]}>
+          <Text variant="error">No fue posible recuperar el carrito local.</Text>
+        </View>
+      ) : null}
+      {contact.invalidPhoneNotice ? (
+        <View style={[styles.notice, styles.danger]}>
+          <Text variant="error">Tu teléfono no es válido. Actualízalo en Mi perfil para continuar.</Text>
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+function Body() {
+  const hydrated = useCartStore((state) => state.hydrated);
+  const empty = useCartStore((state) => state.lines.length === 0);
+  const back = useBackToMenu();
+
+  if (!hydrated) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator color={colors.primary} />
+        <Text variant="muted">Cargando carrito...</Text>
+      </View>
+    );
+  }
+  if (empty) {
+    return (
+      <SectionCard title="Tu carrito está vacío">
+        <Button label="Seguir comprando" onPress={back} />
+      </SectionCard>
+    );
+  }
+  return (
+    <>
+      <OrderCard />
+      <BranchSection />
+      <DeliveryModeSection />
+      <SavedAddressSection />
+      <GuestAddressSection />
+      <TipSection />
+      <PointsSection />
+      <QuoteStatusSection />
+      <ResultCard />
+      <PaymentMethodSection />
+      <SavedCardSection />
+      <ChangesBox />
+      <ConfirmSection />
+    </>
+  );
+}
+
+function LineEditor() {
+  const editLine = useCheckout((state) => state.editLine);
+  const patch = useCheckoutPatch();
+  const showFeedback = useTimedFeedback();
+  const product = editLine
+    ? { id: editLine.producto_id, nombre: editLine.nombre, precio: editLine.precio, imagen_url: editLine.imagen_url, activo: 1 }
+    : null;
+  return (
+    <ProductConfigurator
+      product={product}
+      editLine={editLine}
+      visible={editLine !== null}
+      onClose={() => patch({ editLine: null })}
+      onAdded={(message) => {
+        patch({ editLine: null });
+        showFeedback(message);
+      }}
+    />
+  );
+}
+
+function CartRestore() {
+  const hydrate = useCartStore((state) => state.hydrate);
+  const patch = useCheckoutPatch();
+  useEffect(() => {
+    hydrate().catch(() => patch({ cartRestoreFailed: true }));
+  }, [hydrate, patch]);
+  return null;
+}
+
+function CheckoutFrame() {
+  const insets = useSafeAreaInsets();
+  return (
+    <Shell>
+      <CartRestore />
+      <Header />
+      <ScrollView
+        contentContainerStyle={[styles.page, { paddingBottom: BOTTOM_ROOM + insets.bottom }]}
+        keyboardShouldPersistTaps="handled"
+        testID="checkout-page"
+      >
+        <Notices />
+        <GuestContactCard />
+        <Body />
+      </ScrollView>
+      <PaymentSheets />
+      <DeliveryModeSheet />
+      <AddressSheet />
+      <LineEditor />
+      <View style={styles.nav}>
+        <PrimaryBottomNav />
+      </View>
+    </Shell>
+  );
+}
+
+export function CheckoutScreen() {
+  return (
+    <CheckoutStoreProvider>
+      <QuoteProvider>
+        <CheckoutFrame />
+      </QuoteProvider>
+    </CheckoutStoreProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, gap: spacing.xs },
+  back: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: 48 },
+  page: { padding: spacing.lg, gap: spacing.md },
+  loading: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xl },
+  notice: { borderRadius: radius.md, padding: spacing.md },
+  info: { backgroundColor: tints.info },
+  danger: { backgroundColor: tints.danger },
+  nav: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

@@ -1,0 +1,83 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { CartLine } from '@/storage/cartStore';
+import { Text } from '@/ui/Text';
+import { colors, radius, spacing } from '@/ui/theme';
+
+import { isEditable } from './lineMath';
+
+type CartLineActionsProps = {
+  line: CartLine;
+  onChange(lineId: string, step: number): void;
+  onRemove(lineId: string): void;
+  onEdit(line: CartLine): void;
+};
+
+/** Quantity, removal and option editing of one cart line. */
+export function CartLineActions({ line, onChange, onRemove, onEdit }: CartLineActionsProps) {
+  const name = line.nombre;
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Disminuir ${name}`}
+        onPress={() => onChange(line.lineId, -1)}
+        style={styles.square}
+      >
+        <Text variant="strong">−</Text>
+      </Pressable>
+      <Text variant="strong" style={styles.quantity} testID={`line-quantity-${line.lineId}`}>
+        {line.cantidad}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Aumentar ${name}`}
+        onPress={() => onChange(line.lineId, 1)}
+        style={styles.square}
+      >
+        <Text variant="strong">+</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Eliminar ${name}`}
+        onPress={() => onRemove(line.lineId)}
+        style={styles.square}
+      >
+        <Ionicons name="trash-outline" size={20} color={colors.danger} />
+      </Pressable>
+      {isEditable(line) ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Editar opciones de ${name}`}
+          onPress={() => onEdit(line)}
+          style={styles.edit}
+        >
+          <Text variant="strong">Editar opciones</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexWrap: 'wrap' },
+  square: {
+    minWidth: 48,
+    minHeight: 48,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  quantity: { minWidth: 24, textAlign: 'center' },
+  edit: {
+    minHeight: 48,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,84 @@
+/** Pure rules of the quote lifecycle: completeness, expected shipping, the commercial discount. */
+import type { CheckoutConfig, CheckoutQuote, CustomerAddress } from '../data';
+import type { GuestAddress, TipMode } from '../state/checkoutStore';
+
+const REQUIRED_GUEST_FIELDS = ['calle', 'numero_exterior', 'colonia', 'codigo_postal', 'ciudad', 'estado'] as const;
+
+export function guestAddressComplete(address: GuestAddress): boolean {
+  return REQUIRED_GUEST_FIELDS.every((field) => address[field].trim() !== '');
+}
+
+/** Street, exterior and interior number, the non-empty ones joined by one blank. */
+export function manualAddressText(address: GuestAddress): string {
+  return [address.calle, address.numero_exterior, address.numero_interior].filter((part) => part !== '').join(' ');
+}
+
+export type AddressCompleteness = {
+  deliveryCode: string;
+  addressId: number;
+  selectedAddress: CustomerAddress | null;
+  guestAddress: GuestAddress;
+};
+
+export function addressComplete({ deliveryCode, addressId, selectedAddress, guestAddress }: AddressCompleteness): boolean {
+  if (deliveryCode !== 'envio') return true;
+  if (addressId > 0) return selectedAddress !== null;
+  return guestAddressComplete(guestAddress);
+}
+
+export type CanQuoteFacts = {
+  offline: boolean;
+  cartRestored: boolean;
+  lineCount: number;
+  branchId: number;
+  configLoaded: boolean;
+  deliveryCode: string;
+  addressComplete: boolean;
+  contactValid: boolean;
+  tipMode: TipMode;
+  customTipValid: boolean;
+};
+
+/** Whether the choices are complete enough to ask the server for a quote. */
+export function canQuoteWith(facts: CanQuoteFacts): boolean {
+  return (
+    !facts.offline &&
+    facts.cartRestored &&
+    facts.lineCount > 0 &&
+    facts.branchId > 0 &&
+    facts.configLoaded &&
+    facts.deliveryCode !== '' &&
+    facts.addressComplete &&
+    facts.contactValid &&
+    (facts.tipMode !== 'custom' || facts.customTipValid)
+  );
+}
+
+/** The zone's shipping cost for a saved address; a guest (no saved address) expects 0. */
+export function expectedShippingCost(
+  deliveryCode: string,
+  config: CheckoutConfig | undefined,
+  selectedAddress: CustomerAddress | null,
+): number {
+  if (deliveryCode !== 'envio' || !selectedAddress) return 0;
+  const zone = config?.zonas_envio?.find((candidate) => candidate.zona_envio_id === selectedAddress.zona_envio_id);
+  return zone ? Number(zone.costo_envio) || 0 : 0;
+}
+
+const amount = (value: unknown): number => {
+  const number = Number(value ?? 0);
+  return Number.isFinite(number) ? number : 0;
+};
+
+export type DiscountParts = { commercial: number; rewards: number; points: number };
+
+/** The commercial discount without the parts that rewards and points give, never below 0. */
+export function discountParts(quote: CheckoutQuote): DiscountParts {
+  const rewards = amount(quote.descuento_recompensas_producto);
+  const points = amount(quote.descuento_puntos);
+  return { commercial: Math.max(0, amount(quote.descuento_comercial) - rewards - points), rewards, points };
+}
+
+export function quoteTotalIsZero(quote: CheckoutQuote | null): boolean {
+  return quote !== null && Number(quote.total) === 0;
+}

@@ -1,0 +1,60 @@
+import { useEffect } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+
+import { Text } from '@/ui/Text';
+import { colors, radius, spacing } from '@/ui/theme';
+
+import { useCheckout, useCheckoutPatch } from '../state/CheckoutContext';
+import { useScreenConfig } from '../state/checkoutQueries';
+import { autoDeliveryCode, supportedModes } from './automaticChoices';
+import { SectionCard } from './SectionCard';
+
+export const DELIVERY_TITLE = '¿Cómo quieres recibir tu pedido?';
+
+/** Pickup or delivery, once a branch is chosen. */
+export function DeliveryModeSection() {
+  const branchId = useCheckout((state) => state.branchId);
+  const deliveryCode = useCheckout((state) => state.deliveryCode);
+  const patch = useCheckoutPatch();
+  const config = useScreenConfig();
+  const modes = supportedModes(config.data);
+
+  const automatic = autoDeliveryCode(config.data, deliveryCode);
+  useEffect(() => {
+    if (automatic !== deliveryCode) patch({ deliveryCode: automatic });
+  }, [automatic, deliveryCode, patch]);
+
+  if (branchId <= 0) return null;
+  const chosen = modes.find((mode) => mode.codigo === deliveryCode);
+  return (
+    <SectionCard title={DELIVERY_TITLE} testID="delivery-section">
+      {config.isLoading ? <ActivityIndicator color={colors.primary} /> : null}
+      {config.isError ? <Text variant="error">No se pudo cargar la configuración del checkout. Reintenta.</Text> : null}
+      {modes.length > 0 ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Modalidad de entrega: ${chosen?.nombre ?? 'sin elegir'}. Cambiar modalidad`}
+          onPress={() => patch({ modeSheetOpen: true })}
+          style={styles.selector}
+        >
+          <Text variant="strong">{chosen?.nombre ?? 'Selecciona una modalidad'}</Text>
+        </Pressable>
+      ) : null}
+      {config.data && (config.data.tipos_entrega ?? []).length === 0 ? (
+        <Text variant="muted">No hay modalidades configuradas para checkout.</Text>
+      ) : null}
+    </SectionCard>
+  );
+}
+
+export const selectorStyle = StyleSheet.create({
+  selector: {
+    minHeight: 48,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    justifyContent: 'center',
+  },
+});
+const styles = selectorStyle;

@@ -1,0 +1,28 @@
+import { DeliveryAddressForm } from '../address/DeliveryAddressForm';
+import { useQuote } from '../quote/QuoteContext';
+import { useCheckout, useCheckoutPatch } from '../state/CheckoutContext';
+import { useCheckoutSession } from '../state/useCheckoutSession';
+import { SectionCard } from './SectionCard';
+
+/** A guest's typed delivery address. */
+export function GuestAddressSection() {
+  const { signedIn } = useCheckoutSession();
+  const deliveryCode = useCheckout((state) => state.deliveryCode);
+  const addressId = useCheckout((state) => state.addressId);
+  const guestAddress = useCheckout((state) => state.guestAddress);
+  const patch = useCheckoutPatch();
+  const { invalidateQuote } = useQuote();
+
+  if (signedIn || deliveryCode !== 'envio' || addressId > 0) return null;
+  return (
+    <SectionCard title="Dirección de entrega" testID="guest-address-section">
+      <DeliveryAddressForm
+        value={guestAddress}
+        onChange={(next) => {
+          patch({ guestAddress: next });
+          invalidateQuote();
+        }}
+      />
+    </SectionCard>
+  );
+}

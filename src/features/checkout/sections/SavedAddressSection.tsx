@@ -1,0 +1,65 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect } from 'react';
+import { Pressable } from 'react-native';
+
+import { Button } from '@/ui/Button';
+import { Text } from '@/ui/Text';
+
+import { useCheckout, useCheckoutPatch } from '../state/CheckoutContext';
+import { useScreenAddresses } from '../state/checkoutQueries';
+import { useCheckoutSession } from '../state/useCheckoutSession';
+import { autoAddressId, requestedAddressId } from './automaticChoices';
+import { selectorStyle } from './DeliveryModeSection';
+import { SectionCard } from './SectionCard';
+
+/** Keeps a covered saved address chosen, and applies the address book's hand-back once. */
+function useAutomaticAddress(active: boolean) {
+  const router = useRouter();
+  const params = useLocalSearchParams<{ selectAddressId?: string }>();
+  const requested = requestedAddressId(params.selectAddressId);
+  const addresses = useScreenAddresses();
+  const addressId = useCheckout((state) => state.addressId);
+  const patch = useCheckoutPatch();
+  const list = addresses.data;
+
+  useEffect(() => {
+    if (!active || !list || addresses.isLoading) return;
+    const target = autoAddressId(list, addressId, requested);
+    if (target !== addressId) patch({ addressId: target });
+    if (requested > 0) router.setParams({ selectAddressId: undefined });
+  }, [active, list, addresses.isLoading, addressId, requested, patch, router]);
+}
+
+/** "Dirección de entrega" for a signed-in customer who wants delivery. */
+export function SavedAddressSection() {
+  const router = useRouter();
+  const { signedIn } = useCheckoutSession();
+  const deliveryCode = useCheckout((state) => state.deliveryCode);
+  const addressId = useCheckout((state) => state.addressId);
+  const patch = useCheckoutPatch();
+  const addresses = useScreenAddresses();
+  const active = signedIn && deliveryCode === 'envio';
+  useAutomaticAddress(active);
+
+  if (!active) return null;
+  const selected = addresses.data?.find((address) => address.id === addressId);
+  return (
+    <SectionCard title="Dirección de entrega" testID="saved-address-section">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Dirección de entrega: ${selected?.alias ?? 'sin elegir'}. Cambiar dirección`}
+        onPress={() => patch({ addressSheetOpen: true })}
+        style={selectorStyle.selector}
+      >
+        <Text variant="strong">{selected?.alias ?? 'Selecciona una dirección'}</Text>
+      </Pressable>
+      <Button
+        label="Agregar dirección"
+        variant="secondary"
+        onPress={() =>
+          router.push({ pathname: '/(private)/addresses', params: { mode: 'new', returnTo: 'checkout' } })
+        }
+      />
+    </SectionCard>
+  );
+}

@@ -1,0 +1,25 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/ui/Text';
+import { colors, spacing } from '@/ui/theme';
+
+/** A sheet's title with its close button. */
+export function SheetHeader({ title, closeLabel, onClose }: { title: string; closeLabel: string; onClose(): void }) {
+  return (
+    <View style={styles.row}>
+      <Text variant="heading" accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={closeLabel} onPress={onClose} style={styles.close}>
+        <Ionicons name="close" size={24} color={colors.text} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.md },
+  title: { flex: 1 },
+  close: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,43 @@
+/**
+ * The checkout's server data with the screen's own enabling rules. Every section and the quote
+ * controller call these; the cache shares one request per key.
+ */
+import { useQuery } from '@tanstack/react-query';
+
+import { getProfile } from '@/session/authService';
+import { toClientProfile } from '@/session/clientProfile';
+
+import { useBranches, useCheckoutConfig, useCustomerAddresses } from '../data';
+import { useCheckout } from './CheckoutContext';
+import { useCheckoutSession } from './useCheckoutSession';
+
+export const PROFILE_QUERY_KEY = ['auth', 'profile'] as const;
+
+export function useScreenBranches() {
+  const { tenantKey, offline } = useCheckoutSession();
+  return useBranches(tenantKey, !offline);
+}
+
+export function useScreenConfig() {
+  const { tenantKey, offline, clientId } = useCheckoutSession();
+  const branchId = useCheckout((state) => state.branchId);
+  return useCheckoutConfig(tenantKey, branchId, clientId, branchId > 0 && !offline);
+}
+
+/** Active, not deleted addresses; asked for only while a signed-in customer wants delivery. */
+export function useScreenAddresses() {
+  const { tenantKey, clientId, signedIn } = useCheckoutSession();
+  const deliveryCode = useCheckout((state) => state.deliveryCode);
+  return useCustomerAddresses(tenantKey, clientId, signedIn && deliveryCode === 'envio', true);
+}
+
+/** The signed-in customer's profile, fetched afresh whenever a checkout is created. */
+export function useScreenProfile() {
+  const { signedIn } = useCheckoutSession();
+  return useQuery({
+    queryKey: PROFILE_QUERY_KEY,
+    queryFn: async () => toClientProfile(await getProfile<unknown>()),
+    enabled: signedIn,
+    refetchOnMount: 'always',
+  });
+}

@@ -1,0 +1,157 @@
+/**
+ * The choices and transient state of one checkout screen.
+ *
+ * Each screen instance creates its own small zustand store (`createCheckoutStore`) and hands it
+ * down through context, so a new visit of "/cart" starts fresh, a screen pushed on top leaves it
+ * intact, and every section subscribes only to the fields it reads.
+ */
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import type { CheckoutQuote, RewardSelection } from '../data';
+import type { CartLine } from '@/storage/cartStore';
+
+export type QuoteStatus = 'idle' | 'pending' | 'valid' | 'error' | 'stale';
+
+export type TipMode = 'none' | 'default' | 'custom';
+
+/** A guest's typed delivery address (the address form without its label). */
+export type GuestAddress = {
+  calle: string;
+  numero_exterior: string;
+  numero_interior: string;
+  colonia: string;
+  codigo_postal: string;
+  ciudad: string;
+  estado: string;
+  referencias: string;
+};
+
+export const EMPTY_GUEST_ADDRESS: GuestAddress = {
+  calle: '',
+  numero_exterior: '',
+  numero_interior: '',
+  colonia: '',
+  codigo_postal: '',
+  ciudad: '',
+  estado: '',
+  referencias: '',
+};
+
+export type CheckoutFields = {
+  // Frame and cart view
+  feedback: string | null;
+  cartRestoreFailed: boolean;
+  editLine: CartLine | null;
+
+  // Branch, delivery mode and address
+  branchId: number;
+  deliveryCode: string;
+  addressId: number;
+  guestAddress: GuestAddress;
+  coverageSendingId: number | null;
+  coverageRequestedIds: number[];
+  modeSheetOpen: boolean;
+  addressSheetOpen: boolean;
+
+  // Contact and tip
+  tipMode: TipMode;
+  customTip: string;
+  guestName: string;
+  guestEmail: string;
+  guestPhone: string;
+
+  // Loyalty points and product rewards
+  pointsText: string;
+  pointsChosen: number;
+  rewardSelections: RewardSelection[];
+
+  // Quote lifecycle
+  quoteStatus: QuoteStatus;
+  /** The latest successful answer of the latest request; null whenever none is held. */
+  quote: CheckoutQuote | null;
+  quoteError: unknown;
+  validatedFingerprint: string | null;
+  acceptedFingerprint: string | null;
+  generation: number;
+  /** Bumped by every `invalidateQuote`, so the automatic request restarts its wait. */
+  invalidations: number;
+
+  // Payment method
+  metodoPago: string;
+  bankAccountId: number;
+  selectedCardId: number | null;
+  knownCardIds: number[];
+  paymentSheetOpen: boolean;
+  bankSheetOpen: boolean;
+
+  // Order submission
+  submissionError: string | null;
+  createdOrderId: number | null;
+  submitting: boolean;
+  idempotencyKey: string;
+};
+
+export type CheckoutState = CheckoutFields & {
+  /** Merges a partial update; the one writer every section uses. */
+  patch(update: Partial<CheckoutFields> | ((state: CheckoutFields) => Partial<CheckoutFields>)): void;
+};
+
+export type CheckoutStore = StoreApi<CheckoutState>;
+
+const BASE36 = '0123456789abcdefghijklmnopqrstuvwxyz';
+
+/** "mobile-order-", the time in ms, "-", 12 base-36 characters; made once per screen instance. */
+export function makeIdempotencyKey(now: number = Date.now(), random: () => number = Math.random): string {
+  let tail = '';
+  for (let i = 0; i < 12; i += 1) tail += BASE36[Math.floor(random() * 36) % 36];
+  return `mobile-order-${now}-${tail}`;
+}
+
+export function initialCheckoutFields(): CheckoutFields {
+  return {
+    feedback: null,
+    cartRestoreFailed: false,
+    editLine: null,
+    branchId: 0,
+    deliveryCode: '',
+    addressId: 0,
+    guestAddress: EMPTY_GUEST_ADDRESS,
+    coverageSendingId: null,
+    coverageRequestedIds: [],
+    modeSheetOpen: false,
+    addressSheetOpen: false,
+    tipMode: 'none',
+    customTip: '',
+    guestName: '',
+    guestEmail: '',
+    guestPhone: '',
+    pointsText: '0',
+    pointsChosen: 0,
+    rewardSelections: [],
+    quoteStatus: 'idle',
+    quote: null,
+    quoteError: null,
+    validatedFingerprint: null,
+    acceptedFingerprint: null,
+    generation: 0,
+    invalidations: 0,
+    metodoPago: '',
+    bankAccountId: 0,
+    selectedCardId: null,
+    knownCardIds: [],
+    paymentSheetOpen: false,
+    bankSheetOpen: false,
+    submissionError: null,
+    createdOrderId: null,
+    submitting: false,
+    idempotencyKey: makeIdempotencyKey(),
+  };
+}
+
+export function createCheckoutStore(overrides: Partial<CheckoutFields> = {}): CheckoutStore {
+  return createStore<CheckoutState>()((set) => ({
+    ...initialCheckoutFields(),
+    ...overrides,
+    patch: (update) => set(typeof update === 'function' ? update : () => update),
+  }));
+}

@@ -1,0 +1,194 @@
+/**
+ * Test kit of the checkout screen: a routed server double with controllable quote answers, small
+ * fixtures, and a render under the app's router that keeps jest's fake timers, so the 300 ms
+ * rest before a quote can be stepped through exactly.
+ */
+import { Stack } from 'expo-router';
+import { storeRef } from 'expo-router/build/global-state/store';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ReactElement } from 'react';
+import { Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { Branch, CheckoutConfig, CheckoutQuote, CustomerAddress, QuotePayload } from '@/api/checkout';
+import { createMenuServer, OPEN_TENANT, type ServedCall } from '@/features/catalog/testing/menuServer';
+import { AppProviders } from '@/features/catalog/testing/renderWithApp';
+import { useCartStore, type NewCartLine } from '@/storage/cartStore';
+
+import { CheckoutScreen } from '../CheckoutScreen';
+
+export const BRANCHES: Branch[] = [
+  { id: 1, nombre: 'Centro', direccion: 'Av. Juárez 10' },
+  { id: 2, nombre: 'Norte', direccion: '' },
+];
+
+export function checkoutConfig(extra: Partial<CheckoutConfig> = {}): CheckoutConfig {
+  return {
+    tipos_entrega: [
+      { codigo: 'recoger', nombre: 'Recoger en sucursal' },
+      { codigo: 'envio', nombre: 'Envío a domicilio' },
+    ],
+    metodos_pago: [{ codigo: 'efectivo', nombre: 'Efectivo' }],
+    cuentas_bancarias: [],
+    zonas_envio: [
+      { zona_envio_id: 5, nombre: 'Centro', colonias: ['Centro'], codigos_postales: ['06000'], costo_envio: 35, pedido_minimo: 100 },
+    ],
+    propina: { permitida: true, default: 10 },
+    ...extra,
+  };
+}
+
+export function cartLine(extra: Partial<NewCartLine> = {}): NewCartLine {
+  return {
+    producto_id: 10,
+    nombre: 'Tacos al pastor',
+    imagen_url: null,
+    precio: 50,
+    cantidad: 2,
+    opciones: [],
+    opcionesLabel: [],
+    ...extra,
+  };
+}
+
+export function quoteAnswer(extra: Partial<CheckoutQuote> = {}): CheckoutQuote {
+  return {
+    subtotal_original: 100,
+    descuento_comercial: 0,
+    descuento: 0,
+    promociones: { aplicables: [] },
+    subtotal: 100,
+    envio: 0,
+    iva: 16,
+    iva_porcentaje: 16,
+    propina: 0,
+    total: 116,
+    items: [{ precio_base: 50, modificadores_unitario: 0 }],
+    ...extra,
+  };
+}
+
+export function savedAddress(id: number, extra: Partial<CustomerAddress> = {}): CustomerAddress {
+  return {
+    id,
+    alias: `Dirección ${id}`,
+    calle: 'Madero',
+    numero_exterior: String(id),
+    numero_interior: '',
+    colonia: 'Centro',
+    codigo_postal: '06000',
+    ciudad: 'CDMX',
+    estado: 'CDMX',
+    referencias: '',
+    activo: 1,
+    zona_envio_id: 5,
+    coverage_status: 'available',
+    coverage_zone_name: 'Centro',
+    coverage_shipping_cost: 35,
+    coverage_minimum_order: 100,
+    ...extra,
+  };
+}
+
+export type PendingQuote = {
+  payload: QuotePayload;
+  path: string;
+  answer(quote?: CheckoutQuote): Promise<void>;
+  fail(status: number, message: string): Promise<void>;
+};
+
+/** Lets promise callbacks and zero-delay timers run, inside act. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+export function createCheckoutServer() {
+  const server = createMenuServer();
+  const quotes: PendingQuote[] = [];
+
+  const quoteHandler = (call: ServedCall) =>
+    new Promise<{ status: number; body: unknown }>((resolve) => {
+      quotes.push({
+        payload: call.body as QuotePayload,
+        path: call.path,
+        answer: async (quote = quoteAnswer()) => {
+          resolve({ status: 200, body: { ok: true, data: quote } });
+          await settle();
+        },
+        fail: async (status, message) => {
+          resolve({ status, body: { ok: false, error: { code: 'ERROR', message } } });
+          await settle();
+        },
+      });
+    });
+
+  return {
+    server,
+    quotes,
+    install(options: { branches?: Branch[]; config?: CheckoutConfig; addresses?: CustomerAddress[] } = {}) {
+      server.install();
+      quotes.length = 0;
+      server.ok('/tenant', OPEN_TENANT);
+      server.ok('/branches', options.branches ?? BRANCHES);
+      server.ok('/checkout/config', options.config ?? checkoutConfig());
+      server.ok('/addresses', options.addresses ?? []);
+      server.answer('/checkout/quote', quoteHandler);
+      server.answer('/checkout/quote-loyalty', quoteHandler);
+    },
+    restore: () => server.restore(),
+  };
+}
+
+type Route = () => ReactElement | null;
+
+function RootLayout() {
+  return (
+    <AppProviders>
+      <Stack screenOptions={{ headerShown: false }} />
+    </AppProviders>
+  );
+}
+
+function Marker({ name }: { name: string }) {
+  return <Text>{`screen:${name}`}</Text>;
+}
+
+/** Seeds the cart (saved, so the screen's restore reads it back) and opens `url`. */
+export async function renderCheckout(lines: NewCartLine[] = [cartLine()], url = '/cart', routes: Record<string, Route> = {}) {
+  for (const line of lines) await useCartStore.getState().add(line);
+  storeRef.current.routeInfo = undefined;
+  const view = renderRouter(
+    {
+      _layout: RootLayout,
+      cart: CheckoutScreen,
+      checkout: CheckoutScreen,
+      '(public)/menu': () => <Marker name="/(public)/menu" />,
+      '(private)/menu': () => <Marker name="/(private)/menu" />,
+      '(private)/addresses': () => <Marker name="/(private)/addresses" />,
+      ...routes,
+    },
+    { initialUrl: url },
+  );
+  await settle();
+  await settle();
+  return view;
+}
+
+export function typeGuestContact(name = 'Ana López', email = 'ana@example.com', phone = '5512345678') {
+  fireEvent.changeText(screen.getByLabelText('Nombre del invitado'), name);
+  fireEvent.changeText(screen.getByLabelText('Correo del invitado'), email);
+  fireEvent.changeText(screen.getByLabelText('Teléfono del invitado'), phone);
+}
+
+export async function chooseBranch(name: string) {
+  fireEvent.press(screen.getByLabelText(`Sucursal ${name}`));
+  await settle();
+}
