@@ -106,6 +106,13 @@ export function idParam(req: FastifyRequest, name = 'id'): number {
   return Number(raw);
 }
 
+/** The app's own checks, so that the server refuses exactly what the app refuses. */
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const PHONE_PATTERN = /^[0-9+() .-]{7,30}$/;
+const PHONE_MESSAGE = 'Escribe un teléfono válido: de 7 a 30 caracteres, solo números, espacios y + ( ) . -';
+
+const phone = z.string({ error: 'Escribe tu teléfono.' }).trim().regex(PHONE_PATTERN, PHONE_MESSAGE);
+
 /** Shared field rules with Spanish messages. */
 export const fields = {
   tenantKey: z.string({ error: 'Falta la clave del restaurante.' }).trim().min(1, 'Falta la clave del restaurante.'),
@@ -114,7 +121,14 @@ export const fields = {
     .trim()
     .toLowerCase()
     .max(254, 'El correo electrónico es demasiado largo.')
-    .pipe(z.email({ error: 'Escribe un correo electrónico válido.' })),
+    .regex(EMAIL_PATTERN, 'Escribe un correo electrónico válido.'),
+  phone,
+  /** A phone that may be left out: blank becomes null. */
+  optionalPhone: z
+    .string({ error: 'El teléfono debe ser texto.' })
+    .trim()
+    .refine((value) => value === '' || PHONE_PATTERN.test(value), PHONE_MESSAGE)
+    .transform((value) => (value === '' ? null : value)),
   /** 8 to 72 characters with at least one letter and one digit. */
   newPassword: z
     .string({ error: 'Escribe una contraseña.' })

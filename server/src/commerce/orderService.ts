@@ -34,10 +34,7 @@ export const orderBodySchema = z.object({
   tenant_key: fields.tenantKey,
   nombre: z.string({ error: 'Escribe tu nombre.' }).trim().min(1, 'Escribe tu nombre.').max(120, 'El nombre es demasiado largo.'),
   email: fields.email,
-  telefono: z
-    .string({ error: 'Escribe tu teléfono.' })
-    .trim()
-    .regex(/^[0-9+() .-]{7,30}$/, 'Escribe un teléfono válido (7 a 30 dígitos).'),
+  telefono: fields.phone,
   direccion: z.string().max(300).default(''),
   direccion_datos: addressData,
   instrucciones: z.string().max(500, 'Las instrucciones son demasiado largas.').default(''),

@@ -77,6 +77,21 @@ describe('registration and activation', () => {
     expect(answer.body.error?.code).toBe('ACTIVATION_INVALID');
   });
 
+  test.each([
+    ['an e-mail without a dot after the @', { email: 'ana@correo' }, 'email'],
+    ['an e-mail with a blank inside', { email: 'ana maria@correo.mx' }, 'email'],
+    ['an e-mail with two @', { email: 'ana@@correo.mx' }, 'email'],
+    ['a phone of five digits', { telefono: '55123' }, 'telefono'],
+    ['a phone with letters', { telefono: '55-CALL-ME' }, 'telefono'],
+  ])('registration with %s is refused with 422 and creates nothing', async (_label, overrides, field) => {
+    const body = { tenant_key: TENANT, nombre: 'Rosa', apellidos: 'Reglas', email: 'rosa@correo.mx', password: 'Brasas2026', ...overrides };
+    const answer = await t.api('/auth/register', { body });
+    expect(answer.status).toBe(422);
+    expect(answer.body.error?.details.errores.map((error: { campo: string }) => error.campo)).toEqual([field]);
+    const outbox = await t.raw(`/dev/outbox?to=${encodeURIComponent(body.email.trim().toLowerCase())}`);
+    expect(outbox.body.data.items).toEqual([]);
+  });
+
   test('a second account with the same e-mail is refused with 409', async () => {
     const answer = await t.api('/auth/register', {
       body: { tenant_key: TENANT, nombre: 'Otra', apellidos: 'Persona', email: DEMO.email.toUpperCase(), password: 'Brasas2026' },
@@ -235,11 +250,29 @@ describe('profile and account deletion', () => {
     ['a date in another format', { fecha_nacimiento: '28/02/1990' }, 'fecha_nacimiento'],
     ['a future date', { fecha_nacimiento: '2030-01-01' }, 'fecha_nacimiento'],
     ['blank surnames', { apellidos: '  ' }, 'apellidos'],
+    ['a phone of two digits', { telefono: '55' }, 'telefono'],
+    ['a phone of six digits', { telefono: '551234' }, 'telefono'],
+    ['a phone of 31 characters', { telefono: '5'.repeat(31) }, 'telefono'],
+    ['a phone with a letter', { telefono: '55 1234 567A' }, 'telefono'],
+    ['a phone with a slash', { telefono: '55/1234/5678' }, 'telefono'],
   ])('a profile update with %s is refused with 422', async (_label, body, field) => {
     const { tokens } = await signIn(t);
+    const before = (await t.api('/me', { token: tokens.access })).body.data;
     const answer = await t.api('/me', { method: 'PATCH', token: tokens.access, body });
     expect(answer.status).toBe(422);
+    expect(answer.body).toEqual({ ok: false, error: expect.objectContaining({ code: 'VALIDATION_ERROR', message: expect.any(String) }) });
     expect(answer.body.error?.details.errores[0].campo).toBe(field);
+    expect((await t.api('/me', { token: tokens.access })).body.data).toEqual(before);
+  });
+
+  test.each([
+    ['exactly 7 digits', '5512345'],
+    ['30 characters of every kind the app allows', '+52 (55) 1234-5678.9012 345678'],
+  ])('a phone of %s is saved as sent', async (_label, telefono) => {
+    const { tokens } = await signIn(t);
+    const answer = await t.api('/me', { method: 'PATCH', token: tokens.access, body: { telefono } });
+    expect(answer.status).toBe(200);
+    expect(answer.body.data.telefono).toBe(telefono);
   });
 
   test('deleting the account ends its sessions and frees the e-mail for a new account', async () => {

@@ -21,13 +21,6 @@ const requiredText = (label: string, max: number) =>
     .min(1, `Escribe tu ${label}.`)
     .max(max, `Tu ${label} es demasiado largo.`);
 
-const phone = z
-  .string({ error: 'El teléfono debe ser texto.' })
-  .trim()
-  .max(20, 'El teléfono es demasiado largo.')
-  .regex(/^[0-9+()\s-]*$/, 'El teléfono solo puede tener números.')
-  .transform((value) => (value === '' ? null : value));
-
 const loginBody = z.object({
   tenant_key: fields.tenantKey,
   email: fields.email,
@@ -40,7 +33,7 @@ const registerBody = z.object({
   apellidos: requiredText('apellido', 120),
   email: fields.email,
   password: fields.newPassword,
-  telefono: phone.nullish(),
+  telefono: fields.optionalPhone.nullish(),
 });
 
 const registerGuestBody = registerBody.extend({

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { ServerContext } from '../context';
-import { HttpError, ok, parseWith, requireSession } from '../http';
+import { fields, HttpError, ok, parseWith, requireSession } from '../http';
 import { clientProfile, findClientById } from './accounts';
 import { revokeClientSessions } from './sessions';
 
@@ -23,14 +23,7 @@ const profilePatch = z.object({
     .min(1, 'Escribe tus apellidos.')
     .max(120, 'Tus apellidos son demasiado largos.')
     .optional(),
-  telefono: z
-    .string({ error: 'El teléfono debe ser texto.' })
-    .trim()
-    .max(20, 'El teléfono es demasiado largo.')
-    .regex(/^[0-9+()\s-]*$/, 'El teléfono solo puede tener números.')
-    .transform(emptyToNull)
-    .nullable()
-    .optional(),
+  telefono: fields.optionalPhone.nullable().optional(),
   fecha_nacimiento: z
     .string({ error: 'La fecha de nacimiento debe ser texto.' })
     .trim()
