@@ -233,7 +233,8 @@ describe('registration', () => {
       pedido_id: orderId,
       guest_access_token: order.guest_access_token ?? undefined,
     });
-    expect(registered.message).toEqual(expect.any(String));
+    expect(registered).toMatchObject({ pedido_vinculado: true, message: expect.any(String) });
+    expect(registered.message).not.toContain('no pudimos vincular');
     expect(authState().status).toBe('initializing');
 
     const outbox = await live.current.dev<{ items: { kind: string; token: string }[] }>(
@@ -246,6 +247,26 @@ describe('registration', () => {
 
     expect(authState().status).toBe('authenticated');
     expect((await getOrders()).items.map((summary) => summary.id)).toEqual([orderId]);
+  });
+
+  test("a registration whose token does not open the order says so in the server's message", async () => {
+    const payload = buildQuotePayload(quoteInput([await menuLine(1, 1)]));
+    await requestCheckoutQuote(payload);
+    const contact = { nombre: 'Ivo', email: 'ivo@example.mx', telefono: '5533334445' };
+    const order = await createOrder(pickupOrderBody(payload, contact, 'efectivo'));
+
+    const registered = await register({
+      tenant_key: TENANT_KEY,
+      nombre: 'Ivo',
+      apellidos: 'Prueba',
+      email: contact.email,
+      password: 'Secreta2026',
+      pedido_id: Number(order.pedido_id),
+      guest_access_token: 'token-de-otro-pedido',
+    });
+
+    expect(registered).toMatchObject({ pedido_vinculado: false });
+    expect(registered.message).toMatch(/^Tu cuenta fue creada, pero no pudimos vincular el pedido\./);
   });
 
   test('an account not yet activated cannot sign in', async () => {

@@ -125,6 +125,9 @@ describe('registration and activation', () => {
     });
     expect(answer.status).toBe(201);
     expect(answer.body.data).toEqual(expect.objectContaining({ pedido_id: 987654, pedido_vinculado: false }));
+    expect(answer.body.data.message).toBe(
+      'Tu cuenta fue creada, pero no pudimos vincular el pedido. Revisa tu correo electrónico para activar tu cuenta.',
+    );
   });
 });
 

@@ -56,6 +56,8 @@ const changePasswordBody = z.object({
 
 const refreshBody = z.object({ refresh_token: tokenText });
 
+export const NOT_ATTACHED_MESSAGE = 'Tu cuenta fue creada, pero no pudimos vincular el pedido.';
+
 // Verified when the e-mail is unknown, so a missing account takes as long as a wrong password.
 const DUMMY_HASH = hashPasswordSync('not-a-real-password-0');
 
@@ -130,7 +132,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
         break;
       }
     }
-    return ok(reply, registered(clientSummary(client), { pedido_id: body.pedido_id, pedido_vinculado: attached }), 201);
+    const answer = registered(clientSummary(client), { pedido_id: body.pedido_id, pedido_vinculado: attached });
+    // The registration screen shows this message as sent, so a failed claim is said in it.
+    if (!attached) answer.message = `${NOT_ATTACHED_MESSAGE} Revisa tu correo electrónico para activar tu cuenta.`;
+    return ok(reply, answer, 201);
   });
 
   app.post('/auth/activate', async (req, reply) => {
