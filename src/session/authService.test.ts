@@ -2,6 +2,7 @@ import { apiRequest } from '@/api/client';
 import { queryClient } from '@/cache/queryClient';
 import { setSecureStorageForTests, type MemorySecureStorage } from '@/platform/secureStorage';
 import { randomUUID } from '@/platform/random';
+import { withReachabilityTracking } from '@/testing/reachability';
 import { migrateGuestCartToClient } from '@/storage/guestCartMerge';
 
 import { useAuthStore } from './authStore';
@@ -51,6 +52,8 @@ afterEach(() => {
 });
 
 describe('initializeAuth', () => {
+  withReachabilityTracking();
+
   const wholeSession = { ...STORED_SESSION, 'brasuna.push_installation_id': 'install-1' };
 
   test.each<{
