@@ -26,6 +26,7 @@ import {
 } from '@/api/account';
 import { ApiError } from '@/api/client';
 import { queryClient } from '@/cache/queryClient';
+import { useCartStore } from '@/storage/cartStore';
 
 import { useAuthStore, type AuthState } from './authStore';
 import {
@@ -147,7 +148,14 @@ function sessionRejected(error: unknown): boolean {
 async function checkStoredSession(): Promise<void> {
   const store = useAuthStore.getState();
   store.setStatus('initializing');
-  const accessToken = await store.restore();
+  let accessToken: string | null;
+  try {
+    accessToken = await store.restore();
+  } finally {
+    // The cart is loaded here, once, when its owner is known: loaded earlier it would show the
+    // guest's lines to a signed-in customer. It follows every later change of client itself.
+    useCartStore.getState().hydrate().catch(() => undefined);
+  }
   if (!accessToken) {
     useAuthStore.getState().setStatus('anonymous');
     return;

@@ -1,7 +1,7 @@
 /** Reading and writing the saved cart rows of one (environment, tenant, client) scope. */
 import type { SqliteExecutor } from '@/platform/sqlite';
 
-import type { CartLine } from './cartLine';
+import { lineId, type CartLine } from './cartLine';
 
 export interface CartScope {
   environment: string;
@@ -13,11 +13,19 @@ type PayloadRow = { payload: string };
 
 const scopeParams = (scope: CartScope) => [scope.environment, scope.tenantKey, scope.clientId];
 
-/** Parses a saved payload; anything but a JSON list is an error, never an empty cart. */
+/**
+ * Parses a saved payload; anything but a JSON list is an error, never an empty cart. A line
+ * saved without its `lineId` (an older or damaged payload) gets the one its content gives,
+ * so it is never taken for another line.
+ */
 export function parseCartPayload(payload: string): CartLine[] {
   const lines: unknown = JSON.parse(payload);
   if (!Array.isArray(lines)) throw new Error('Saved cart payload is not a list');
-  return lines as CartLine[];
+  return (lines as CartLine[]).map((line) =>
+    typeof line.lineId === 'string' && line.lineId !== ''
+      ? line
+      : { ...line, lineId: lineId({ ...line, opciones: Array.isArray(line.opciones) ? line.opciones : [] }) },
+  );
 }
 
 /** The saved lines of the scope, or null when it has no row. */

@@ -1,7 +1,8 @@
 import { getAppConfig } from '@/config/appConfig';
 import { useAuthStore } from '@/session/authStore';
 
-import { useCartStore, type CartLine, type NewCartLine } from './cartStore';
+import { cartSettled, useCartStore, type CartLine, type NewCartLine } from './cartStore';
+import { migrateGuestCartToClient } from './guestCartMerge';
 import { openLocalDatabase } from './database';
 import { setUpFreshTestDatabase } from './testing/freshDatabase';
 
@@ -180,6 +181,68 @@ describe('writing', () => {
 
     expect(await savedLines(0)).toHaveLength(1);
     expect(await savedLines(41)).toEqual(cart().lines);
+    expect(cart().lines.map((line) => line.producto_id)).toEqual([5]);
+  });
+});
+
+describe('following the cart scope', () => {
+  it("after a sign-out shows the guest's cart and never writes the customer's lines into the guest row", async () => {
+    useAuthStore.setState({ clientId: 41 });
+    await cart().hydrate();
+    await cart().add(agua());
+
+    useAuthStore.setState({ clientId: null });
+    expect(cart().lines).toEqual([]);
+    await cart().add(taco());
+
+    expect(cart().lines.map((line) => line.producto_id)).toEqual([5]);
+    expect(await savedLines(0)).toEqual(cart().lines);
+    expect((await savedLines(41))?.map((line) => line.producto_id)).toEqual([12]);
+  });
+
+  it("after a sign-in loads the customer's merged cart, and signing out and in again doubles nothing", async () => {
+    await seedRow(41, JSON.stringify([{ ...agua({ cantidad: 2 }), lineId: '12::reward-0' }]));
+    await cart().hydrate();
+    await cart().add(taco());
+
+    await migrateGuestCartToClient(41);
+    useAuthStore.setState({ clientId: 41 });
+    await cartSettled();
+    expect(cart()).toMatchObject({ hydrated: true });
+    const merged = cart().lines.map((line) => [line.producto_id, line.cantidad]);
+    expect(merged).toEqual([[12, 2], [5, 1]]);
+
+    useAuthStore.setState({ clientId: null });
+    await cartSettled();
+    expect(cart().lines).toEqual([]);
+    await migrateGuestCartToClient(41);
+    useAuthStore.setState({ clientId: 41 });
+    await cartSettled();
+
+    expect(cart().lines.map((line) => [line.producto_id, line.cantidad])).toEqual(merged);
+    expect((await savedLines(41))?.map((line) => [line.producto_id, line.cantidad])).toEqual(merged);
+    expect(await savedRow(0)).toBeNull();
+  });
+
+  it('a guest change queued just before the merge lands in the guest row and moves with it', async () => {
+    await cart().hydrate();
+    const adding = cart().add(agua());
+    await migrateGuestCartToClient(41);
+    await adding;
+
+    expect((await savedLines(41))?.map((line) => line.producto_id)).toEqual([12]);
+    expect(await savedRow(0)).toBeNull();
+  });
+
+  it("drops a load of the previous scope that finishes after the switch", async () => {
+    await seedRow(0, JSON.stringify([{ ...agua(), lineId: '12::reward-0' }]));
+    await seedRow(41, JSON.stringify([{ ...taco(), lineId: '5:3-10-1,3-9-1:reward-0' }]));
+    const guestLoad = cart().hydrate();
+    useAuthStore.setState({ clientId: 41 });
+    await guestLoad;
+    await cartSettled();
+
+    expect(cart().lines.map((line) => line.producto_id)).toEqual([5]);
   });
 });
 
@@ -212,6 +275,40 @@ describe('hydrate', () => {
     await expect(cart().hydrate()).rejects.toThrow();
     expect(cart()).toMatchObject({ lines: before, hydrated: false });
     expect((await savedRow())?.payload).toBe(payload);
+  });
+
+  it('keeps an add made while a reload is pending, in memory and in the row', async () => {
+    await seedRow(0, JSON.stringify([{ ...agua(), lineId: '12::reward-0' }]));
+    await cart().hydrate();
+
+    const reload = cart().hydrate();
+    const adding = cart().add(taco());
+    await Promise.all([reload, adding]);
+    expect(cart().lines.map((line) => line.producto_id)).toEqual([12, 5]);
+
+    await cart().add(agua());
+    expect(cart().lines.map((line) => [line.producto_id, line.cantidad])).toEqual([[12, 2], [5, 1]]);
+    expect(await savedLines()).toEqual(cart().lines);
+  });
+
+  it('at first start keeps the saved cart and a quick add made before the first load', async () => {
+    await seedRow(0, JSON.stringify([{ ...agua(), lineId: '12::reward-0' }]));
+
+    const adding = cart().add(taco());
+    expect(cart().lines.map((line) => line.producto_id)).toEqual([5]);
+    await Promise.all([adding, cart().hydrate()]);
+
+    expect(cart().lines.map((line) => line.producto_id)).toEqual([12, 5]);
+    expect(await savedLines()).toEqual(cart().lines);
+  });
+
+  it('gives saved lines without a lineId their identity, so changes by id reach them', async () => {
+    const { lineId: _none, ...bare } = { ...agua(), lineId: '' };
+    await seedRow(0, JSON.stringify([bare]));
+    await cart().hydrate();
+    expect(cart().lines[0].lineId).toBe('12::reward-0');
+    await cart().add(agua());
+    expect(cart().lines.map((line) => line.cantidad)).toEqual([2]);
   });
 
   it('waits for pending writes, so a reload right after a change keeps it', async () => {

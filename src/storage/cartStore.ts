@@ -1,9 +1,15 @@
-/** The cart: lines in one observable store, saved to the local database after every change. */
+/**
+ * The cart: lines in one observable store, saved to the local database after every change.
+ * The store follows the cart scope (environment, tenant, client): when the session changes the
+ * client, it drops the lines of the old scope and loads the new scope's row before any later
+ * change is written there.
+ */
 import { create } from 'zustand';
 
+import { enqueueCartTask, cartTasksSettled, resetCartChainForTests } from './cartChain';
 import { mergeLine, type CartLine, type NewCartLine } from './cartLine';
-import { deleteCartRow, readCartLines, saveCartLines } from './cartRows';
-import { currentCartScope } from './cartScope';
+import { deleteCartRow, readCartLines, saveCartLines, type CartScope } from './cartRows';
+import { currentCartScope, onCartScopeChange } from './cartScope';
 import { openLocalDatabase } from './database';
 
 export { lineId, type CartLine, type CartOptionChoice, type CartRewardIntent, type NewCartLine } from './cartLine';
@@ -21,23 +27,73 @@ export interface CartState {
   clearRewardIntent(lineId: string): Promise<void>;
 }
 
-// Every cart database task runs after the previous one has settled, whatever its outcome, so
-// rows land in the order of the operations.
-let chain: Promise<unknown> = Promise.resolve();
+type Emptiness = 'delete-when-empty' | 'always-save';
+type Transform = (lines: CartLine[]) => CartLine[];
 
-function enqueue<T>(task: () => Promise<T>): Promise<T> {
-  const run = chain.then(task);
-  chain = run.catch(() => undefined);
-  return run;
+/** A change already shown in memory whose write has not run yet. */
+interface PendingChange {
+  transform: Transform;
+  scopeEpoch: number;
 }
 
-type Emptiness = 'delete-when-empty' | 'always-save';
+// Bumped on every change of scope: loads and changes of an older scope never touch memory.
+let scopeEpoch = 0;
+// Whether the current scope's load has been queued (a change before the first load queues it).
+let loadQueuedFor = -1;
+let following = false;
+// The lines of the row as the task chain knows them, and the scope they belong to. Changes are
+// applied to these when their write runs, so a change made before a load lands on what was
+// loaded instead of replacing it.
+let known: CartLine[] = [];
+let knownEpoch = -1;
+let pending: PendingChange[] = [];
 
-/** Saves `lines` into the scope current when the write starts. */
-function persist(lines: CartLine[], emptiness: Emptiness): Promise<void> {
-  return enqueue(async () => {
+const initialState = { lines: [] as CartLine[], hydrated: false };
+
+function replayPending(base: CartLine[]): CartLine[] {
+  return pending
+    .filter((change) => change.scopeEpoch === scopeEpoch)
+    .reduce((lines, change) => change.transform(lines), base);
+}
+
+function queueLoad(): Promise<void> {
+  const epoch = scopeEpoch;
+  const scope = currentCartScope();
+  loadQueuedFor = epoch;
+  following = true;
+  return enqueueCartTask(async () => {
+    let saved: CartLine[] | null;
+    try {
+      const db = await openLocalDatabase();
+      saved = await readCartLines(db, scope);
+    } catch (error) {
+      // Nothing changes; the next change or reload tries the load again.
+      if (epoch === scopeEpoch) loadQueuedFor = -1;
+      throw error;
+    }
+    if (epoch !== scopeEpoch) return;
+    known = saved ?? [];
+    knownEpoch = epoch;
+    useCartStore.setState({ lines: replayPending(known), hydrated: true });
+  });
+}
+
+/** Shows the change at once, then writes it, on top of the saved lines, into the scope of now. */
+function applyChange(transform: Transform, emptiness: Emptiness): Promise<void> {
+  if (loadQueuedFor !== scopeEpoch) queueLoad().catch(() => undefined);
+  const change: PendingChange = { transform, scopeEpoch };
+  const scope: CartScope = currentCartScope();
+  pending.push(change);
+  useCartStore.setState((state) => ({ lines: transform(state.lines) }));
+  return enqueueCartTask(async () => {
+    pending = pending.filter((entry) => entry !== change);
+    // A scope whose load failed has nothing known to build on: the change starts from empty.
+    const base = knownEpoch === change.scopeEpoch ? known : [];
+    const lines = transform(base);
+    known = lines;
+    knownEpoch = change.scopeEpoch;
+    // Memory stays ahead of the database when the write fails, until the next one succeeds.
     const db = await openLocalDatabase();
-    const scope = currentCartScope();
     await db.withTransactionAsync(async (tx) => {
       if (emptiness === 'delete-when-empty' && lines.length === 0) await deleteCartRow(tx, scope);
       else await saveCartLines(tx, scope, lines);
@@ -45,71 +101,81 @@ function persist(lines: CartLine[], emptiness: Emptiness): Promise<void> {
   });
 }
 
-const initialState = { lines: [] as CartLine[], hydrated: false };
+function followScopeChange(): void {
+  scopeEpoch += 1;
+  if (!following) return;
+  // Lines of the old scope never show, nor get written, under the new one.
+  useCartStore.setState({ lines: replayPending([]), hydrated: false });
+  queueLoad().catch(() => undefined);
+}
 
-export const useCartStore = create<CartState>()((set, get) => {
-  const apply = (lines: CartLine[], emptiness: Emptiness): Promise<void> => {
-    set({ lines });
-    return persist(lines, emptiness);
-  };
+onCartScopeChange(followScopeChange);
 
-  return {
-    ...initialState,
+export const useCartStore = create<CartState>()(() => ({
+  ...initialState,
 
-    // Queued behind pending writes, so a reload never reads a row an earlier change is about to
-    // overwrite.
-    hydrate: () =>
-      enqueue(async () => {
-        const db = await openLocalDatabase();
-        const lines = await readCartLines(db, currentCartScope());
-        set({ lines: lines ?? [], hydrated: true });
-      }),
+  // Queued behind pending writes, so a reload never reads a row an earlier change is about to
+  // overwrite; changes made after it are replayed on what it read.
+  hydrate: () => queueLoad(),
 
-    add: (line) => apply(mergeLine(get().lines, line), 'always-save'),
+  add: (line) => applyChange((lines) => mergeLine(lines, line), 'always-save'),
 
-    update: (id, line) =>
-      apply(
-        get().lines.map((existing) => (existing.lineId === id ? { ...line, lineId: id } : existing)),
-        'always-save',
-      ),
+  update: (id, line) =>
+    applyChange(
+      (lines) => lines.map((existing) => (existing.lineId === id ? { ...line, lineId: id } : existing)),
+      'always-save',
+    ),
 
-    replace: (id, lines) =>
-      apply(
-        lines.reduce<CartLine[]>(
+  replace: (id, newLines) =>
+    applyChange(
+      (lines) =>
+        newLines.reduce<CartLine[]>(
           (merged, line) => mergeLine(merged, line),
-          get().lines.filter((existing) => existing.lineId !== id),
+          lines.filter((existing) => existing.lineId !== id),
         ),
-        'delete-when-empty',
-      ),
+      'delete-when-empty',
+    ),
 
-    change: (id, step) =>
-      apply(
-        get()
-          .lines.map((existing) =>
+  change: (id, step) =>
+    applyChange(
+      (lines) =>
+        lines
+          .map((existing) =>
             existing.lineId === id ? { ...existing, cantidad: Math.max(0, existing.cantidad + step) } : existing,
           )
           .filter((existing) => existing.cantidad > 0),
-        'delete-when-empty',
-      ),
+      'delete-when-empty',
+    ),
 
-    remove: (id) => apply(get().lines.filter((existing) => existing.lineId !== id), 'delete-when-empty'),
+  remove: (id) => applyChange((lines) => lines.filter((existing) => existing.lineId !== id), 'delete-when-empty'),
 
-    clear: () => apply([], 'delete-when-empty'),
+  clear: () => applyChange(() => [], 'delete-when-empty'),
 
-    clearRewardIntent: (id) =>
-      apply(
-        get().lines.map((existing) => {
+  clearRewardIntent: (id) =>
+    applyChange(
+      (lines) =>
+        lines.map((existing) => {
           if (existing.lineId !== id) return existing;
           const { reward_intent: _dropped, ...rest } = existing;
           return rest;
         }),
-        'delete-when-empty',
-      ),
-  };
-});
+      'delete-when-empty',
+    ),
+}));
+
+/** Resolves once every cart load and write queued so far has settled. */
+export function cartSettled(): Promise<void> {
+  return cartTasksSettled();
+}
 
 /** Empties the store and forgets pending writes. Tests only. */
 export function resetCartStoreForTests(): void {
-  chain = Promise.resolve();
+  resetCartChainForTests();
+  scopeEpoch += 1;
+  loadQueuedFor = -1;
+  following = false;
+  known = [];
+  knownEpoch = -1;
+  pending = [];
   useCartStore.setState(initialState);
 }

@@ -62,6 +62,20 @@ it("sums equal lines into the client's, appends the others and deletes the guest
   expect(clientRow?.updated_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
 });
 
+it('gives lines saved without a lineId their identity before comparing them', async () => {
+  const bare = ({ lineId: _id, ...rest }: CartLine) => rest;
+  const clientTaco = line(5, 2);
+  const guestAgua = line(12, 1);
+  const guestTaco = line(5, 3);
+  await seed(CLIENT, [bare(clientTaco)] as unknown as CartLine[]);
+  await seed(0, [bare(guestAgua), bare(guestTaco)] as unknown as CartLine[]);
+
+  await migrateGuestCartToClient(CLIENT);
+
+  expect(await linesOf(CLIENT)).toEqual([{ ...clientTaco, cantidad: 5 }, guestAgua]);
+  expect(await linesOf(0)).toBeNull();
+});
+
 it("creates the client's row from the guest cart when the client has none", async () => {
   const guest = [line(3, 1), line(4, 2)];
   await seed(0, guest);

@@ -1,6 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
-import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Branding } from '@/config/branding';
@@ -16,13 +15,6 @@ export const OFFLINE_NOTICE = 'Sin conexión · usando información guardada';
 const BADGE_COLOR = '#F57C00';
 
 function useCartCount(): number {
-  const hydrated = useCartStore((state) => state.hydrated);
-  const hydrate = useCartStore((state) => state.hydrate);
-  // The badge is the first thing after a restart that shows the saved cart, so it loads it;
-  // screens that depend on the current customer's cart reload it themselves.
-  useEffect(() => {
-    if (!hydrated) hydrate().catch(() => undefined);
-  }, [hydrated, hydrate]);
   // A number is stable between equal carts, so unrelated store changes don't re-render the header.
   return useCartStore((state) => state.lines.reduce((sum, line) => sum + line.cantidad, 0));
 }

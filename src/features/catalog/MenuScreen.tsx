@@ -6,7 +6,6 @@ import type { MenuProduct } from '@/api/menu';
 import { useTenant } from '@/cache/useTenant';
 import { getAppConfig } from '@/config/appConfig';
 import { brandingFromTenant } from '@/config/branding';
-import { useAuthStore } from '@/session/authStore';
 import { useCartStore } from '@/storage/cartStore';
 import { Shell } from '@/ui/Shell';
 import { Toast, useToast } from '@/ui/Toast';
@@ -31,7 +30,6 @@ const keyOf = (product: MenuProduct) => String(product.id);
 export function MenuScreen({ onCardRender }: MenuScreenProps = {}) {
   const router = useRouter();
   const { tenantKey } = getAppConfig();
-  const clientId = useAuthStore((state) => state.clientId);
   const hydrate = useCartStore((state) => state.hydrate);
   const cartCount = useCartStore((state) => state.lines.reduce((sum, line) => sum + line.cantidad, 0));
   const tenant = useTenant(tenantKey);
@@ -49,9 +47,10 @@ export function MenuScreen({ onCardRender }: MenuScreenProps = {}) {
   const [configuratorProduct, setConfiguratorProduct] = useState<MenuProduct | null>(null);
   const toast = useToast();
 
+  // A reload when shown; the store itself follows changes of the signed-in client.
   useEffect(() => {
     hydrate().catch(() => undefined);
-  }, [hydrate, clientId, tenantKey]);
+  }, [hydrate]);
 
   const byCategory = useMemo(() => groupByCategory(products ?? []), [products]);
   const visible = visibleProducts(products, byCategory, selectedCategory);

@@ -5,7 +5,9 @@ import { Text } from 'react-native';
 import { queryClient } from '@/cache/queryClient';
 import { useAuthStore, type SessionStatus } from '@/session/authStore';
 import { installFetchDouble, type FakeAnswer, type FetchDouble } from '@/session/testing/fetchDouble';
-import { useCartStore, type NewCartLine } from '@/storage/cartStore';
+import { initializeAuth } from '@/session/authService';
+import { freshSession, STORED_SESSION } from '@/session/testing/sessionTestKit';
+import { cartSettled, resetCartStoreForTests, useCartStore, type NewCartLine } from '@/storage/cartStore';
 import { useFreshTestDatabase } from '@/storage/testing/freshDatabase';
 import { Shell } from '@/ui/Shell';
 import { hasRootCompany } from '@/ui/tenantGate';
@@ -133,13 +135,35 @@ describe('header', () => {
     expect(screen.queryByTestId('cart-badge')).toBeNull();
   });
 
-  test('after a restart the badge shows the saved cart without any screen loading it first', async () => {
+  test('after a restart the badge shows the saved cart, loaded by the session start, not by a screen', async () => {
     await useCartStore.getState().add(line(1, 4));
     // A new process: the saved row stays, the store starts empty and not loaded.
-    useCartStore.setState({ lines: [], hydrated: false });
+    resetCartStoreForTests();
+    freshSession();
     renderShell();
     expect(await screen.findByText('contenido')).toBeTruthy();
+    expect(screen.queryByTestId('cart-badge')).toBeNull();
+
+    await act(() => initializeAuth());
     expect(await screen.findByTestId('cart-badge')).toHaveTextContent('4');
+  });
+
+  test("shows the signed-in customer's count when the cart was loaded before the session was restored", async () => {
+    await useCartStore.getState().add(line(1, 2));
+    useAuthStore.setState({ clientId: 42 });
+    await useCartStore.getState().add(line(3, 5));
+    // A new process whose database opened, and cart loaded, while the session was still in storage.
+    resetCartStoreForTests();
+    freshSession(STORED_SESSION);
+    await useCartStore.getState().hydrate();
+    network.on('GET /me', { status: 200, body: { ok: true, data: { id: 42 } } });
+    renderShell();
+    expect(await screen.findByTestId('cart-badge')).toHaveTextContent('2');
+
+    await act(() => initializeAuth());
+    await act(() => cartSettled());
+    expect(useAuthStore.getState()).toMatchObject({ status: 'authenticated', clientId: 42 });
+    expect(screen.getByTestId('cart-badge')).toHaveTextContent('5');
   });
 
   test('an empty cart shows no badge', async () => {
