@@ -6,15 +6,16 @@ import type { ServerContext } from '../context';
 import { HttpError, idParam, ok, parseWith, requireClient } from '../http';
 import { findSetupIntent, isCardExpired, setupIntentCard, setupIntentFor, SIMULATED_PUBLISHABLE_KEY } from './cardProcessor';
 import {
+  activateCard,
   CARD_COUNTRY_NOT_ALLOWED,
   CARD_COUNTRY_NOT_ALLOWED_MESSAGE,
   cardView,
+  deactivateCard,
   deleteCard,
   findCard,
   insertCard,
   isCardCountryAllowed,
   listCards,
-  setCardActive,
   setCardAlias,
   setDefaultCard,
   type SavedCardRow,
@@ -110,14 +111,14 @@ export function registerPaymentMethodRoutes(app: FastifyInstance, ctx: ServerCon
     const clientId = requireClient(req, ctx);
     const card = ownCard(clientId, idParam(req));
     if (isCardExpired(card, ctx.now())) throw new HttpError(400, 'CARD_EXPIRED', 'Una tarjeta vencida no puede activarse.');
-    setCardActive(ctx.db, card.id, true);
+    activateCard(ctx.db, card.id);
     return ok(reply, cardView(ownCard(clientId, card.id), ctx.now()));
   });
 
   app.post('/payment-methods/:id/deactivate', async (req, reply) => {
     const clientId = requireClient(req, ctx);
     const card = ownCard(clientId, idParam(req));
-    setCardActive(ctx.db, card.id, false);
+    deactivateCard(ctx.db, card, ctx.now());
     return ok(reply, cardView(ownCard(clientId, card.id), ctx.now()));
   });
 
@@ -132,7 +133,7 @@ export function registerPaymentMethodRoutes(app: FastifyInstance, ctx: ServerCon
   app.delete('/payment-methods/:id', async (req, reply) => {
     const clientId = requireClient(req, ctx);
     const card = ownCard(clientId, idParam(req));
-    deleteCard(ctx.db, card.id);
+    deleteCard(ctx.db, card, ctx.now());
     return ok(reply, { id: card.id, eliminada: true });
   });
 }

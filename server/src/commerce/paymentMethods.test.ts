@@ -91,6 +91,44 @@ describe('saved cards', () => {
     expect((await cards()).map((card) => card.id)).not.toContain(first.id);
   });
 
+  const defaultId = async () => (await cards()).filter((card) => card.predeterminada).map((card) => card.id);
+
+  test.each([
+    ['deactivating', (id: number) => t.api(`/payment-methods/${id}/deactivate`, { method: 'POST', token })],
+    ['deleting', (id: number) => t.api(`/payment-methods/${id}`, { method: 'DELETE', token })],
+  ])('%s the default card makes the next usable card the default, skipping expired and inactive ones', async (_name, retire) => {
+    const list = await cards();
+    const [current] = await defaultId();
+    // The seeded default is followed by an expired card and then an active one.
+    const following = list.slice(list.findIndex((card) => card.id === current) + 1);
+    const expected = following.find((card) => card.activa && !card.vencida) as Card;
+    expect(following[0].vencida).toBe(true);
+
+    expect((await retire(current)).status).toBe(200);
+    expect(await defaultId()).toEqual([expected.id]);
+  });
+
+  test('the default passes back to the start of the list, and ends when no usable card is left', async () => {
+    const last = (await cards()).filter((card) => card.activa && !card.vencida).pop() as Card;
+    await t.api(`/payment-methods/${last.id}/default`, { method: 'POST', token });
+    await t.api(`/payment-methods/${last.id}/deactivate`, { method: 'POST', token });
+    const firstUsable = (await cards()).find((card) => card.activa && !card.vencida) as Card;
+    expect(await defaultId()).toEqual([firstUsable.id]);
+
+    for (let round = 0; round < 10 && (await defaultId()).length > 0; round += 1) {
+      await t.api(`/payment-methods/${(await defaultId())[0]}/deactivate`, { method: 'POST', token });
+    }
+    expect(await defaultId()).toEqual([]);
+    expect((await cards()).filter((card) => card.activa && !card.vencida)).toEqual([]);
+  });
+
+  test('deactivating a card that is not the default leaves the default where it is', async () => {
+    const [current] = await defaultId();
+    const other = (await cards()).find((card) => card.id !== current && card.activa) as Card;
+    await t.api(`/payment-methods/${other.id}/deactivate`, { method: 'POST', token });
+    expect(await defaultId()).toEqual([current]);
+  });
+
   test.each([
     ['made default while expired', 'default', 'CARD_EXPIRED'],
     ['activated while expired', 'activate', 'CARD_EXPIRED'],

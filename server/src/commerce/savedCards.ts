@@ -92,16 +92,40 @@ export function setDefaultCard(db: Db, clientId: number, id: number): void {
   })();
 }
 
-export function setCardActive(db: Db, id: number, active: boolean): void {
-  // A card that can no longer be used is no longer the default one either.
-  if (active) db.prepare('UPDATE saved_cards SET activa = 1 WHERE id = ?').run(id);
-  else db.prepare('UPDATE saved_cards SET activa = 0, predeterminada = 0 WHERE id = ?').run(id);
+/**
+ * After the default card stops being usable, the next card that could be made default takes its
+ * place (the following ones in list order first, then from the start), so a customer with usable
+ * cards always has a default one.
+ */
+function passDefaultOn(db: Db, clientId: number, fromId: number, now: Date): void {
+  const candidates = listCards(db, clientId).filter((card) => card.id !== fromId && card.activa === 1 && !isCardExpired(card, now));
+  const next = candidates.find((card) => card.id > fromId) ?? candidates[0];
+  if (next) db.prepare('UPDATE saved_cards SET predeterminada = 1 WHERE id = ?').run(next.id);
+}
+
+/** Takes a card out of use (`eliminada` too when deleting); a default card hands the default on. */
+function retireCard(db: Db, card: SavedCardRow, deleting: boolean, now: Date): void {
+  db.transaction(() => {
+    db.prepare('UPDATE saved_cards SET activa = 0, predeterminada = 0, eliminada = MAX(eliminada, ?) WHERE id = ?').run(
+      deleting ? 1 : 0,
+      card.id,
+    );
+    if (card.predeterminada === 1) passDefaultOn(db, card.client_id, card.id, now);
+  })();
+}
+
+export function activateCard(db: Db, id: number): void {
+  db.prepare('UPDATE saved_cards SET activa = 1 WHERE id = ?').run(id);
+}
+
+export function deactivateCard(db: Db, card: SavedCardRow, now: Date): void {
+  retireCard(db, card, false, now);
 }
 
 export function setCardAlias(db: Db, id: number, alias: string | null): void {
   db.prepare('UPDATE saved_cards SET alias = ? WHERE id = ?').run(alias, id);
 }
 
-export function deleteCard(db: Db, id: number): void {
-  db.prepare('UPDATE saved_cards SET eliminada = 1, activa = 0, predeterminada = 0 WHERE id = ?').run(id);
+export function deleteCard(db: Db, card: SavedCardRow, now: Date): void {
+  retireCard(db, card, true, now);
 }
