@@ -93,6 +93,8 @@ export function savedAddress(id: number, extra: Partial<CustomerAddress> = {}): 
 export type PendingQuote = {
   payload: QuotePayload;
   path: string;
+  /** When the request went out (the fake clock under fake timers). */
+  at: number;
   answer(quote?: CheckoutQuote): Promise<void>;
   fail(status: number, message: string): Promise<void>;
 };
@@ -119,6 +121,7 @@ export function createCheckoutServer() {
       quotes.push({
         payload: call.body as QuotePayload,
         path: call.path,
+        at: Date.now(),
         answer: async (quote = quoteAnswer()) => {
           resolve({ status: 200, body: { ok: true, data: quote } });
           await settle();
@@ -186,6 +189,32 @@ export function typeGuestContact(name = 'Ana López', email = 'ana@example.com',
   fireEvent.changeText(screen.getByLabelText('Nombre del invitado'), name);
   fireEvent.changeText(screen.getByLabelText('Correo del invitado'), email);
   fireEvent.changeText(screen.getByLabelText('Teléfono del invitado'), phone);
+}
+
+/** Picks delivery in the mode sheet and fills every required guest field but the street. */
+export async function guestDeliveryWithoutStreet() {
+  fireEvent.press(screen.getByLabelText(/^Modalidad de entrega/));
+  fireEvent.press(screen.getByLabelText('Modalidad Envío a domicilio'));
+  await settle();
+  for (const [label, text] of [
+    ['Número exterior', '12'],
+    ['Colonia', 'Centro'],
+    ['Código postal', '06000'],
+    ['Ciudad', 'CDMX'],
+    ['Estado', 'CDMX'],
+  ]) {
+    fireEvent.changeText(screen.getByLabelText(label), text);
+  }
+  await settle();
+}
+
+/** Types `text` into the street one key at a time, `keyMs` apart; returns when the last key landed. */
+export async function typeStreet(text: string, keyMs: number): Promise<number> {
+  for (let i = 1; i <= text.length; i += 1) {
+    fireEvent.changeText(screen.getByLabelText('Calle'), text.slice(0, i));
+    if (i < text.length) await advance(keyMs);
+  }
+  return Date.now();
 }
 
 export async function chooseBranch(name: string) {
