@@ -1,8 +1,7 @@
 import type { CustomerAddress } from '@/api/checkout';
 
-import { savedAddress } from '../testing/checkoutKit';
+import { checkoutConfig, savedAddress } from '../testing/checkoutKit';
 import { autoAddressId, autoBranchId, autoDeliveryCode, requestedAddressId } from './automaticChoices';
-import { checkoutConfig } from '../testing/checkoutKit';
 
 const centro = { id: 1, nombre: 'Centro' };
 const norte = { id: 2, nombre: 'Norte' };
