@@ -35,15 +35,32 @@ const RAW_TEXT = {
   message: 'Use Text, MoneyText or TextField from @/ui/Text.',
 };
 
-// Raw text components are switched on once the screens use @/ui/Text.
-const SCREEN_PATHS = [];
-void RAW_TEXT;
-
-function restrict({ patterns, paths = SCREEN_PATHS }) {
+function restrict({ patterns, paths = [RAW_TEXT] }) {
   return { 'no-restricted-imports': ['error', { paths, patterns }] };
 }
 
 const SHIPPED_APP = [...TEST_CODE, NODE_ONLY];
+
+// Colours and font weights come from @/ui/theme; a literal elsewhere drifts from the palette.
+const THEME_LITERALS = [
+  'error',
+  {
+    selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+    message: 'Colours come from @/ui/theme (colors, tints, tabColors).',
+  },
+  {
+    selector: 'Literal[value=/^(rgb|hsl)a?\\(/i], TemplateElement[value.raw=/^(rgb|hsl)a?\\(/i]',
+    message: 'Colours come from @/ui/theme (colors, tints, tabColors).',
+  },
+  {
+    selector: 'Property[key.name=/[cC]olor$/] > Literal[value=/^(?!transparent$)[a-zA-Z]+$/]',
+    message: 'Colours come from @/ui/theme (colors, tints, tabColors).',
+  },
+  {
+    selector: 'Property[key.name="fontWeight"] > Literal',
+    message: 'Font weights come from @/ui/theme (fontWeight).',
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -131,6 +148,17 @@ module.exports = defineConfig([
     files: ['src/ui/**/*.ts', 'src/ui/**/*.tsx'],
     ignores: TESTS,
     rules: restrict({ patterns: [DEVICE_MODULES, ...SHIPPED_APP], paths: [] }),
+  },
+  {
+    // Tests may render bare text, but through the same component the screens use.
+    files: TESTS.map((pattern) => `src/${pattern}`),
+    ignores: ['src/ui/**'],
+    rules: restrict({ patterns: [] }),
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [...TESTS, 'src/ui/theme.ts'],
+    rules: { 'no-restricted-syntax': THEME_LITERALS },
   },
   {
     files: ['server/**/*.ts'],

@@ -4,7 +4,7 @@ import { FlatList, Pressable, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
 import type { MenuCategory, MenuProduct } from '@/api/menu';
-import { formatMoney } from '@/ui/MoneyText';
+import { formatMoney } from '@/ui/money';
 import { ProductImage } from '@/ui/ProductImage';
 
 type PlainProps = {

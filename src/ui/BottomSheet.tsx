@@ -1,8 +1,9 @@
 import { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fontSize, radius, spacing } from './theme';
+import { Text } from './Text';
+import { colors, radius, spacing } from './theme';
 
 type BottomSheetProps = {
   visible: boolean;
@@ -33,7 +34,7 @@ export function BottomSheet({ visible, onClose, title, children, testID }: Botto
         <View style={[styles.sheet, { paddingBottom: spacing.lg + insets.bottom }]}>
           <View style={styles.handle} />
           {title ? (
-            <Text style={styles.title} accessibilityRole="header">
+            <Text variant="heading" style={styles.title} accessibilityRole="header">
               {title}
             </Text>
           ) : null}
@@ -63,5 +64,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.border,
     marginBottom: spacing.md,
   },
-  title: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text, marginBottom: spacing.md },
+  title: { marginBottom: spacing.md },
 });

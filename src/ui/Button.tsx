@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleProp, StyleSheet, Text, ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleProp, StyleSheet, ViewStyle } from 'react-native';
 
-import { colors, fontSize, radius, spacing } from './theme';
+import { Text } from './Text';
+import { colors, fontSize, fontWeight, radius, spacing } from './theme';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'ghost';
 
@@ -76,5 +77,5 @@ const styles = StyleSheet.create({
   },
   inactive: { opacity: 0.5 },
   pressed: { opacity: 0.8 },
-  label: { fontSize: fontSize.md, fontWeight: '700' },
+  label: { fontSize: fontSize.md, fontWeight: fontWeight.bold },
 });

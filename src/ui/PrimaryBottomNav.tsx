@@ -1,10 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import { usePathname, useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { IoniconName } from './navigation/tabs';
-import { colors, fontSize, spacing } from './theme';
+import { Text } from './Text';
+import { colors, fontSize, fontWeight, spacing, tabColors } from './theme';
 
 type NavItem = {
   label: string;
@@ -20,8 +21,8 @@ export const PRIMARY_NAV_ITEMS: readonly NavItem[] = [
   { label: 'Recompensas', href: '/(private)/rewards', icon: 'star-outline' },
 ];
 
-const ACTIVE_COLOR = '#2E7D32';
-const IDLE_COLOR = '#98A2B3';
+const ACTIVE_COLOR = colors.primary;
+const IDLE_COLOR = tabColors.idle;
 
 /** The shown path drops route groups: "/(private)/menu" is on screen as "/menu". */
 export function visiblePath(href: string): string {
@@ -71,5 +72,5 @@ const styles = StyleSheet.create({
   },
   item: { flex: 1, alignItems: 'center', gap: 2 },
   label: { fontSize: fontSize.xs },
-  activeLabel: { fontWeight: '700' },
+  activeLabel: { fontWeight: fontWeight.bold },
 });

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Image, ImageStyle, StyleProp, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageStyle, StyleProp, StyleSheet, View } from 'react-native';
 
-import { colors, fontSize } from './theme';
+import { Text } from './Text';
+import { colors, fontSize, fontWeight } from './theme';
 
 type ProductImageProps = {
   uri: string | null | undefined;
@@ -42,7 +43,7 @@ const styles = StyleSheet.create({
   placeholderText: {
     color: colors.textMuted,
     fontSize: fontSize.xs,
-    fontWeight: '700',
+    fontWeight: fontWeight.bold,
     letterSpacing: 1,
   },
 });

@@ -1,5 +1,5 @@
 import { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTenant } from '@/cache/useTenant';
@@ -9,7 +9,8 @@ import { brandingFromTenant } from '@/config/branding';
 import { Button } from './Button';
 import { ShellHeader } from './ShellHeader';
 import { tenantAllowsContent } from './tenantGate';
-import { colors, fontSize, spacing } from './theme';
+import { Text } from './Text';
+import { colors, fontSize, fontWeight, spacing } from './theme';
 
 type ShellProps = {
   children?: ReactNode;
@@ -56,7 +57,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   content: { flex: 1 },
   unavailable: { justifyContent: 'center', paddingHorizontal: spacing.xl, gap: spacing.lg },
-  title: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  title: { fontSize: fontSize.xl, fontWeight: fontWeight.bold, color: colors.text, textAlign: 'center' },
   text: { fontSize: fontSize.md, color: colors.textMuted, textAlign: 'center' },
   message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
 });

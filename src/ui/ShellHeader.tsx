@@ -1,18 +1,19 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Branding } from '@/config/branding';
 import { useAuthStore } from '@/session/authStore';
 import { useCartStore } from '@/storage/cartStore';
 
 import { isSignedInStatus } from './navigation/sessionGate';
-import { colors, fontSize, radius, spacing } from './theme';
+import { Text } from './Text';
+import { colors, fontSize, fontWeight, radius, spacing } from './theme';
 
 const logo = require('../../assets/logo.png');
 
 export const OFFLINE_NOTICE = 'Sin conexión · usando información guardada';
-const BADGE_COLOR = '#F57C00';
+const BADGE_COLOR = colors.orange;
 
 function useCartCount(): number {
   // A number is stable between equal carts, so unrelated store changes don't re-render the header.
@@ -125,7 +126,7 @@ const styles = StyleSheet.create({
   logo: { width: 40, height: 40, borderRadius: radius.pill },
   middle: { flex: 1, justifyContent: 'center' },
   hidden: { position: 'absolute', width: 0, height: 0, overflow: 'hidden', opacity: 0 },
-  offline: { color: colors.warning, fontSize: fontSize.xs, fontWeight: '600' },
+  offline: { color: colors.warning, fontSize: fontSize.xs, fontWeight: fontWeight.medium },
   actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   action: { padding: 2 },
   badge: {
@@ -140,5 +141,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: colors.white, fontSize: 11, fontWeight: '700' },
+  badgeText: { color: colors.white, fontSize: 11, fontWeight: fontWeight.bold },
 });

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fontSize, radius, spacing } from './theme';
+import { Text } from './Text';
+import { colors, fontSize, fontWeight, radius, spacing } from './theme';
 
 export const TOAST_DURATION_MS = 2400;
 
@@ -55,5 +56,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     alignItems: 'center',
   },
-  text: { color: colors.white, fontSize: fontSize.sm, fontWeight: '600', textAlign: 'center' },
+  text: { color: colors.white, fontSize: fontSize.sm, fontWeight: fontWeight.medium, textAlign: 'center' },
 });

@@ -41,6 +41,8 @@ export const tabColors = {
   index: colors.primary,
   menu: colors.orange,
   orders: colors.blue,
+  promotions: colors.pink,
+  /** The account area wears the promotions pink where it has a tab. */
   account: colors.pink,
   rewards: colors.gold,
   idle: colors.inactive,

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useRouter } from 'expo-router';
 
 import type { MenuProduct } from '@/api/menu';
@@ -9,6 +9,7 @@ import { brandingFromTenant } from '@/config/branding';
 import { useCartStore } from '@/storage/cartStore';
 import { Shell } from '@/ui/Shell';
 import { Toast, useToast } from '@/ui/Toast';
+import { Text } from '@/ui/Text';
 import { colors, fontSize, spacing } from '@/ui/theme';
 
 import { restaurantDisplayName } from './home/restaurantName';

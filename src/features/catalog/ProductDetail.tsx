@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 
 import { getAppConfig } from '@/config/appConfig';
@@ -7,12 +7,13 @@ import { finiteOrZero, trackRewardEvent, useLoyaltyRewards } from '@/features/lo
 import { useAuthStore } from '@/session/authStore';
 import { useCartStore } from '@/storage/cartStore';
 import { Button } from '@/ui/Button';
-import { formatMoney } from '@/ui/MoneyText';
+import { formatMoney } from '@/ui/money';
 import { PrimaryBottomNav } from '@/ui/PrimaryBottomNav';
 import { ProductImage } from '@/ui/ProductImage';
 import { Shell } from '@/ui/Shell';
 import { Toast, useToast } from '@/ui/Toast';
-import { colors, fontSize, radius, spacing } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { colors, fontSize, fontWeight, radius, spacing } from '@/ui/theme';
 
 import type { ModifierGroup } from './configurator/types';
 import { anyUnitInvalid, buildUnitLines, chosenIn, estimatedTotal, isUnitInvalid, numericPrice, unitPrice } from './configurator/unitRules';
@@ -41,7 +42,7 @@ function LoadingProduct() {
     <Shell>
       <View style={styles.centered}>
         <ActivityIndicator color={colors.primary} />
-        <Text style={styles.muted}>Cargando producto…</Text>
+        <Text variant="muted">Cargando producto…</Text>
       </View>
     </Shell>
   );
@@ -155,13 +156,13 @@ export function ProductDetail() {
           <Pressable accessibilityRole="button" onPress={() => router.back()} style={styles.back}>
             <Text style={styles.backText}>‹ Volver al menú</Text>
           </Pressable>
-          {productsQuery.isError ? <Text style={styles.error}>No se pudo cargar el producto.</Text> : null}
-          {!product && !productsQuery.isError ? <Text style={styles.error}>Producto no encontrado.</Text> : null}
+          {productsQuery.isError ? <Text variant="error">No se pudo cargar el producto.</Text> : null}
+          {!product && !productsQuery.isError ? <Text variant="error">Producto no encontrado.</Text> : null}
           {product ? (
             <View>
               <ProductImage uri={product.imagen_url} style={styles.image} />
-              <Text style={styles.name}>{product.nombre}</Text>
-              <Text style={styles.muted}>{product.descripcion ? product.descripcion : 'Producto de nuestro restaurante.'}</Text>
+              <Text variant="title" style={styles.name}>{product.nombre}</Text>
+              <Text variant="muted">{product.descripcion ? product.descripcion : 'Producto de nuestro restaurante.'}</Text>
               {reward && clientId > 0 ? (
                 <RewardCard
                   reward={reward}
@@ -183,7 +184,7 @@ export function ProductDetail() {
                     activeUnit={activeUnit}
                     onSelect={units.activate}
                   />
-                  <Text style={styles.muted}>
+                  <Text variant="muted">
                     {`Unidad ${activeUnit + 1}: ${formatMoney(unitPrice(product, groups, activeSelection))}`}
                   </Text>
                 </>
@@ -194,11 +195,11 @@ export function ProductDetail() {
               {options.loading ? (
                 <View style={styles.centered}>
                   <ActivityIndicator color={colors.primary} />
-                  <Text style={styles.muted}>Cargando opciones…</Text>
+                  <Text variant="muted">Cargando opciones…</Text>
                 </View>
               ) : null}
               {options.failed ? (
-                <Text style={styles.error}>No se pudieron cargar las opciones del producto.</Text>
+                <Text variant="error">No se pudieron cargar las opciones del producto.</Text>
               ) : null}
               {groups.map((group) => (
                 <DetailGroup key={group.id} group={group} chosen={chosenIn(activeSelection, group.id)} onToggle={onToggle} />
@@ -210,7 +211,7 @@ export function ProductDetail() {
                 busy={adding}
                 testID="product-add"
               />
-              <Text style={styles.note}>
+              <Text variant="note" style={styles.note}>
                 El precio mostrado es estimado. El servidor validará disponibilidad, opciones y precio final durante el checkout.
               </Text>
             </View>
@@ -228,13 +229,11 @@ const styles = StyleSheet.create({
   content: { padding: spacing.lg, paddingBottom: spacing.xxl, gap: spacing.sm },
   centered: { alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.sm },
   back: { alignSelf: 'flex-start', paddingVertical: spacing.xs },
-  backText: { fontSize: fontSize.md, fontWeight: '700', color: colors.primary },
+  backText: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.primary },
   image: { width: '100%', height: 220, borderRadius: radius.lg },
-  name: { fontSize: fontSize.xl, fontWeight: '800', color: colors.text, marginTop: spacing.md },
-  muted: { fontSize: fontSize.sm, color: colors.textMuted },
-  total: { fontSize: fontSize.md, fontWeight: '800', color: colors.text, marginVertical: spacing.sm },
-  available: { color: colors.success, fontWeight: '700', marginVertical: spacing.xs },
-  unavailable: { color: colors.danger, fontWeight: '700', marginVertical: spacing.xs },
-  error: { color: colors.danger, fontSize: fontSize.sm },
-  note: { fontSize: fontSize.xs, color: colors.textMuted, textAlign: 'center', marginTop: spacing.md },
+  name: { marginTop: spacing.md },
+  total: { fontSize: fontSize.md, fontWeight: fontWeight.heavy, color: colors.text, marginVertical: spacing.sm },
+  available: { color: colors.success, fontWeight: fontWeight.bold, marginVertical: spacing.xs },
+  unavailable: { color: colors.danger, fontWeight: fontWeight.bold, marginVertical: spacing.xs },
+  note: { textAlign: 'center', marginTop: spacing.md },
 });

@@ -4,7 +4,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BottomSheet } from '@/ui/BottomSheet';
 import { Button } from '@/ui/Button';
-import { formatMoney, MoneyText } from '@/ui/MoneyText';
+import { formatMoney } from '@/ui/money';
+import { MoneyText } from '@/ui/Text';
 import { ProductImage } from '@/ui/ProductImage';
 import { useToast } from '@/ui/Toast';
 

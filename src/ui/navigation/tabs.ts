@@ -1,6 +1,8 @@
 import type { ComponentProps } from 'react';
 import type { Ionicons } from '@expo/vector-icons';
 
+import { tabColors } from '../theme';
+
 export type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
 export type TabSpec = {
@@ -13,21 +15,21 @@ export type TabSpec = {
   idleIcon: IoniconName;
 };
 
-export const INACTIVE_LABEL_COLOR = '#98A2B3';
+export const INACTIVE_LABEL_COLOR = tabColors.idle;
 
 /** The five tabs of both groups, in bar order. */
 export const TABS: readonly TabSpec[] = [
-  { name: 'index', title: 'Inicio', color: '#2E7D32', selectedIcon: 'home-outline', idleIcon: 'home' },
-  { name: 'menu', title: 'Menú', color: '#F57C00', selectedIcon: 'restaurant-outline', idleIcon: 'restaurant' },
-  { name: 'orders', title: 'Pedidos', color: '#2F80ED', selectedIcon: 'receipt-outline', idleIcon: 'receipt' },
+  { name: 'index', title: 'Inicio', color: tabColors.index, selectedIcon: 'home-outline', idleIcon: 'home' },
+  { name: 'menu', title: 'Menú', color: tabColors.menu, selectedIcon: 'restaurant-outline', idleIcon: 'restaurant' },
+  { name: 'orders', title: 'Pedidos', color: tabColors.orders, selectedIcon: 'receipt-outline', idleIcon: 'receipt' },
   {
     name: 'promotions',
     title: 'Promociones',
-    color: '#E83E6F',
+    color: tabColors.promotions,
     selectedIcon: 'pricetag-outline',
     idleIcon: 'pricetag',
   },
-  { name: 'rewards', title: 'Recompensas', color: '#F2B01E', selectedIcon: 'star-outline', idleIcon: 'star' },
+  { name: 'rewards', title: 'Recompensas', color: tabColors.rewards, selectedIcon: 'star-outline', idleIcon: 'star' },
 ];
 
 /** Routes of the signed-in group reached by navigation only. */

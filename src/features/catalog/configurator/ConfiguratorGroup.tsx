@@ -1,7 +1,8 @@
 import { memo, useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fontSize, spacing } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { colors, fontSize, fontWeight, spacing } from '@/ui/theme';
 
 import { OptionRow } from '../shared/OptionRow';
 import type { ModifierGroup } from './types';
@@ -29,11 +30,11 @@ export const ConfiguratorGroup = memo(function ConfiguratorGroup({
   const toggle = useCallback((optionId: number) => onToggle(group, optionId), [group, onToggle]);
   return (
     <View style={styles.group}>
-      <Text style={styles.name}>{group.name}</Text>
+      <Text variant="strong">{group.name}</Text>
       <Text style={group.required ? styles.required : styles.optional}>
         {group.required ? 'Obligatorio' : 'Opcional'}
       </Text>
-      <Text style={styles.rule}>{groupRuleText(group)}</Text>
+      <Text variant="muted" style={styles.rule}>{groupRuleText(group)}</Text>
       {group.options.map((option) => (
         <OptionRow key={option.id} option={option} chosen={chosen.includes(option.id)} onPress={toggle} />
       ))}
@@ -44,9 +45,8 @@ export const ConfiguratorGroup = memo(function ConfiguratorGroup({
 
 const styles = StyleSheet.create({
   group: { paddingVertical: spacing.md, borderTopWidth: 1, borderTopColor: colors.border },
-  name: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
-  required: { fontSize: fontSize.xs, color: colors.danger, fontWeight: '700', marginTop: 2 },
+  required: { fontSize: fontSize.xs, color: colors.danger, fontWeight: fontWeight.bold, marginTop: 2 },
   optional: { fontSize: fontSize.xs, color: colors.textMuted, marginTop: 2 },
-  rule: { fontSize: fontSize.sm, color: colors.textMuted, marginBottom: spacing.xs },
+  rule: { marginBottom: spacing.xs },
   warning: { fontSize: fontSize.sm, color: colors.warning, marginTop: spacing.xs },
 });

@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
 import { getAppConfig } from '@/config/appConfig';
 import { useCartStore, type CartLine } from '@/storage/cartStore';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { Button } from '@/ui/Button';
-import { formatMoney } from '@/ui/MoneyText';
-import { colors, fontSize, spacing } from '@/ui/theme';
+import { formatMoney } from '@/ui/money';
+import { Text } from '@/ui/Text';
+import { colors, fontSize, fontWeight, spacing } from '@/ui/theme';
 
 import { QuantityRow } from '../shared/QuantityRow';
 import { ConfiguratorGroup } from './ConfiguratorGroup';
@@ -102,7 +103,7 @@ export function ProductConfigurator({
   return (
     <BottomSheet visible={visible} onClose={onClose} testID="product-configurator">
       <View style={styles.header}>
-        <Text style={styles.title} numberOfLines={2}>
+        <Text variant="heading" style={styles.title} numberOfLines={2}>
           {product?.nombre ?? ''}
         </Text>
         <Pressable accessibilityRole="button" accessibilityLabel="Cerrar configurador" onPress={onClose} hitSlop={8}>
@@ -112,17 +113,17 @@ export function ProductConfigurator({
       {loading ? (
         <View style={styles.loading}>
           <ActivityIndicator color={colors.primary} />
-          <Text style={styles.muted}>Cargando opciones…</Text>
+          <Text variant="muted">Cargando opciones…</Text>
         </View>
       ) : null}
-      {errorText ? <Text style={styles.error}>{errorText}</Text> : null}
-      {failed ? <Text style={styles.error}>No se pudieron cargar las opciones.</Text> : null}
+      {errorText ? <Text variant="error" style={styles.error}>{errorText}</Text> : null}
+      {failed ? <Text variant="error" style={styles.error}>No se pudieron cargar las opciones.</Text> : null}
       {!loading && product ? (
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <QuantityRow quantity={quantity} onDecrement={units.decrement} onIncrement={units.increment} />
           {quantity > 1 ? (
             <>
-              <Text style={styles.muted}>Personaliza cada {product.nombre.toLowerCase()}</Text>
+              <Text variant="muted">Personaliza cada {product.nombre.toLowerCase()}</Text>
               <UnitTabs productName={product.nombre} tabs={tabs} activeUnit={activeUnit} onSelect={units.activate} />
             </>
           ) : null}
@@ -144,7 +145,7 @@ export function ProductConfigurator({
             busy={saving}
             testID="configurator-submit"
           />
-          <Text style={styles.note}>
+          <Text variant="note" style={styles.note}>
             El servidor validará disponibilidad, opciones y precio final durante el checkout.
           </Text>
         </ScrollView>
@@ -155,11 +156,10 @@ export function ProductConfigurator({
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
-  title: { flex: 1, fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
+  title: { flex: 1 },
   loading: { alignItems: 'center', paddingVertical: spacing.lg, gap: spacing.sm },
-  muted: { fontSize: fontSize.sm, color: colors.textMuted },
-  error: { color: colors.danger, fontSize: fontSize.sm, marginVertical: spacing.xs },
+  error: { marginVertical: spacing.xs },
   content: { paddingBottom: spacing.xl, gap: spacing.xs },
-  total: { fontSize: fontSize.md, fontWeight: '800', color: colors.text, marginVertical: spacing.sm },
-  note: { fontSize: fontSize.xs, color: colors.textMuted, textAlign: 'center', marginTop: spacing.sm },
+  total: { fontSize: fontSize.md, fontWeight: fontWeight.heavy, color: colors.text, marginVertical: spacing.sm },
+  note: { textAlign: 'center', marginTop: spacing.sm },
 });

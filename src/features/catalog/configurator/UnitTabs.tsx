@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { formatMoney } from '@/ui/MoneyText';
-import { colors, fontSize, radius, spacing } from '@/ui/theme';
+import { MoneyText, Text } from '@/ui/Text';
+import { colors, fontSize, fontWeight, radius, spacing, tints } from '@/ui/theme';
 
 export type UnitTab = { price: number; invalid: boolean };
 
@@ -32,7 +32,7 @@ export const UnitTabs = memo(function UnitTabs({ productName, tabs, activeUnit, 
             <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
               {productName} {index + 1}
             </Text>
-            <Text style={styles.price}>{formatMoney(tab.price)}</Text>
+            <MoneyText variant="muted" amount={tab.price} />
             {tab.invalid ? <Text style={styles.marker}>!</Text> : null}
           </Pressable>
         );
@@ -51,8 +51,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
-  active: { borderColor: colors.primary, backgroundColor: '#E8F5E9' },
-  title: { fontSize: fontSize.sm, fontWeight: '700', color: colors.text },
-  price: { fontSize: fontSize.sm, color: colors.textMuted },
-  marker: { position: 'absolute', top: 4, right: 8, color: colors.danger, fontWeight: '800' },
+  active: { borderColor: colors.primary, backgroundColor: tints.soft },
+  title: { fontSize: fontSize.sm, fontWeight: fontWeight.bold, color: colors.text },
+  marker: { position: 'absolute', top: 4, right: 8, color: colors.danger, fontWeight: fontWeight.heavy },
 });

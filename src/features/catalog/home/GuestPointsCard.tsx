@@ -1,6 +1,7 @@
-import { Text } from 'react-native';
+
 
 import { PointsCardFrame, pointsCardStyles } from './PointsCardFrame';
+import { Text } from '@/ui/Text';
 
 export function GuestPointsCard({ onPress }: { onPress: () => void }) {
   return (

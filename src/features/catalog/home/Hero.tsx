@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { colors, fontSize, radius, spacing } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { colors, fontSize, fontWeight, radius, spacing } from '@/ui/theme';
 
 type HeroProps = {
   privateHome: boolean;
@@ -54,12 +55,12 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
   },
   fallback: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', paddingBottom: 56 },
-  fallbackText: { fontSize: fontSize.xxl, fontWeight: '800', color: colors.primary },
+  fallbackText: { fontSize: fontSize.xxl, fontWeight: fontWeight.heavy, color: colors.primary },
   band: {
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: colors.scrim,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
   },
-  title: { color: colors.white, fontSize: fontSize.lg, fontWeight: '800' },
+  title: { color: colors.white, fontSize: fontSize.lg, fontWeight: fontWeight.heavy },
   text: { color: colors.white, fontSize: fontSize.sm, marginTop: 2 },
 });

@@ -1,7 +1,7 @@
 import { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, fontWeight, radius, spacing } from '@/ui/theme';
 
 type PointsCardFrameProps = {
   onPress: () => void;
@@ -25,8 +25,8 @@ export function PointsCardFrame({ onPress, disabled = false, children }: PointsC
 }
 
 export const pointsCardStyles = StyleSheet.create({
-  title: { fontSize: 13, fontWeight: '700', color: colors.textMuted },
-  value: { fontSize: 20, fontWeight: '800', color: colors.text, marginTop: spacing.xs },
+  title: { fontSize: 13, fontWeight: fontWeight.bold, color: colors.textMuted },
+  value: { fontSize: 20, fontWeight: fontWeight.heavy, color: colors.text, marginTop: spacing.xs },
   detail: { fontSize: 14, color: colors.textMuted, marginTop: spacing.xs },
 });
 

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useTenant } from '@/cache/useTenant';
 import { getAppConfig } from '@/config/appConfig';
@@ -16,6 +16,7 @@ import { Recommended } from './Recommended';
 import { RecommendationsStatus } from './RecommendationsStatus';
 import { restaurantDisplayName } from './restaurantName';
 import { ShellPage } from './ShellPage';
+import { Text } from '@/ui/Text';
 
 /** The signed-in home: greeting, points, quick actions and recommendations. */
 export function PrivateHomeScreen() {
@@ -42,12 +43,12 @@ export function PrivateHomeScreen() {
   } else if (available.length > 0) {
     recommendations = <Recommended products={available} />;
   } else {
-    recommendations = <Text style={homeStyles.text}>No hay productos destacados disponibles.</Text>;
+    recommendations = <Text variant="muted">No hay productos destacados disponibles.</Text>;
   }
 
   return (
     <ShellPage>
-      <Text style={homeStyles.greeting}>{greeting(profile)}</Text>
+      <Text variant="title">{greeting(profile)}</Text>
       <PrivatePointsCard
         tenantKey={tenantKey}
         clientId={clientId}
@@ -58,14 +59,14 @@ export function PrivateHomeScreen() {
         image={heroImage(products)}
         fallback={restaurantDisplayName(branding.name)}
       />
-      <Text style={homeStyles.sectionTitle}>Acciones rápidas</Text>
+      <Text variant="heading">Acciones rápidas</Text>
       <QuickActionGrid items={tiles} />
-      <Text style={homeStyles.sectionTitle}>Promociones de la semana</Text>
+      <Text variant="heading">Promociones de la semana</Text>
       <View style={homeStyles.card}>
-        <Text style={homeStyles.cardTitle}>Promociones</Text>
-        <Text style={homeStyles.text}>Descubre beneficios disponibles para ti.</Text>
+        <Text variant="strong">Promociones</Text>
+        <Text variant="muted">Descubre beneficios disponibles para ti.</Text>
       </View>
-      <Text style={homeStyles.sectionTitle}>Recomendado para ti</Text>
+      <Text variant="heading">Recomendado para ti</Text>
       {recommendations}
     </ShellPage>
   );

@@ -1,6 +1,7 @@
-import { ActivityIndicator, Text } from 'react-native';
+import { ActivityIndicator } from 'react-native';
 
 import { availablePoints, formatPoints, useLoyalty } from '@/features/loyalty/data';
+import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 
 import { PointsCardFrame, pointsCardStyles } from './PointsCardFrame';

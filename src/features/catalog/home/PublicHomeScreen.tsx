@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useTenant } from '@/cache/useTenant';
 import { getAppConfig } from '@/config/appConfig';
@@ -15,6 +15,7 @@ import { QuickActionGrid } from './QuickActionGrid';
 import { RecommendationsStatus } from './RecommendationsStatus';
 import { DEFAULT_RESTAURANT_NAME } from './restaurantName';
 import { ShellPage } from './ShellPage';
+import { Text } from '@/ui/Text';
 
 const DEFAULT_SLOGAN = 'Buena comida, mejores momentos';
 
@@ -54,10 +55,10 @@ export function PublicHomeScreen() {
       <Hero privateHome={false} image={heroImage(products)} fallback={DEFAULT_RESTAURANT_NAME} />
       <View>
         <Text style={homeStyles.heading}>Más que comida, son momentos</Text>
-        <Text style={homeStyles.text}>Desayunos, café y experiencias que te hacen volver.</Text>
+        <Text variant="muted">Desayunos, café y experiencias que te hacen volver.</Text>
       </View>
       <Button label="Ver menú" color={branding.primary} onPress={() => router.push('/(public)/menu')} />
-      <Text style={homeStyles.sectionTitle}>{`Descubre ${DEFAULT_RESTAURANT_NAME}`}</Text>
+      <Text variant="heading">{`Descubre ${DEFAULT_RESTAURANT_NAME}`}</Text>
       <QuickActionGrid items={tiles} />
       <RecommendationsStatus loading={products.isLoading} failed={products.isError} color={branding.primary} />
     </ShellPage>

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { colors, fontSize, radius, spacing } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { colors, radius, spacing } from '@/ui/theme';
 
 type QuickActionProps = {
   label: string;
@@ -16,8 +17,8 @@ export function QuickAction({ label, detail, onPress }: QuickActionProps) {
       onPress={onPress}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
-      <Text style={styles.label}>{label}</Text>
-      <Text style={styles.detail} numberOfLines={2}>
+      <Text variant="strong">{label}</Text>
+      <Text variant="muted" numberOfLines={2}>
         {detail}
       </Text>
     </Pressable>
@@ -37,6 +38,4 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
   },
   pressed: { opacity: 0.8 },
-  label: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
-  detail: { fontSize: fontSize.sm, color: colors.textMuted },
 });

@@ -1,6 +1,6 @@
-import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator } from 'react-native';
 
-import { colors, fontSize } from '@/ui/theme';
+import { Text } from '@/ui/Text';
 
 export const RECOMMENDATIONS_FAILED = 'No pudimos cargar recomendaciones ahora.';
 
@@ -15,10 +15,6 @@ export function RecommendationsStatus({
   color: string;
 }) {
   if (loading) return <ActivityIndicator color={color} testID="recommendations-loading" />;
-  if (failed) return <Text style={styles.text}>{RECOMMENDATIONS_FAILED}</Text>;
+  if (failed) return <Text variant="muted">{RECOMMENDATIONS_FAILED}</Text>;
   return null;
 }
-
-const styles = StyleSheet.create({
-  text: { fontSize: fontSize.sm, color: colors.textMuted },
-});

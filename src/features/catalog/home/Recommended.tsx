@@ -1,10 +1,10 @@
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { MenuProduct } from '@/api/menu';
-import { formatMoney } from '@/ui/MoneyText';
 import { ProductImage } from '@/ui/ProductImage';
-import { colors, fontSize, radius, spacing } from '@/ui/theme';
+import { MoneyText, Text } from '@/ui/Text';
+import { colors, fontSize, fontWeight, radius, spacing } from '@/ui/theme';
 
 export const RECOMMENDED_COUNT = 3;
 
@@ -26,7 +26,7 @@ export function Recommended({ products }: { products: readonly MenuProduct[] }) 
           <Text style={styles.name} numberOfLines={1}>
             {product.nombre}
           </Text>
-          <Text style={styles.price}>{formatMoney(Number(product.precio))}</Text>
+          <MoneyText variant="muted" amount={Number(product.precio)} style={styles.price} />
         </Pressable>
       ))}
     </View>
@@ -46,10 +46,10 @@ const styles = StyleSheet.create({
   image: { width: '100%', height: 90 },
   name: {
     fontSize: fontSize.sm,
-    fontWeight: '600',
+    fontWeight: fontWeight.medium,
     color: colors.text,
     paddingHorizontal: spacing.sm,
     paddingTop: spacing.sm,
   },
-  price: { fontSize: fontSize.sm, color: colors.textMuted, padding: spacing.sm, paddingTop: 2 },
+  price: { padding: spacing.sm, paddingTop: 2 },
 });

@@ -1,14 +1,11 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, fontSize } from '@/ui/theme';
+import { colors, fontSize, fontWeight } from '@/ui/theme';
 
 export const homeStyles = StyleSheet.create({
-  welcome: { fontSize: fontSize.xxl, fontWeight: '800' },
+  welcome: { fontSize: fontSize.xxl, fontWeight: fontWeight.heavy },
   lead: { fontSize: fontSize.md, color: colors.textMuted },
-  greeting: { fontSize: fontSize.xl, fontWeight: '800', color: colors.text },
-  heading: { fontSize: fontSize.lg, fontWeight: '800', color: colors.text },
-  sectionTitle: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
-  text: { fontSize: fontSize.sm, color: colors.textMuted },
+  heading: { fontSize: fontSize.lg, fontWeight: fontWeight.heavy, color: colors.text },
   card: {
     padding: 16,
     borderRadius: 16,
@@ -17,5 +14,4 @@ export const homeStyles = StyleSheet.create({
     borderColor: colors.border,
     gap: 4,
   },
-  cardTitle: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
 });

@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import type { MenuCategory } from '@/api/menu';
-import { colors, fontSize, radius, spacing } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { colors, fontSize, fontWeight, radius, spacing } from '@/ui/theme';
 
 type CategoryChipsProps = {
   categories: readonly MenuCategory[];
@@ -59,6 +60,6 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
-  label: { fontSize: fontSize.sm, fontWeight: '600', color: colors.text },
+  label: { fontSize: fontSize.sm, fontWeight: fontWeight.medium, color: colors.text },
   labelSelected: { color: colors.white },
 });

@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { MenuCategory } from '@/api/menu';
-import { colors, fontSize, radius, spacing } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { colors, fontSize, fontWeight, radius, spacing, tints } from '@/ui/theme';
 
 import { CategoryChips } from './CategoryChips';
 
@@ -48,12 +49,12 @@ export const MenuHeader = memo(function MenuHeader(props: MenuHeaderProps) {
       {loading ? (
         <View style={styles.loading}>
           <ActivityIndicator color={primaryColor} />
-          <Text style={styles.muted}>Cargando menú…</Text>
+          <Text variant="muted">Cargando menú…</Text>
         </View>
       ) : null}
-      {props.categoriesFailed ? <Text style={styles.error}>No se pudieron cargar las categorías.</Text> : null}
-      {props.productsFailed ? <Text style={styles.error}>No se pudieron cargar los productos.</Text> : null}
-      {props.errorText ? <Text style={styles.error}>{props.errorText}</Text> : null}
+      {props.categoriesFailed ? <Text variant="error" style={styles.error}>No se pudieron cargar las categorías.</Text> : null}
+      {props.productsFailed ? <Text variant="error" style={styles.error}>No se pudieron cargar los productos.</Text> : null}
+      {props.errorText ? <Text variant="error" style={styles.error}>{props.errorText}</Text> : null}
       {props.categories ? (
         <CategoryChips
           categories={props.categories}
@@ -68,8 +69,8 @@ export const MenuHeader = memo(function MenuHeader(props: MenuHeaderProps) {
 
 const styles = StyleSheet.create({
   intro: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, gap: spacing.xs },
-  brand: { fontSize: fontSize.sm, fontWeight: '800', letterSpacing: 1 },
-  title: { fontSize: fontSize.xxl, fontWeight: '800', color: colors.text },
+  brand: { fontSize: fontSize.sm, fontWeight: fontWeight.heavy, letterSpacing: 1 },
+  title: { fontSize: fontSize.xxl, fontWeight: fontWeight.heavy, color: colors.text },
   subtitle: { fontSize: fontSize.md, color: colors.textMuted },
   cart: {
     alignSelf: 'flex-start',
@@ -79,16 +80,15 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     borderWidth: 1,
   },
-  cartText: { fontSize: fontSize.sm, fontWeight: '700' },
+  cartText: { fontSize: fontSize.sm, fontWeight: fontWeight.bold },
   banner: {
     marginHorizontal: spacing.lg,
     marginTop: spacing.md,
     padding: spacing.md,
     borderRadius: radius.md,
-    backgroundColor: '#FEF0C7',
+    backgroundColor: tints.highlight,
   },
-  bannerText: { color: colors.warning, fontWeight: '700', fontSize: fontSize.sm },
+  bannerText: { color: colors.warning, fontWeight: fontWeight.bold, fontSize: fontSize.sm },
   loading: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.lg },
-  muted: { fontSize: fontSize.sm, color: colors.textMuted },
-  error: { color: colors.danger, fontSize: fontSize.sm, marginHorizontal: spacing.lg, marginTop: spacing.sm },
+  error: { marginHorizontal: spacing.lg, marginTop: spacing.sm },
 });

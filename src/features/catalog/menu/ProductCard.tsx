@@ -1,11 +1,11 @@
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
 import type { MenuProduct } from '@/api/menu';
-import { formatMoney } from '@/ui/MoneyText';
 import { ProductImage } from '@/ui/ProductImage';
-import { colors, fontSize, radius, spacing } from '@/ui/theme';
+import { MoneyText, Text } from '@/ui/Text';
+import { colors, fontSize, fontWeight, radius, spacing } from '@/ui/theme';
 
 import { numericPrice } from '../configurator/unitRules';
 import { useCardAdding, useCardQuantity, type CardStateStore } from './cardStateStore';
@@ -37,9 +37,9 @@ function ProductCardView({ product, displayName, primaryColor, cardState, onOpen
         style={styles.upper}
       >
         <ProductImage uri={product.imagen_url} style={styles.image} />
-        <Text style={styles.name}>{product.nombre}</Text>
-        <Text style={styles.description}>{productDescription(product, displayName)}</Text>
-        <Text style={[styles.price, { color: primaryColor }]}>{formatMoney(numericPrice(product.precio))}</Text>
+        <Text variant="strong" style={styles.name}>{product.nombre}</Text>
+        <Text variant="muted" style={styles.description}>{productDescription(product, displayName)}</Text>
+        <MoneyText amount={numericPrice(product.precio)} style={[styles.price, { color: primaryColor }]} />
       </Pressable>
       <View style={styles.lower}>
         <Pressable
@@ -48,9 +48,9 @@ function ProductCardView({ product, displayName, primaryColor, cardState, onOpen
           onPress={() => cardState.decrement(product.id)}
           style={styles.step}
         >
-          <Text style={styles.stepText}>−</Text>
+          <Text variant="heading">−</Text>
         </Pressable>
-        <Text style={styles.quantity} testID={`quantity-${product.id}`}>
+        <Text variant="strong" style={styles.quantity} testID={`quantity-${product.id}`}>
           {quantity}
         </Text>
         <Pressable
@@ -59,7 +59,7 @@ function ProductCardView({ product, displayName, primaryColor, cardState, onOpen
           onPress={() => cardState.increment(product.id)}
           style={styles.step}
         >
-          <Text style={styles.stepText}>+</Text>
+          <Text variant="heading">+</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -95,9 +95,9 @@ const styles = StyleSheet.create({
   },
   upper: { paddingBottom: spacing.sm },
   image: { width: '100%', height: 160 },
-  name: { fontSize: fontSize.md, fontWeight: '700', color: colors.text, marginTop: spacing.sm, marginHorizontal: spacing.md },
-  description: { fontSize: fontSize.sm, color: colors.textMuted, marginHorizontal: spacing.md, marginTop: 2 },
-  price: { fontSize: fontSize.md, fontWeight: '800', marginHorizontal: spacing.md, marginTop: spacing.xs },
+  name: { marginTop: spacing.sm, marginHorizontal: spacing.md },
+  description: { marginHorizontal: spacing.md, marginTop: 2 },
+  price: { fontSize: fontSize.md, fontWeight: fontWeight.heavy, marginHorizontal: spacing.md, marginTop: spacing.xs },
   lower: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -114,8 +114,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepText: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
-  quantity: { minWidth: 20, textAlign: 'center', fontSize: fontSize.md, fontWeight: '700', color: colors.text },
+  quantity: { minWidth: 20, textAlign: 'center' },
   add: {
     marginLeft: 'auto',
     width: 44,

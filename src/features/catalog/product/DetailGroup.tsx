@@ -1,7 +1,8 @@
 import { memo, useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fontSize, spacing } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { colors, fontSize, fontWeight, spacing } from '@/ui/theme';
 
 import type { ModifierGroup } from '../configurator/types';
 import { OptionRow } from '../shared/OptionRow';
@@ -21,10 +22,10 @@ export const DetailGroup = memo(function DetailGroup({ group, chosen, onToggle }
   const toggle = useCallback((optionId: number) => onToggle(group, optionId), [group, onToggle]);
   return (
     <View style={styles.group}>
-      <Text style={styles.name}>{group.name}</Text>
+      <Text variant="strong">{group.name}</Text>
       {group.required ? <Text style={styles.required}>Obligatorio</Text> : null}
-      {group.description ? <Text style={styles.muted}>{group.description}</Text> : null}
-      <Text style={styles.muted}>{detailRuleText(group)}</Text>
+      {group.description ? <Text variant="muted">{group.description}</Text> : null}
+      <Text variant="muted">{detailRuleText(group)}</Text>
       {group.options.map((option) => (
         <OptionRow key={option.id} option={option} chosen={chosen.includes(option.id)} onPress={toggle} />
       ))}
@@ -37,8 +38,6 @@ export const DetailGroup = memo(function DetailGroup({ group, chosen, onToggle }
 
 const styles = StyleSheet.create({
   group: { paddingVertical: spacing.md, borderTopWidth: 1, borderTopColor: colors.border },
-  name: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
-  required: { fontSize: fontSize.xs, color: colors.danger, fontWeight: '700' },
-  muted: { fontSize: fontSize.sm, color: colors.textMuted },
+  required: { fontSize: fontSize.xs, color: colors.danger, fontWeight: fontWeight.bold },
   warning: { fontSize: fontSize.sm, color: colors.warning, marginTop: spacing.xs },
 });

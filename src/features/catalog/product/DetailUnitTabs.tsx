@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { colors, fontSize, radius, spacing } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { colors, fontSize, fontWeight, radius, spacing, tints } from '@/ui/theme';
 
 type DetailUnitTabsProps = {
   invalid: readonly boolean[];
@@ -37,6 +38,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  active: { borderColor: colors.primary, backgroundColor: '#E8F5E9' },
-  label: { fontSize: fontSize.sm, fontWeight: '700', color: colors.text },
+  active: { borderColor: colors.primary, backgroundColor: tints.soft },
+  label: { fontSize: fontSize.sm, fontWeight: fontWeight.bold, color: colors.text },
 });

@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { LoyaltyReward } from '@/api/loyalty';
 import { finiteOrZero } from '@/features/loyalty/data';
-import { formatMoney } from '@/ui/MoneyText';
-import { colors, fontSize, radius, spacing } from '@/ui/theme';
+import { formatMoney } from '@/ui/money';
+import { MoneyText, Text } from '@/ui/Text';
+import { colors, fontSize, fontWeight, radius, spacing, tints } from '@/ui/theme';
 
 import { isEligible, missingPoints } from './productReward';
 
@@ -33,11 +34,11 @@ export const RewardCard = memo(function RewardCard({
   return (
     <View style={styles.card} testID="reward-card">
       <Text style={styles.title}>⭐ Recompensa disponible</Text>
-      <Text style={styles.muted}>Obtén este producto por</Text>
+      <Text variant="muted">Obtén este producto por</Text>
       <Text style={styles.points}>
         {`${points} puntos${residual > 0 ? ` + ${formatMoney(residual)}` : ''}`}
       </Text>
-      <Text style={styles.muted}>{`Tienes ${available} puntos disponibles`}</Text>
+      <Text variant="muted">{`Tienes ${available} puntos disponibles`}</Text>
       {!eligible ? (
         <Text style={styles.missing}>{`Te faltan ${missingPoints(reward, available)} puntos`}</Text>
       ) : null}
@@ -49,8 +50,8 @@ export const RewardCard = memo(function RewardCard({
         onPress={onUseReward}
         style={[styles.choice, !eligible && styles.dimmed]}
       >
-        <Text style={styles.choiceTitle}>{`${mode === 'reward' ? '◉' : '○'} Usar recompensa`}</Text>
-        <Text style={styles.muted}>{`${points} puntos → cubre el producto base`}</Text>
+        <Text variant="strong">{`${mode === 'reward' ? '◉' : '○'} Usar recompensa`}</Text>
+        <Text variant="muted">{`${points} puntos → cubre el producto base`}</Text>
       </Pressable>
       <Pressable
         accessibilityRole="radio"
@@ -59,10 +60,10 @@ export const RewardCard = memo(function RewardCard({
         onPress={onBuyNormally}
         style={styles.choice}
       >
-        <Text style={styles.choiceTitle}>{`${mode === 'normal' ? '◉' : '○'} Comprar normalmente`}</Text>
-        <Text style={styles.muted}>{formatMoney(normalPrice)}</Text>
+        <Text variant="strong">{`${mode === 'normal' ? '◉' : '○'} Comprar normalmente`}</Text>
+        <MoneyText variant="muted" amount={normalPrice} />
       </Pressable>
-      <Text style={styles.note}>La recompensa cubre el producto base. Los extras se cobran normalmente.</Text>
+      <Text variant="note" style={styles.note}>La recompensa cubre el producto base. Los extras se cobran normalmente.</Text>
     </View>
   );
 });
@@ -72,15 +73,14 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: colors.gold,
-    backgroundColor: '#FFFAEB',
+    backgroundColor: tints.reward,
     padding: spacing.lg,
     gap: spacing.xs,
     marginVertical: spacing.md,
   },
-  title: { fontSize: fontSize.md, fontWeight: '800', color: colors.text },
-  points: { fontSize: fontSize.lg, fontWeight: '800', color: colors.text },
-  muted: { fontSize: fontSize.sm, color: colors.textMuted },
-  missing: { fontSize: fontSize.sm, color: colors.warning, fontWeight: '700' },
+  title: { fontSize: fontSize.md, fontWeight: fontWeight.heavy, color: colors.text },
+  points: { fontSize: fontSize.lg, fontWeight: fontWeight.heavy, color: colors.text },
+  missing: { fontSize: fontSize.sm, color: colors.warning, fontWeight: fontWeight.bold },
   choice: {
     borderRadius: radius.md,
     borderWidth: 1,
@@ -89,7 +89,6 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     marginTop: spacing.sm,
   },
-  choiceTitle: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
   dimmed: { opacity: 0.45 },
-  note: { fontSize: fontSize.xs, color: colors.textMuted, marginTop: spacing.sm },
+  note: { marginTop: spacing.sm },
 });

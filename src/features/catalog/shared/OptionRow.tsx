@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { formatMoney } from '@/ui/MoneyText';
-import { colors, fontSize, radius, spacing } from '@/ui/theme';
+import { formatMoney } from '@/ui/money';
+import { Text } from '@/ui/Text';
+import { colors, fontSize, fontWeight, radius, spacing } from '@/ui/theme';
 
 import type { ModifierOption } from '../configurator/types';
 
@@ -45,5 +46,5 @@ const styles = StyleSheet.create({
   },
   indicatorChosen: { backgroundColor: colors.primary, borderColor: colors.primary },
   name: { flex: 1, fontSize: fontSize.md, color: colors.text },
-  extra: { fontSize: fontSize.sm, color: colors.textMuted, fontWeight: '600' },
+  extra: { fontSize: fontSize.sm, color: colors.textMuted, fontWeight: fontWeight.medium },
 });

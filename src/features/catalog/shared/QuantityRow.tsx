@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fontSize, radius, spacing } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { colors, radius, spacing } from '@/ui/theme';
 
 type QuantityRowProps = {
   quantity: number;
@@ -19,7 +20,7 @@ export const QuantityRow = memo(function QuantityRow({
 }: QuantityRowProps) {
   return (
     <View style={styles.row}>
-      <Text style={styles.label}>{label}</Text>
+      <Text variant="strong">{label}</Text>
       <View style={styles.stepper}>
         <Pressable
           accessibilityRole="button"
@@ -27,9 +28,9 @@ export const QuantityRow = memo(function QuantityRow({
           onPress={onDecrement}
           style={styles.step}
         >
-          <Text style={styles.stepText}>−</Text>
+          <Text variant="heading">−</Text>
         </Pressable>
-        <Text style={styles.value} testID="quantity-value">
+        <Text variant="strong" style={styles.value} testID="quantity-value">
           {quantity}
         </Text>
         <Pressable
@@ -38,7 +39,7 @@ export const QuantityRow = memo(function QuantityRow({
           onPress={onIncrement}
           style={styles.step}
         >
-          <Text style={styles.stepText}>+</Text>
+          <Text variant="heading">+</Text>
         </Pressable>
       </View>
     </View>
@@ -52,7 +53,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: spacing.sm,
   },
-  label: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   step: {
     width: 36,
@@ -63,6 +63,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepText: { fontSize: fontSize.lg, color: colors.text, fontWeight: '700' },
-  value: { minWidth: 24, textAlign: 'center', fontSize: fontSize.md, fontWeight: '700', color: colors.text },
+  value: { minWidth: 24, textAlign: 'center' },
 });

@@ -1,8 +1,9 @@
 import type { ReactElement } from 'react';
-import { Text } from 'react-native';
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { storeRef } from 'expo-router/build/global-state/store';
 import { renderRouter } from 'expo-router/testing-library';
+
+import { Text } from '@/ui/Text';
 
 import { AppProviders } from './renderWithApp';
 

@@ -1,4 +1,6 @@
-import { formatQuoteMoney, toCents } from './money';
+import { formatMoney } from '@/ui/money';
+
+import { toCents } from './money';
 import type { CheckoutQuote, ComparableCartLine, QuoteChange } from './types';
 
 const ARROW = ' → ';
@@ -48,7 +50,7 @@ export function compareCartWithQuote(
     if (newPrice !== undefined && toCents(newPrice) !== toCents(oldPrice)) {
       changes.push({
         code: 'product_price',
-        message: `${line.nombre}: ${formatQuoteMoney(oldPrice)}${ARROW}${formatQuoteMoney(newPrice)}`,
+        message: `${line.nombre}: ${formatMoney(oldPrice)}${ARROW}${formatMoney(newPrice)}`,
       });
     }
     const modifiers = quotedAmount(item, 'modificadores_unitario');
@@ -67,7 +69,7 @@ export function compareCartWithQuote(
     const shown = isAbsent(quote.envio_original) ? finiteOrZero(quote.envio) : quotedShipping;
     changes.push({
       code: 'shipping_price',
-      message: `Costo de envío: ${formatQuoteMoney(expected)}${ARROW}${formatQuoteMoney(shown)}`,
+      message: `Costo de envío: ${formatMoney(expected)}${ARROW}${formatMoney(shown)}`,
     });
   }
 

@@ -3,5 +3,5 @@ export { buildQuotePayload, mergeRewardSelections, quoteItems } from './quotePay
 export { canonicalQuotePayload, fnv1a32, quoteFingerprint } from './fingerprint';
 export { compareCartWithQuote } from './compareCartWithQuote';
 export { activeAddresses, isActiveAddress } from './activeAddresses';
-export { formatQuoteMoney, toCents } from './money';
+export { toCents } from './money';
 export { useBranches, useCheckoutConfig, useCheckoutQuote, useCustomerAddresses } from './queries';

@@ -7,13 +7,13 @@ import { Stack } from 'expo-router';
 import { storeRef } from 'expo-router/build/global-state/store';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
-import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Branch, CheckoutConfig, CheckoutQuote, CustomerAddress, QuotePayload } from '@/api/checkout';
 import { createMenuServer, OPEN_TENANT, type ServedCall } from '@/features/catalog/testing/menuServer';
 import { AppProviders } from '@/features/catalog/testing/renderWithApp';
 import { useCartStore, type NewCartLine } from '@/storage/cartStore';
+import { Text } from '@/ui/Text';
 
 import { CheckoutScreen } from '../CheckoutScreen';
 

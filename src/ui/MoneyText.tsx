@@ -1,2 +1,0 @@
-export { formatMoney } from './money';
-export { MoneyText } from './Text';
