@@ -32,19 +32,36 @@ function backendWithUnreadableKey(brokenKey: string, deleteAlsoFails = false) {
 afterEach(() => setSecureStorageForTests(null));
 
 describe('secureStorage', () => {
-  it('reads an undecryptable value as absent and deletes it', async () => {
+  it('reads a value that fails to read as absent for that read and deletes nothing', async () => {
     const { backend, memory, deleted } = backendWithUnreadableKey('brasuna.access_token');
     setSecureStorageForTests(backend);
 
     await expect(secureStorage.getItem('brasuna.access_token')).resolves.toBeNull();
-    expect(deleted).toEqual(['brasuna.access_token']);
-    expect(memory.entries()).toEqual({ other: 'fine' });
-    // Once deleted, the key reads as plainly absent and can be written again.
+    expect(deleted).toEqual([]);
+    expect(memory.entries()).toEqual({ 'brasuna.access_token': 'ciphertext', other: 'fine' });
+    // A value that no longer decrypts is replaced by the next write.
     await secureStorage.setItem('brasuna.access_token', 'new');
     await expect(secureStorage.getItem('brasuna.access_token')).resolves.toBe('new');
   });
 
-  it('still reads as absent when the unreadable value cannot be deleted either', async () => {
+  it('keeps a value whose read failed only for a moment', async () => {
+    const memory = createMemorySecureStorage({ 'brasuna.refresh_token': 'refresh-1' });
+    let failures = 1;
+    setSecureStorageForTests({
+      ...memory,
+      async getItem(key) {
+        if (failures > 0) {
+          failures -= 1;
+          throw new Error('keystore busy');
+        }
+        return memory.getItem(key);
+      },
+    });
+    await expect(secureStorage.getItem('brasuna.refresh_token')).resolves.toBeNull();
+    await expect(secureStorage.getItem('brasuna.refresh_token')).resolves.toBe('refresh-1');
+  });
+
+  it('reads other keys normally beside one that cannot be read', async () => {
     const { backend } = backendWithUnreadableKey('brasuna.client_id', true);
     setSecureStorageForTests(backend);
     await expect(secureStorage.getItem('brasuna.client_id')).resolves.toBeNull();

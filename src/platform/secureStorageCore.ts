@@ -1,10 +1,11 @@
 /**
  * Platform-independent part of the secure key-value storage adapter.
  *
- * Values are short texts (tokens, ids, small JSON records). A read that throws is
- * treated as "absent" and the value is deleted: on Android a restored backup or a
- * reinstall can leave entries encrypted with a key that no longer exists, and the
- * app must start signed out instead of crashing.
+ * Values are short texts (tokens, ids, small JSON records). A read that throws counts
+ * as "absent" for that read only, so the app starts instead of crashing; nothing is
+ * deleted, because a keystore that fails for a moment would otherwise erase the session
+ * or the guest order accesses for good. A value that no longer decrypts (a restored
+ * backup, a reinstall) is simply replaced by the next write.
  */
 
 export interface SecureStorageBackend {
@@ -15,7 +16,7 @@ export interface SecureStorageBackend {
 
 export interface SecureStorage extends SecureStorageBackend {
   /**
-   * Reads without the unreadable-value rule: a failing read rejects and the value stays.
+   * Reads without counting a failure as absent: a failing read rejects.
    * For read-modify-write callers that must not replace what they could not read.
    */
   getItemOrThrow(key: string): Promise<string | null>;
@@ -57,17 +58,10 @@ export function createSecureStorage(platformBackend: SecureStorageBackend): Secu
   const backend = (): SecureStorageBackend => testBackend ?? platformBackend;
   return {
     async getItem(key) {
-      const active = backend();
       try {
-        const value = await active.getItem(key);
+        const value = await backend().getItem(key);
         return value ?? null;
       } catch {
-        try {
-          await active.deleteItem(key);
-        } catch {
-          // Nothing more can be done with an entry that can be neither read nor deleted;
-          // it still counts as absent.
-        }
         return null;
       }
     },

@@ -191,6 +191,25 @@ describe('initializeAuth', () => {
     expect(storage.entries()).toEqual({ 'brasuna.push_installation_id': 'install-1' });
   });
 
+  it('a keystore that fails to read for a moment erases nothing; the next start is signed in', async () => {
+    storage = freshSession(STORED_SESSION);
+    let failing = true;
+    setSecureStorageForTests({
+      ...storage,
+      getItem: (key) => (failing ? Promise.reject(new Error('keystore busy')) : storage.getItem(key)),
+    });
+    server.on('GET /me', ok({ id: 42 }));
+
+    await initializeAuth();
+    expect(useAuthStore.getState().status).toBe('anonymous');
+    expect(storage.entries()).toEqual(STORED_SESSION);
+
+    failing = false;
+    resetInitializeAuthForTests();
+    await initializeAuth();
+    expect(useAuthStore.getState()).toMatchObject({ status: 'authenticated', clientId: 42 });
+  });
+
   it('runs once per process', async () => {
     storage = freshSession(STORED_SESSION);
     server.on('GET /me', ok({ id: 42 }));
