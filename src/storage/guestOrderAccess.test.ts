@@ -6,6 +6,7 @@ import {
 } from '@/platform/secureStorage';
 
 import {
+  forgetUnsavedGuestOrderAccessesForTests,
   getGuestOrderAccess,
   loadGuestOrderAccesses,
   removeGuestOrderAccess,
@@ -28,6 +29,7 @@ beforeEach(() => {
   useConfig({ environment: 'development', tenantKey: 'brasuna' });
   storage = createMemorySecureStorage();
   setSecureStorageForTests(storage);
+  forgetUnsavedGuestOrderAccessesForTests();
 });
 
 afterAll(() => setSecureStorageForTests(null));
@@ -145,11 +147,15 @@ describe('guest order access store', () => {
     await expect(loadGuestOrderAccesses()).resolves.toMatchObject([{ orderId: 1, token: 'dev' }]);
   });
 
-  test('a failing write is the failure of the save', async () => {
+  test('a failing write does not fail the save: the access is kept in memory, under its own scope', async () => {
     setSecureStorageForTests({
       ...createMemorySecureStorage(),
       setItem: () => Promise.reject(new Error('keystore unavailable')),
     });
-    await expect(saveGuestOrderAccess(1, 't')).rejects.toThrow('keystore unavailable');
+    await expect(saveGuestOrderAccess(1, 't')).resolves.toMatchObject({ orderId: 1, token: 't' });
+    await expect(getGuestOrderAccess(1)).resolves.toMatchObject({ token: 't' });
+
+    useConfig({ environment: 'production', tenantKey: 'brasuna' });
+    await expect(loadGuestOrderAccesses()).resolves.toEqual([]);
   });
 });

@@ -35,6 +35,33 @@ function parseAccesses(raw: string | null): GuestOrderAccess[] {
   }
 }
 
+// Accesses whose save could not be written yet (the list could not be read, or the write
+// failed). They are kept for the life of the process: the order exists on the server and
+// this token is the guest's only way back to it. The next save that can read the list
+// writes them.
+// Kept per storage key, so the accesses of another environment or tenant are never read.
+const unsavedByKey = new Map<string, GuestOrderAccess[]>();
+
+const unsavedOf = (key: string): GuestOrderAccess[] => unsavedByKey.get(key) ?? [];
+
+function setUnsaved(key: string, accesses: GuestOrderAccess[]): void {
+  if (accesses.length === 0) unsavedByKey.delete(key);
+  else unsavedByKey.set(key, accesses);
+}
+
+function withoutOrder(accesses: GuestOrderAccess[], orderId: number): GuestOrderAccess[] {
+  return accesses.filter((entry) => Number(entry.orderId) !== Number(orderId));
+}
+
+/** Newest first, one per order: the accesses kept in memory lead, then the stored ones. */
+function combine(kept: GuestOrderAccess[], stored: GuestOrderAccess[]): GuestOrderAccess[] {
+  const combined: GuestOrderAccess[] = [];
+  for (const access of [...kept, ...stored]) {
+    if (!combined.some((entry) => Number(entry.orderId) === Number(access.orderId))) combined.push(access);
+  }
+  return combined.slice(0, MAX_ACCESSES);
+}
+
 /**
  * Reads for a write: a storage read that fails throws, so that a save or removal
  * never replaces accesses it could not read with a list built from nothing.
@@ -47,15 +74,23 @@ async function writeAccesses(key: string, accesses: GuestOrderAccess[]): Promise
   await secureStorage.setItem(key, JSON.stringify(accesses));
 }
 
-/** Never fails: an unreadable value reads as empty (and the storage adapter drops it). */
+/** Never fails: an unreadable value reads as empty; accesses not yet written are included. */
 export async function loadGuestOrderAccesses(): Promise<GuestOrderAccess[]> {
+  const key = guestOrderAccessKey();
+  let stored: GuestOrderAccess[] = [];
   try {
-    return parseAccesses(await secureStorage.getItem(guestOrderAccessKey()));
+    stored = parseAccesses(await secureStorage.getItem(key));
   } catch {
-    return [];
+    // Counts as empty.
   }
+  return combine(unsavedOf(key), stored);
 }
 
+/**
+ * Stores the access as the newest. It never fails: when the list cannot be read or written,
+ * the access is kept in memory (and read back by the other operations) until a later save
+ * can write it.
+ */
 export async function saveGuestOrderAccess(
   orderId: number,
   token: string,
@@ -63,15 +98,21 @@ export async function saveGuestOrderAccess(
   createdAt?: string,
 ): Promise<GuestOrderAccess> {
   const key = guestOrderAccessKey();
-  const existing = await readForWrite(key);
   const access: GuestOrderAccess = {
     orderId,
     token,
     ...(folio !== undefined ? { folio } : {}),
     createdAt: createdAt ?? new Date().toISOString(),
   };
-  const others = existing.filter((entry) => Number(entry.orderId) !== Number(orderId));
-  await writeAccesses(key, [access, ...others].slice(0, MAX_ACCESSES));
+  const writing = [access, ...withoutOrder(unsavedOf(key), orderId)];
+  setUnsaved(key, writing);
+  try {
+    const existing = await readForWrite(key);
+    await writeAccesses(key, combine(writing, existing));
+    setUnsaved(key, unsavedOf(key).filter((entry) => !writing.includes(entry)));
+  } catch {
+    // Kept in memory; written by the next save that can read the list.
+  }
   return access;
 }
 
@@ -80,11 +121,17 @@ export async function getGuestOrderAccess(orderId: number): Promise<GuestOrderAc
   return accesses.find((entry) => Number(entry.orderId) === Number(orderId)) ?? null;
 }
 
+/** Deletes the order's accesses; fails, writing nothing, when the list cannot be read. */
 export async function removeGuestOrderAccess(orderId: number): Promise<void> {
   const key = guestOrderAccessKey();
+  setUnsaved(key, withoutOrder(unsavedOf(key), orderId));
   const existing = await readForWrite(key);
-  await writeAccesses(
-    key,
-    existing.filter((entry) => Number(entry.orderId) !== Number(orderId)),
-  );
+  const writing = unsavedOf(key);
+  await writeAccesses(key, withoutOrder(combine(writing, existing), orderId));
+  setUnsaved(key, unsavedOf(key).filter((entry) => !writing.includes(entry)));
+}
+
+/** Forgets the accesses kept in memory, as a new process would. Tests only. */
+export function forgetUnsavedGuestOrderAccessesForTests(): void {
+  unsavedByKey.clear();
 }

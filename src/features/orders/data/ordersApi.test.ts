@@ -19,7 +19,11 @@ import {
   setSecureStorageForTests,
   type MemorySecureStorage,
 } from '@/platform/secureStorage';
-import { loadGuestOrderAccesses } from '@/storage/guestOrderAccess';
+import {
+  forgetUnsavedGuestOrderAccessesForTests,
+  getGuestOrderAccess,
+  loadGuestOrderAccesses,
+} from '@/storage/guestOrderAccess';
 
 import { createOrder } from './createOrder';
 import { fail, installEnvelopeFetch, ok, type EnvelopeFetch } from './testing/envelopeFetch';
@@ -43,6 +47,7 @@ beforeEach(() => {
 afterEach(() => {
   server.restore();
   configureApiAuth(null);
+  forgetUnsavedGuestOrderAccessesForTests();
 });
 
 afterAll(() => setSecureStorageForTests(null));
@@ -139,11 +144,16 @@ describe('createOrder', () => {
     expect(storage.entries()).toEqual({});
   });
 
-  test('a failing access write fails createOrder although the order was sent', async () => {
-    setSecureStorageForTests({ ...createMemorySecureStorage(), setItem: () => Promise.reject(new Error('keystore')) });
-    server.on('POST /orders', ok({ pedido_id: 81, guest_access_token: 'tok' }));
-    await expect(createOrder(orderBody('efectivo'))).rejects.toThrow('keystore');
+  test.each([
+    ['cannot be written', { setItem: () => Promise.reject(new Error('keystore')) }],
+    ['cannot be read', { getItem: () => Promise.reject(new Error('keystore locked')) }],
+  ])('an order the server created succeeds when the guest accesses %s, and its access is kept', async (_name, broken) => {
+    setSecureStorageForTests({ ...createMemorySecureStorage(), ...broken });
+    server.on('POST /orders', ok({ pedido_id: 81, folio: 'G-81', guest_access_token: 'tok' }));
+
+    await expect(createOrder(orderBody('efectivo'))).resolves.toMatchObject({ pedido_id: 81 });
     expect(server.routes()).toEqual(['POST /orders']);
+    await expect(getGuestOrderAccess(81)).resolves.toMatchObject({ token: 'tok', folio: 'G-81' });
   });
 
   test.each([
