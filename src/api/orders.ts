@@ -78,10 +78,17 @@ export type OrderDetailRecord = {
 };
 
 /** The guest detail arrives as sent: amounts may still be numeric texts. */
-export type GuestOrderDetailRecord = Omit<
-  OrderDetailRecord,
-  'detalles' | 'subtotal' | 'descuento_monto' | 'iva_monto' | 'costo_envio' | 'propina_monto' | 'total'
-> & {
+export type GuestOrderDetailRecord = {
+  id: number | string;
+  folio?: string;
+  sucursal?: string;
+  estado?: string;
+  estado_nombre?: string;
+  estado_pago?: string;
+  metodo_pago?: string;
+  metodo_pago_nombre?: string;
+  codigo_recoleccion?: string;
+  historial?: OrderHistoryEntry[];
   detalles?: Record<string, unknown>[];
   subtotal?: number | string | null;
   descuento_monto?: number | string | null;
@@ -89,6 +96,8 @@ export type GuestOrderDetailRecord = Omit<
   costo_envio?: number | string | null;
   propina_monto?: number | string | null;
   total?: number | string | null;
+  transferencia?: TransferInfo | null;
+  [extra: string]: unknown;
 };
 
 export type OrderSummary = {

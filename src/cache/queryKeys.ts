@@ -25,6 +25,9 @@ export const queryKeys = {
     ['customer', 'loyalty', tenantKey, clientId, 'movements', page] as const,
   loyaltyLevels: (tenantKey: string, clientId: number) =>
     ['customer', 'loyalty', tenantKey, clientId, 'levels'] as const,
+  // The guest's orders as read with the access tokens kept on this device.
+  guestOrders: (tenantKey: string) => ['guest', 'orders', tenantKey] as const,
+  guestOrder: (tenantKey: string, orderId: Id) => ['guest', 'orders', tenantKey, orderId] as const,
   notifications: (tenantKey: string, clientId: number) =>
     ['customer', 'notifications', tenantKey, clientId] as const,
 };

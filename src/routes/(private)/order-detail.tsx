@@ -1,4 +1,3 @@
-// The order detail lands with the orders work.
-export default function OrderDetailRoute() {
-  return null;
-}
+import { OrderDetail } from '@/features/orders/customer/OrderDetail';
+
+export default OrderDetail;

@@ -1,4 +1,3 @@
-// The order list lands with the orders work.
-export default function OrdersRoute() {
-  return null;
-}
+import { Orders } from '@/features/orders/customer/OrdersScreen';
+
+export default Orders;

@@ -1,4 +1,3 @@
-// The guest's order detail lands with the orders work.
-export default function GuestOrderDetailRoute() {
-  return null;
-}
+import { GuestOrderDetail } from '@/features/orders/guest/GuestOrderDetail';
+
+export default GuestOrderDetail;

@@ -1,4 +1,3 @@
-// The guest's order list lands with the orders work.
-export default function GuestOrdersRoute() {
-  return null;
-}
+import { GuestOrdersScreen } from '@/features/orders/guest/GuestOrdersScreen';
+
+export default GuestOrdersScreen;
