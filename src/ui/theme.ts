@@ -34,6 +34,8 @@ export const tints = {
   danger: '#FEF3F2',
   /** Behind a neutral information notice. */
   info: '#EFF8FF',
+  /** Behind an unread notification. */
+  unread: '#EEF8EF',
 } as const;
 
 /** The colour of each bottom tab when it is the current one, and of the idle tabs. */

@@ -1,4 +1,3 @@
-// Shows the same inbox as "notifications" once it lands.
-export default function NotificationsLiveRoute() {
-  return null;
-}
+import { NotificationsLive } from '@/features/account/notifications/NotificationsLive';
+
+export default NotificationsLive;

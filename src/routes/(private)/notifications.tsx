@@ -1,4 +1,3 @@
-// The notifications inbox lands with the session work.
-export default function NotificationsRoute() {
-  return null;
-}
+import { NotificationsLive } from '@/features/account/notifications/NotificationsLive';
+
+export default NotificationsLive;

@@ -68,6 +68,7 @@ export function Orders() {
       <FlatList
         data={items}
         keyExtractor={(order) => String(order.id)}
+        initialNumToRender={20}
         contentContainerStyle={orderStyles.page}
         ListHeaderComponent={
           <Text variant="title" accessibilityRole="header">
