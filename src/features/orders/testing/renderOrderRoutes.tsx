@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
+import { Text } from '@/ui/Text';
 import { Stack, usePathname, useLocalSearchParams } from 'expo-router';
 import { storeRef } from 'expo-router/build/global-state/store';
 import { renderRouter } from 'expo-router/testing-library';
