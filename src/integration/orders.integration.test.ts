@@ -14,6 +14,7 @@ import {
   type OrderBody,
 } from '@/api/orders';
 import { queryClient } from '@/cache/queryClient';
+import { ORDER_DETAIL_POLL_MS, orderDetailRefetchInterval } from '@/features/orders/data/orderPolling';
 import { createOrder } from '@/features/orders/data';
 import { freshSession } from '@/session/testing/sessionTestKit';
 import { loadGuestOrderAccesses } from '@/storage/guestOrderAccess';
@@ -79,7 +80,7 @@ describe('guest orders', () => {
 
     const detail = await getGuestOrderDetail(orderId, order.guest_access_token as string);
     expect(detail).toMatchObject({ folio: order.folio, metodo_pago: 'efectivo', estado_pago: expect.any(String) });
-    expect(String(detail.estado).toLowerCase()).toBe(detail.estado);
+    expect(detail).toMatchObject({ estado: 'Pedido recibido', estado_codigo: 'recibido' });
     expect(Number(detail.total)).toBeCloseTo(quote.total, 2);
     expect(detail.detalles).toHaveLength(2);
     const [tacos] = detail.detalles ?? [];
@@ -142,6 +143,25 @@ describe('guest orders', () => {
 });
 
 describe('customer orders', () => {
+  test.each([
+    ['delivered', 'entregado'],
+    ['cancelled', 'cancelado'],
+  ])('the detail polls while the order runs and stops once it is %s, reading the state as shown', async (_name, final) => {
+    await signInDemo();
+    const { orderId } = await placeOrder('efectivo', DEMO_CONTACT);
+    const running = await getOrderDetail(orderId);
+    expect(orderDetailRefetchInterval(running)).toBe(ORDER_DETAIL_POLL_MS);
+    expect((await getOrders()).items[0].estado).toBe(running.estado);
+
+    await live.current.dev(`/orders/${orderId}/advance`, { body: { estado: final } });
+
+    const ended = await getOrderDetail(orderId);
+    expect(ended.estado).not.toBe(final);
+    expect(orderDetailRefetchInterval(ended)).toBe(false);
+    expect(ended.historial?.map((entry) => entry.estado_codigo)).toEqual(['recibido', final]);
+    for (const entry of ended.historial ?? []) expect(entry.fecha_creacion).toMatch(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
+  });
+
   test('a cash order is listed first and its detail is normalised to numbers', async () => {
     await signInDemo();
     const { orderId, order, quote } = await placeOrder('efectivo', DEMO_CONTACT);

@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { ServerContext } from '../context';
-import { addLoyaltyMovement, loyaltySettings, recordLoyaltyPurchase } from '../core/loyaltyLedger';
+import { addLoyaltyMovement, loyaltySettings, MOVEMENT_TITLE, recordLoyaltyPurchase } from '../core/loyaltyLedger';
 import { createNotification } from '../core/notificationStore';
 import { HttpError, idParam, ok, parseWith } from '../http';
 import {
@@ -68,7 +68,7 @@ function creditDelivery(ctx: ServerContext, order: OrderRow): void {
       clientId: order.client_id,
       tenantId: order.tenant_id,
       puntos: earned,
-      tipo: 'compra',
+      tipo: MOVEMENT_TITLE.purchase,
       descripcion: `Puntos por el pedido ${order.folio ?? order.id}`,
       pedidoId: order.id,
     });

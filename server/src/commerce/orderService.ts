@@ -6,7 +6,7 @@ import { createHash, randomInt } from 'node:crypto';
 import { z } from 'zod';
 
 import type { ServerContext } from '../context';
-import { addLoyaltyMovement, loyaltyBalance } from '../core/loyaltyLedger';
+import { addLoyaltyMovement, loyaltyBalance, MOVEMENT_TITLE } from '../core/loyaltyLedger';
 import { createNotification } from '../core/notificationStore';
 import type { TenantRow } from '../core/tenants';
 import type { GuestOrderClaim } from '../domain';
@@ -121,7 +121,7 @@ function spendPoints(ctx: ServerContext, tenantId: number, clientId: number, ord
       clientId,
       tenantId,
       puntos: -reward.puntos,
-      tipo: 'canje_recompensa',
+      tipo: MOVEMENT_TITLE.rewardRedemption,
       descripcion: `Recompensa en el pedido ${folio}`,
       pedidoId: orderId,
     });
@@ -131,7 +131,7 @@ function spendPoints(ctx: ServerContext, tenantId: number, clientId: number, ord
       clientId,
       tenantId,
       puntos: -outcome.result.puntos_canje,
-      tipo: 'canje_puntos',
+      tipo: MOVEMENT_TITLE.pointsRedemption,
       descripcion: `Puntos usados en el pedido ${folio}`,
       pedidoId: orderId,
     });

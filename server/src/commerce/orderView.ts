@@ -1,5 +1,6 @@
 /** The answers that describe an order: creation result, detail and list entry. */
 import type { Db } from '../context';
+import { mexicoDateTime } from '../localTime';
 import { findBranch } from './branchStore';
 import { stateName } from './orderStates';
 import { orderHistory, orderItems, orderState, type OrderRow } from './orderStore';
@@ -69,18 +70,27 @@ function amounts(order: OrderRow) {
   };
 }
 
+/**
+ * The screens show `estado` as sent, so it is the name a customer reads; the final states' names
+ * hold the words the detail's polling stops on ("Entregado", "Cancelado"). The code travels
+ * as `estado_codigo`.
+ */
+function stateFields(order: OrderRow) {
+  const state = orderState(order);
+  const name = stateName(state, order.tipo_entrega);
+  return { estado: name, estado_codigo: state, estado_nombre: name };
+}
+
 /** The full record of one order, for its owner or the guest holding its token. */
 export function orderDetail(db: Db, order: OrderRow) {
   const branch = findBranch(db, order.branch_id);
-  const state = orderState(order);
   return {
     id: order.id,
     pedido_id: order.id,
     folio: order.folio ?? '',
     sucursal_id: order.branch_id,
     sucursal: branch?.nombre ?? '',
-    estado: state,
-    estado_nombre: stateName(state, order.tipo_entrega),
+    ...stateFields(order),
     estado_pago: order.estado_pago,
     metodo_pago: order.metodo_pago,
     metodo_pago_nombre: paymentMethodName(order.metodo_pago),
@@ -92,8 +102,13 @@ export function orderDetail(db: Db, order: OrderRow) {
     direccion: order.direccion,
     direccion_datos: JSON.parse(order.direccion_json) as Record<string, unknown>,
     instrucciones: order.instrucciones,
-    fecha_creacion: order.created_at,
-    historial: orderHistory(db, order.id).map((entry) => ({ ...entry, fecha: entry.fecha_creacion })),
+    fecha_creacion: mexicoDateTime(order.created_at),
+    historial: orderHistory(db, order.id).map((entry) => ({
+      estado: entry.estado,
+      estado_codigo: entry.estado_codigo,
+      fecha_creacion: mexicoDateTime(entry.fecha_creacion),
+      fecha: entry.fecha_creacion,
+    })),
     detalles: lines(db, order),
     ...amounts(order),
     transferencia: transferInfo(db, order),
@@ -114,14 +129,12 @@ export function orderCreateAnswer(db: Db, order: OrderRow, guestAccessToken: str
 
 export function orderSummary(db: Db, order: OrderRow) {
   const branch = findBranch(db, order.branch_id);
-  const state = orderState(order);
   return {
     id: order.id,
     folio: order.folio ?? '',
-    fecha_creacion: order.created_at,
+    fecha_creacion: mexicoDateTime(order.created_at),
     sucursal: branch?.nombre ?? '',
-    estado: state,
-    estado_nombre: stateName(state, order.tipo_entrega),
+    ...stateFields(order),
     estado_pago: order.estado_pago,
     metodo_pago: order.metodo_pago,
     tipo_entrega: order.tipo_entrega,

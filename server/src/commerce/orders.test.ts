@@ -84,7 +84,7 @@ describe('what an order carries', () => {
     const order = await createdOrder(t, orderBody());
     expect(order.folio).toBe(`ROM-${String(order.pedido_id).padStart(6, '0')}`);
     expect(order.codigo_recoleccion).toMatch(/^[A-Z2-9]{6}$/);
-    expect(order.estado).toBe('recibido');
+    expect(order).toMatchObject({ estado: 'Pedido recibido', estado_codigo: 'recibido' });
   });
 
   test('a transfer order carries the chosen account and the amount to transfer', async () => {
@@ -119,6 +119,20 @@ describe('what an order carries', () => {
     );
     expect(order).toMatchObject({ puntos_canje: 100, puntos_recompensas: 400, saldo_puntos: before - 500 });
     expect(await summary()).toBe(before - 500);
+
+    // The rewards screen shows `tipo` as the movement's title, so it is the text a customer reads.
+    await t.raw(`/dev/orders/${order.pedido_id}/advance`, { body: { estado: 'entregado' } });
+    const movements = (await t.api('/loyalty/movements?page=1&per_page=100', { token })).body.data.items as {
+      tipo: string;
+      puntos: number;
+      pedido_id: number | null;
+    }[];
+    const ofOrder = movements.filter((movement) => movement.pedido_id === order.pedido_id);
+    expect(ofOrder.map((movement) => [movement.tipo, Math.sign(movement.puntos)]).sort()).toEqual([
+      ['Canje de puntos', -1],
+      ['Canje de recompensa', -1],
+      ['Compra', 1],
+    ]);
   });
 });
 
@@ -181,8 +195,24 @@ describe('order list, detail and states', () => {
     const list = await t.api('/orders?page=1&per_page=20', { token });
     expect(list.status).toBe(200);
     expect(list.body.data[0]).toEqual(
-      expect.objectContaining({ id: order.pedido_id, folio: order.folio, sucursal: 'Brasuna Roma', estado: 'recibido', estado_pago: 'pendiente', total: order.total }),
+      expect.objectContaining({
+        id: order.pedido_id,
+        folio: order.folio,
+        sucursal: 'Brasuna Roma',
+        estado: 'Pedido recibido',
+        estado_codigo: 'recibido',
+        estado_pago: 'pendiente',
+        total: order.total,
+      }),
     );
+    // Dates come as the screens show them: the test clock's 18:00 UTC is noon in Mexico City.
+    expect(t.clock.now().toISOString()).toBe('2026-06-15T18:00:00.000Z');
+    expect(list.body.data[0].fecha_creacion).toBe('15/06/2026 12:00');
+    const detail = (await t.api(`/orders/${order.pedido_id}`, { token })).body.data;
+    expect(detail.fecha_creacion).toBe('15/06/2026 12:00');
+    expect(detail.historial).toEqual([
+      { estado: 'Pedido recibido', estado_codigo: 'recibido', fecha_creacion: '15/06/2026 12:00', fecha: '2026-06-15T18:00:00.000Z' },
+    ]);
     const stranger = await createActiveAccount(t, 'stranger@example.com');
     expect((await t.api(`/orders/${order.pedido_id}`, { token: stranger.tokens.access })).status).toBe(404);
     expect((await t.api('/orders', { token: stranger.tokens.access })).body.data).toEqual([]);
@@ -195,7 +225,8 @@ describe('order list, detail and states', () => {
     for (let step = 0; step < 4; step += 1) {
       const moved = await t.raw(`/dev/orders/${order.pedido_id}/advance`, { method: 'POST', body: {} });
       expect(moved.status).toBe(200);
-      seen.push(moved.body.data.estado);
+      seen.push(moved.body.data.estado_codigo);
+      expect(moved.body.data.estado).toBe(moved.body.data.estado_nombre);
     }
     expect(seen).toEqual(['confirmado', 'en_preparacion', 'listo', 'entregado']);
     const detail = await t.api(`/orders/${order.pedido_id}`, { token });
@@ -207,6 +238,8 @@ describe('order list, detail and states', () => {
     const delivered = inbox.body.data.items.find((item: { titulo: string }) => item.titulo === 'Pedido entregado');
     const data = typeof delivered.datos_json === 'string' ? JSON.parse(delivered.datos_json) : delivered.datos_json;
     expect(data).toMatchObject({ pedido_id: order.pedido_id, event: 'pedido_entregado' });
+    // The inbox shows the date as sent: Mexico City time of the test clock's 18:00 UTC.
+    expect(delivered.fecha_creacion).toBe('15/06/2026 12:00');
   });
 
   test('development controls do not exist outside development mode', async () => {

@@ -1,7 +1,7 @@
 import { resolveBranchCoverage, resolveCoverage, type ZoneRule } from './coverage';
 import { sniffImageType } from './imageType';
 import { groupBounds, resolveLines, type CatalogProduct } from './lines';
-import { canMoveTo, nextState, type OrderState } from './orderStates';
+import { canMoveTo, FINAL_STATES, nextState, stateName, stateRoad, type OrderState } from './orderStates';
 import { PricingError } from './pricing';
 
 function zone(id: number, branchId: number, colonias: string[], codigosPostales: string[], activo = true): ZoneRule {
@@ -115,6 +115,16 @@ describe('order states', () => {
     ['entregado', 'cancelado', 'envio', false],
   ])('%s to %s (%s) allowed: %s', (current, target, tipo, allowed) => {
     expect(canMoveTo(current, target, tipo)).toBe(allowed);
+  });
+
+  // The app stops polling an order whose shown state holds one of these words, in any case.
+  const STOP_WORDS = ['entregado', 'cancelado', 'rechazado', 'completado'];
+  test.each(['recoger', 'envio'])('the name of a state stops the polling exactly when the state is final (%s)', (tipo) => {
+    for (const state of [...stateRoad(tipo), 'cancelado' as const]) {
+      const name = stateName(state, tipo);
+      expect(name).not.toBe(state);
+      expect([state, STOP_WORDS.some((word) => name.toLowerCase().includes(word))]).toEqual([state, FINAL_STATES.includes(state)]);
+    }
   });
 });
 

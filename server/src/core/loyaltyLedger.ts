@@ -40,11 +40,19 @@ export function loyaltyBalance(db: Db, clientId: number): number {
   return Math.max(0, row.total);
 }
 
+/** Titles of the movements the server writes; the rewards screen shows `tipo` as the title. */
+export const MOVEMENT_TITLE = {
+  purchase: 'Compra',
+  pointsRedemption: 'Canje de puntos',
+  rewardRedemption: 'Canje de recompensa',
+} as const;
+
 export interface NewMovement {
   clientId: number;
   tenantId: number;
   /** Signed: positive earns, negative spends. */
   puntos: number;
+  /** The title the customer reads, e.g. one of `MOVEMENT_TITLE`. */
   tipo: string;
   descripcion: string;
   pedidoId?: number | null;

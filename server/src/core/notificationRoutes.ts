@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import type { ServerContext } from '../context';
 import { fields, HttpError, idParam, ok, pagination, parseWith, requireSession } from '../http';
+import { mexicoDateTime } from '../localTime';
 
 const listQuery = z.object({ page: fields.page, per_page: fields.perPage });
 
@@ -23,12 +24,14 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: ServerCont
     const counts = ctx.db
       .prepare('SELECT COUNT(*) AS total, COALESCE(SUM(leida = 0), 0) AS unread FROM notifications WHERE client_id = ?')
       .get(clientId) as { total: number; unread: number };
-    const items = ctx.db
+    const rows = ctx.db
       .prepare(
         `SELECT id, titulo, mensaje, tipo, datos_json, leida, fecha_creacion FROM notifications
           WHERE client_id = ? ORDER BY fecha_creacion DESC, id DESC LIMIT ? OFFSET ?`,
       )
       .all(clientId, per_page, (page - 1) * per_page) as NotificationRow[];
+    // The inbox shows the date as sent; rows keep the UTC time so the order above stays right.
+    const items = rows.map((row) => ({ ...row, fecha_creacion: mexicoDateTime(row.fecha_creacion) }));
     return ok(reply, { items, pagination: pagination(page, per_page, counts.total), no_leidas: counts.unread });
   });
 
