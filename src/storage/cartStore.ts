@@ -6,6 +6,8 @@
  */
 import { create } from 'zustand';
 
+import { getAppConfig } from '@/config/appConfig';
+
 import { enqueueCartTask, cartTasksSettled, resetCartChainForTests } from './cartChain';
 import { mergeLine, type CartLine, type NewCartLine } from './cartLine';
 import { deleteCartRow, readCartLines, saveCartLines, type CartScope } from './cartRows';
@@ -166,6 +168,18 @@ export const useCartStore = create<CartState>()(() => ({
 /** Resolves once every cart load and write queued so far has settled. */
 export function cartSettled(): Promise<void> {
   return cartTasksSettled();
+}
+
+/**
+ * Deletes the saved cart of one client, for an account that no longer exists. It runs in the
+ * order of the cart's other writes, so a change queued for that client cannot bring the row back.
+ */
+export function deleteClientCart(clientId: number): Promise<void> {
+  return enqueueCartTask(async () => {
+    const db = await openLocalDatabase();
+    const { environment, tenantKey } = getAppConfig();
+    await deleteCartRow(db, { environment, tenantKey, clientId });
+  });
 }
 
 /** Empties the store and forgets pending writes. Tests only. */

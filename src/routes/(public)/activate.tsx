@@ -1,4 +1,3 @@
-// Account activation lands with the session work.
-export default function ActivateRoute() {
-  return null;
-}
+import { Activate } from '@/features/account/Activate';
+
+export default Activate;

@@ -1,4 +1,3 @@
-// The sign-in screen lands with the session work.
-export default function LoginRoute() {
-  return null;
-}
+import { Login } from '@/features/account/Login';
+
+export default Login;

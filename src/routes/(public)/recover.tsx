@@ -1,4 +1,3 @@
-// Password recovery lands with the session work.
-export default function RecoverRoute() {
-  return null;
-}
+import { Recover } from '@/features/account/Recover';
+
+export default Recover;

@@ -1,4 +1,3 @@
-// Registration lands with the session work.
-export default function RegisterRoute() {
-  return null;
-}
+import { Register } from '@/features/account/Register';
+
+export default Register;

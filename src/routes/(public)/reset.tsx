@@ -1,4 +1,3 @@
-// Password reset lands with the session work.
-export default function ResetRoute() {
-  return null;
-}
+import { Reset } from '@/features/account/Reset';
+
+export default Reset;

@@ -1,0 +1,93 @@
+/**
+ * Set-up for the account screen tests: fresh secure storage, session store and local database,
+ * a fetch double that already answers the tenant, and the app's routes with the real account
+ * screens in place of their markers.
+ */
+import type { ComponentType } from 'react';
+
+import { queryClient } from '@/cache/queryClient';
+import ChangePasswordRoute from '@/routes/(private)/change-password';
+import DeleteAccountRoute from '@/routes/(private)/delete-account';
+import HelpRoute from '@/routes/(private)/help';
+import ProfileDetailsRoute from '@/routes/(private)/profile-details';
+import ProfileRoute from '@/routes/(private)/profile';
+import AccountRoute from '@/routes/(public)/account';
+import ActivateRoute from '@/routes/(public)/activate';
+import LoginRoute from '@/routes/(public)/login';
+import RecoverRoute from '@/routes/(public)/recover';
+import RegisterRoute from '@/routes/(public)/register';
+import ResetRoute from '@/routes/(public)/reset';
+import { installFetchDouble, type FakeAnswer, type FetchDouble } from '@/session/testing/fetchDouble';
+import { freshSession } from '@/session/testing/sessionTestKit';
+import type { MemorySecureStorage } from '@/platform/secureStorage';
+import { setUpFreshTestDatabase } from '@/storage/testing/freshDatabase';
+import { renderApp } from '@/ui/testing/routeMap';
+
+export const ACCOUNT_ROUTES: Record<string, ComponentType> = {
+  '(public)/login': LoginRoute,
+  '(public)/register': RegisterRoute,
+  '(public)/activate': ActivateRoute,
+  '(public)/recover': RecoverRoute,
+  '(public)/reset': ResetRoute,
+  '(public)/account': AccountRoute,
+  '(private)/profile': ProfileRoute,
+  '(private)/profile-details': ProfileDetailsRoute,
+  '(private)/help': HelpRoute,
+  '(private)/change-password': ChangePasswordRoute,
+  '(private)/delete-account': DeleteAccountRoute,
+};
+
+export function ok(data: unknown, status = 200): FakeAnswer {
+  return { status, body: { ok: true, data } };
+}
+
+export function refusal(status: number, code: string, message: string): FakeAnswer {
+  return { status, body: { ok: false, error: { code, message, details: null } } };
+}
+
+export interface AccountHarness {
+  readonly network: FetchDouble;
+  readonly storage: MemorySecureStorage;
+  /** The JSON bodies sent to "METHOD /path", in order. */
+  bodies(route: string): unknown[];
+}
+
+/** Call at the top of a test file; registers its own set-up and tear-down. */
+export function setUpAccountHarness(): AccountHarness {
+  setUpFreshTestDatabase();
+  let network: FetchDouble | null = null;
+  let storage: MemorySecureStorage | null = null;
+
+  beforeEach(() => {
+    storage = freshSession();
+    network = installFetchDouble();
+    network.on('GET /tenant?tenant_key=brasuna', ok({ id: 1, nombre: 'Brasuna', empresa_raiz_id: 7 }));
+  });
+
+  afterEach(() => {
+    network?.restore();
+    network = null;
+    queryClient.clear();
+  });
+
+  return {
+    get network() {
+      if (!network) throw new Error('the network double exists only while a test runs');
+      return network;
+    },
+    get storage() {
+      if (!storage) throw new Error('the secure storage exists only while a test runs');
+      return storage;
+    },
+    bodies(route) {
+      return this.network.requests
+        .filter((request) => `${request.method} ${request.path}` === route)
+        .map((request) => request.body);
+    },
+  };
+}
+
+/** The app's routes at `url`, with the account screens real and every other screen a marker. */
+export function renderAccountApp(url: string, overrides: Record<string, ComponentType> = {}) {
+  return renderApp(url, { ...ACCOUNT_ROUTES, ...overrides });
+}
