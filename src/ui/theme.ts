@@ -81,3 +81,18 @@ export const fontSize = {
   xl: 22,
   xxl: 28,
 } as const;
+
+/** Address labels in the address book: the side strip and the label badge of each card. */
+export const addressLabelColors = {
+  casa: { strip: '#2E7D32', badge: '#E6F1E7' },
+  trabajo: { strip: '#D97706', badge: '#FFF1D6' },
+  otro: { strip: '#356AE6', badge: '#E8F0FF' },
+  other: { strip: '#7B61A8', badge: '#F0EAFE' },
+} as const;
+
+/** The strip of an address card that cannot be delivered to: inactive, ambiguous, uncovered. */
+export const addressStateColors = {
+  inactive: '#98A2B3',
+  ambiguous: '#D97706',
+  unavailable: '#C65D3A',
+} as const;

@@ -1,4 +1,3 @@
-// The address book lands with the checkout work.
-export default function AddressesRoute() {
-  return null;
-}
+import { AddressBookScreen } from '@/features/checkout/addressBook/AddressBookScreen';
+
+export default AddressBookScreen;
