@@ -1,4 +1,5 @@
-import { createActiveAccount, signIn, startTestServer, type TestServer } from '../testing/harness';
+import { createActiveAccount, signIn, startTestServer, TENANT, type TestServer } from '../testing/harness';
+import { PRODUCT } from '../testing/testOrders';
 
 let t: TestServer;
 let token: string;
@@ -89,6 +90,50 @@ describe('addresses', () => {
   test('needs a signed-in customer', async () => {
     expect((await t.api('/addresses')).status).toBe(401);
     expect((await t.api('/addresses', { body: draft() })).status).toBe(401);
+  });
+});
+
+describe('coverage of the demo addresses agrees with the quote', () => {
+  const BRANCHES = { roma: 1, delValle: 2 };
+
+  function deliveryQuote(branchId: number, addressId: number) {
+    return t.api('/checkout/quote', {
+      token,
+      body: {
+        tenant_key: TENANT,
+        sucursal_id: branchId,
+        tipo_entrega: 'envio',
+        zona_envio_id: 0,
+        direccion_cliente_id: addressId,
+        propina: 0,
+        items: [{ producto_id: PRODUCT.guacamole, cantidad: 2, opciones: [] }],
+      },
+    });
+  }
+
+  test('every active address shown as covered is quoted at both branches with the shipping it shows', async () => {
+    const covered = (await addresses()).filter((address) => address.activo === 1 && address.coverage_status === 'available');
+    expect(covered.map((address) => address.alias)).toEqual(['Casa']);
+    for (const address of covered) {
+      for (const branchId of Object.values(BRANCHES)) {
+        const quote = await deliveryQuote(branchId, address.id);
+        expect([branchId, quote.status]).toEqual([branchId, 200]);
+        expect(quote.body.data.envio).toBe(address.coverage_shipping_cost);
+      }
+    }
+  });
+
+  test('the inactive address, once switched on, is covered by Del Valle only', async () => {
+    const flat = (await addresses()).find((address) => address.alias === 'Departamento') as Address;
+    expect(flat.activo).toBe(0);
+    await t.api(`/addresses/${flat.id}`, { method: 'PATCH', token, body: { activo: 1 } });
+    try {
+      expect((await deliveryQuote(BRANCHES.delValle, flat.id)).status).toBe(200);
+      const roma = await deliveryQuote(BRANCHES.roma, flat.id);
+      expect([roma.status, roma.body.error.code]).toEqual([400, 'COVERAGE_UNAVAILABLE']);
+    } finally {
+      await t.api(`/addresses/${flat.id}`, { method: 'PATCH', token, body: { activo: 0 } });
+    }
   });
 });
 

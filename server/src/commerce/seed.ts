@@ -1,7 +1,8 @@
 /**
  * Commerce seed of the tenant `brasuna`: two branches (the second delivers only) with zones, tips,
  * payment methods (one code the app does not handle) and bank accounts; the demo customer's
- * addresses (covered, not covered, ambiguous, inactive) and saved cards (the default one not
+ * addresses (covered by both branches, not covered, ambiguous, inactive and covered by the second
+ * branch only; server/README.md lists them) and saved cards (the default one not
  * first, one expired, one foreign, one that asks for authentication, one switched off), and two
  * past orders of that customer (one delivered, one waiting for its transfer receipt).
  */
@@ -65,6 +66,8 @@ const BRANCHES: BranchSeed[] = [
     zonas: [
       { nombre: 'Del Valle', colonias: ['Del Valle Centro', 'Del Valle Norte', 'Del Valle Sur'], cps: ['03100', '03103', '03104'], costo: 30, minimo: 120 },
       { nombre: 'Narvarte', colonias: ['Narvarte Poniente', 'Narvarte Oriente'], cps: ['03020', '03023'], costo: 40, minimo: 180 },
+      // Same shipping and minimum as Roma's own zone, so the demo's covered address quotes alike at both branches.
+      { nombre: 'Roma', colonias: ['Roma Norte', 'Roma Sur'], cps: ['06700', '06760'], costo: 35, minimo: 150 },
     ],
     cuentas: [{ banco: 'Santander', titular: HOLDER, clabe: '014180005544332211', cuenta: '5544332211' }],
   },
