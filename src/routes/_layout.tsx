@@ -9,6 +9,7 @@ import { startAppFocus } from '@/platform/appFocus';
 import { CardSdkProvider } from '@/platform/CardSdkProvider';
 import { startConnectivity } from '@/platform/connectivity';
 import { initializeAuth } from '@/session/authService';
+import { PushRuntime } from '@/session/PushRuntime';
 
 // An invalid build configuration must stop the app before anything is shown.
 validateAppConfig();
@@ -32,6 +33,7 @@ export default function RootLayout() {
     <SafeAreaProvider>
       <QueryClientProvider client={queryClient}>
         <CardSdkProvider>
+          <PushRuntime />
           <Stack screenOptions={{ headerShown: false }} />
         </CardSdkProvider>
       </QueryClientProvider>

@@ -1,0 +1,65 @@
+/** Push notifications on the phone (expo-notifications), with device facts from expo-device. */
+import * as Notifications from 'expo-notifications';
+import { Platform, ToastAndroid } from 'react-native';
+
+import { getAppBuildConstants, getDeviceInfo } from './device';
+import { withTestSwitch, type PushPermission, type PushPlatform, type PushTap } from './pushCore';
+
+export * from './pushCore';
+
+function permissionOf(answer: Notifications.NotificationPermissionsStatus): PushPermission {
+  return { granted: answer.granted === true, canAskAgain: answer.canAskAgain !== false };
+}
+
+function tapOf(response: Notifications.NotificationResponse): PushTap {
+  const { request } = response.notification;
+  return { identifier: request.identifier, data: request.content.data ?? null };
+}
+
+const devicePush: PushPlatform = {
+  isPhysicalDevice: () => getDeviceInfo().isPhysicalDevice,
+  isAndroid: () => Platform.OS === 'android',
+  pushProjectId: () => getAppBuildConstants().pushProjectId,
+  getPermission: async () => permissionOf(await Notifications.getPermissionsAsync()),
+  requestPermission: async () => permissionOf(await Notifications.requestPermissionsAsync()),
+  async setAndroidChannel(channel) {
+    await Notifications.setNotificationChannelAsync(channel.id, {
+      name: channel.name,
+      importance: Notifications.AndroidImportance.HIGH,
+      vibrationPattern: channel.vibrationPattern,
+      lockscreenVisibility: Notifications.AndroidNotificationVisibility.PUBLIC,
+    });
+  },
+  async getPushToken(projectId) {
+    const token = await Notifications.getExpoPushTokenAsync({ projectId });
+    return typeof token.data === 'string' ? token.data : '';
+  },
+  onPushTokenChange(listener) {
+    const subscription = Notifications.addPushTokenListener(() => listener());
+    return () => subscription.remove();
+  },
+  async getLastTap() {
+    const response = await Notifications.getLastNotificationResponseAsync();
+    return response ? tapOf(response) : null;
+  },
+  clearLastTap: () => Notifications.clearLastNotificationResponseAsync(),
+  onTap(listener) {
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) => listener(tapOf(response)));
+    return () => subscription.remove();
+  },
+  setForegroundPresentation(presentation) {
+    Notifications.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: presentation.banner,
+        shouldShowList: presentation.list,
+        shouldPlaySound: presentation.sound,
+        shouldSetBadge: presentation.badge,
+      }),
+    });
+  },
+  showLongToast(text) {
+    if (Platform.OS === 'android') ToastAndroid.show(text, ToastAndroid.LONG);
+  },
+};
+
+export const pushPlatform = withTestSwitch(devicePush);
