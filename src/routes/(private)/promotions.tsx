@@ -1,4 +1,5 @@
-// The promotions screen lands with the promotions work.
-export default function PromotionsRoute() {
-  return null;
+import { PromotionsScreen } from '@/features/loyalty/promotions/PromotionsScreen';
+
+export default function PrivatePromotions() {
+  return <PromotionsScreen />;
 }

@@ -1,4 +1,3 @@
-// Shows the same rewards screen as "rewards" once it lands.
-export default function RewardsLiveRoute() {
-  return null;
-}
+import { LoyaltyRewardsScreen } from '@/features/loyalty/rewards/LoyaltyRewardsScreen';
+
+export default LoyaltyRewardsScreen;

@@ -1,4 +1,3 @@
-// The rewards screen lands with the loyalty work.
-export default function RewardsRoute() {
-  return null;
-}
+import { LoyaltyRewardsScreen } from '@/features/loyalty/rewards/LoyaltyRewardsScreen';
+
+export default LoyaltyRewardsScreen;

@@ -1,4 +1,5 @@
-// The promotions screen lands with the promotions work.
-export default function PublicPromotionsRoute() {
-  return null;
+import { PromotionsScreen } from '@/features/loyalty/promotions/PromotionsScreen';
+
+export default function PublicPromotions() {
+  return <PromotionsScreen />;
 }

@@ -1,4 +1,3 @@
-// The visitor's rewards page lands with the promotions work.
-export default function PublicRewardsRoute() {
-  return null;
-}
+import { PublicRewards } from '@/features/loyalty/promotions/PublicRewards';
+
+export default PublicRewards;

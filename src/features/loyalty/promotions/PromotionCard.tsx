@@ -1,0 +1,46 @@
+import { memo, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import type { Promotion } from '@/api/menu';
+import { Text } from '@/ui/Text';
+import { colors, radius, spacing } from '@/ui/theme';
+
+import { promotionValidityLine } from '../data/serverDates';
+
+/** One current promotion: picture across the top when it loads, name, text and last day. */
+export const PromotionCard = memo(function PromotionCard({ promotion }: { promotion: Promotion }) {
+  const [pictureFailed, setPictureFailed] = useState(false);
+  const validity = promotionValidityLine(promotion.fecha_fin);
+  const showPicture = !!promotion.imagen_url && !pictureFailed;
+  return (
+    <View style={styles.card} testID={`promotion-${promotion.id}`}>
+      {showPicture ? (
+        <Image
+          source={{ uri: promotion.imagen_url as string }}
+          style={styles.picture}
+          resizeMode="cover"
+          onError={() => setPictureFailed(true)}
+          testID={`promotion-picture-${promotion.id}`}
+          accessibilityIgnoresInvertColors
+        />
+      ) : null}
+      <View style={styles.body}>
+        <Text variant="heading">{promotion.nombre}</Text>
+        {promotion.descripcion ? <Text variant="muted">{promotion.descripcion}</Text> : null}
+        {validity ? <Text variant="note">{validity}</Text> : null}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    overflow: 'hidden',
+  },
+  picture: { width: '100%', height: 160, backgroundColor: colors.placeholder },
+  body: { padding: spacing.lg, gap: spacing.xs },
+});

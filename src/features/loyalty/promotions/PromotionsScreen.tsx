@@ -1,0 +1,85 @@
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useTenant } from '@/cache/useTenant';
+import { getAppConfig } from '@/config/appConfig';
+import { brandingFromTenant } from '@/config/branding';
+import { usePromotions } from '@/features/catalog/menuData';
+import { Shell } from '@/ui/Shell';
+import { Text } from '@/ui/Text';
+import { colors, fontWeight, radius, spacing } from '@/ui/theme';
+
+import { PromotionCard } from './PromotionCard';
+
+/** The restaurant's current promotions, for visitors and customers alike. */
+export function PromotionsScreen() {
+  const { tenantKey } = getAppConfig();
+  const primary = brandingFromTenant(useTenant(tenantKey).data).primary;
+  const promotions = usePromotions(tenantKey);
+  const list = promotions.data ?? [];
+
+  let content;
+  if (promotions.isError) {
+    // A failed fetch hides the list even when an earlier one filled it: the offers may be gone.
+    content = (
+      <View style={styles.notice}>
+        <Text variant="error">No pudimos cargar las promociones.</Text>
+        <Text variant="muted">Revisa tu conexión e inténtalo de nuevo.</Text>
+      </View>
+    );
+  } else if (promotions.isPending) {
+    content = (
+      <View style={styles.notice}>
+        <ActivityIndicator color={primary} testID="promotions-loading" />
+        <Text variant="muted">Cargando promociones…</Text>
+      </View>
+    );
+  } else if (list.length === 0) {
+    content = (
+      <View style={styles.emptyCard}>
+        <Text variant="strong">No hay promociones vigentes</Text>
+        <Text variant="muted">Vuelve a consultar más adelante para conocer nuevas ofertas.</Text>
+      </View>
+    );
+  } else {
+    content = list.map((promotion) => <PromotionCard key={promotion.id} promotion={promotion} />);
+  }
+
+  return (
+    <Shell>
+      <ScrollView
+        contentContainerStyle={styles.page}
+        refreshControl={
+          <RefreshControl
+            refreshing={promotions.isRefetching}
+            onRefresh={() => void promotions.refetch()}
+            colors={[primary]}
+            tintColor={primary}
+          />
+        }
+      >
+        <View>
+          <Text style={[styles.kicker, { color: primary }]}>OFERTAS VIGENTES</Text>
+          <Text variant="title" accessibilityRole="header">
+            Promociones
+          </Text>
+          <Text variant="muted">Consulta las promociones y beneficios disponibles.</Text>
+        </View>
+        {content}
+      </ScrollView>
+    </Shell>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.xxl },
+  kicker: { fontWeight: fontWeight.heavy, letterSpacing: 1 },
+  notice: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xl },
+  emptyCard: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: spacing.lg,
+    gap: spacing.xs,
+  },
+});
