@@ -1,0 +1,76 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { openHome, visible } from '../menuPage';
+import { launchBrowser, openSession, origin } from '../support';
+
+let browser: Browser;
+
+before(async () => {
+  browser = await launchBrowser();
+});
+after(() => browser?.close());
+
+interface Promotion {
+  id: number;
+  nombre: string;
+  fecha_fin: string | null;
+}
+
+async function currentPromotions(): Promise<Promotion[]> {
+  const res = await fetch(`${origin}/api/v1/promotions?tenant_key=brasuna`);
+  return ((await res.json()) as { data: Promotion[] }).data;
+}
+
+/** The validity line as a person reads the calendar day of `fecha_fin`. */
+function validityLine(fechaFin: string): string {
+  const [year, month, day] = fechaFin.slice(0, 10).split('-').map(Number);
+  const months = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
+  return `Vigente hasta el ${day} de ${months[month - 1]} de ${year}`;
+}
+
+describe('a visitor', () => {
+  test('opens the promotions tab and reads every current promotion with its last day', async () => {
+    const s = await openSession(browser, 'promotions');
+    const { page } = s;
+    const promotions = await currentPromotions();
+    assert.ok(promotions.length > 0, 'the seed has promotions');
+
+    await openHome(page);
+    await page.getByRole('tab', { name: /Promociones/ }).first().click();
+    await visible(page, 'OFERTAS VIGENTES').first().waitFor();
+    for (const promotion of promotions) {
+      const card = page.getByTestId(`promotion-${promotion.id}`).filter({ visible: true });
+      await card.getByText(promotion.nombre, { exact: true }).waitFor();
+      if (promotion.fecha_fin) await card.getByText(validityLine(promotion.fecha_fin), { exact: true }).waitFor();
+    }
+    await s.shot('promotions');
+
+    // Typed with its group: the signed-in group shares the bare path "/promotions", and its gate
+    // would send a visitor to the login.
+    await page.goto(`${origin}/(public)/promotions`);
+    await visible(page, 'OFERTAS VIGENTES').first().waitFor();
+    await page.getByTestId(`promotion-${promotions[0].id}`).filter({ visible: true }).waitFor();
+    assert.equal(new URL(page.url()).pathname, '/promotions');
+    await s.close();
+  });
+
+  test('opens the rewards page by its tab and by its address, and goes on to sign in', async () => {
+    const s = await openSession(browser, 'public-rewards');
+    const { page } = s;
+    await openHome(page);
+    await page.getByRole('tab', { name: /Recompensas/ }).first().click();
+    await visible(page, 'Únete al programa de recompensas').first().waitFor();
+    await visible(page, '• Acumula puntos en tus compras').first().waitFor();
+    await s.shot('public-rewards');
+
+    await page.goto(`${origin}/(public)/rewards`);
+    await visible(page, 'Únete al programa de recompensas').first().waitFor();
+    await page.getByRole('button', { name: 'Crear cuenta' }).filter({ visible: true }).first().waitFor();
+    await page.getByRole('button', { name: 'Iniciar sesión' }).filter({ visible: true }).first().click();
+    await page.waitForURL((url) => url.pathname === '/login');
+    await s.close();
+  });
+});
