@@ -26,6 +26,7 @@ export const domains: readonly Domain[] = [coreDomain, commerceDomain];
 
 export const DEFAULT_DEMO_EMAIL = 'demo@brasuna.mx';
 export const DEFAULT_DEMO_PASSWORD = 'Brasuna2026';
+export const DEFAULT_CARD_SETTLE_DELAY_MS = 3000;
 
 export interface ServerOptions {
   port?: number;
@@ -66,6 +67,7 @@ export function createContext(db: Db, options: ServerOptions, uploadsDir: string
     demoPassword: DEFAULT_DEMO_PASSWORD,
     uploadsDir,
     appLinkBase: 'brasuna://',
+    cardSettleDelayMs: DEFAULT_CARD_SETTLE_DELAY_MS,
     ...options.settings,
   };
   settings.demoEmail = settings.demoEmail.trim().toLowerCase();
@@ -151,6 +153,15 @@ function installFaults(app: FastifyInstance, ctx: ServerContext): void {
   });
 }
 
+/** Work that fell due since the last request (a delayed webhook) happens before the answer. */
+function installCatchUp(app: FastifyInstance, ctx: ServerContext): void {
+  app.addHook('preHandler', async (req: FastifyRequest) => {
+    const path = req.url.split('?')[0];
+    if (!path.startsWith(`${API_PREFIX}/`) && !path.startsWith(`${DEV_PREFIX}/`)) return;
+    for (const domain of domains) domain.catchUp?.(ctx);
+  });
+}
+
 export async function buildApp(
   ctx: ServerContext,
   options: Pick<ServerOptions, 'webRoot' | 'log' | 'corsOrigins'> = {},
@@ -184,6 +195,7 @@ export async function buildApp(
   });
 
   installFaults(app, ctx);
+  installCatchUp(app, ctx);
 
   app.setErrorHandler((error: FastifyError, req, reply) => {
     const httpError = toHttpError(error);

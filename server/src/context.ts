@@ -21,6 +21,11 @@ export interface ServerSettings {
   uploadsDir: string;
   /** Base used in links written into mails (activation, recovery). */
   appLinkBase: string;
+  /**
+   * How long after it starts the simulated processor confirms a card payment by itself, in
+   * milliseconds; null leaves every payment to the development control.
+   */
+  cardSettleDelayMs: number | null;
 }
 
 /**

@@ -20,6 +20,8 @@ export interface GuestOrderClaim {
  * - `registerDev` is called inside the `/dev` prefix, only in development mode.
  * - `claimGuestOrder` lets the account domain attach a guest order at registration;
  *   it answers whether the order was attached.
+ * - `catchUp` runs before every API and development request is handled, for work that falls due
+ *   with time (the card processor's delayed confirmation), so it follows the server's clock.
  */
 export interface Domain {
   name: string;
@@ -28,4 +30,5 @@ export interface Domain {
   register(app: FastifyInstance, ctx: ServerContext): void | Promise<void>;
   registerDev?(app: FastifyInstance, ctx: ServerContext): void | Promise<void>;
   claimGuestOrder?(ctx: ServerContext, claim: GuestOrderClaim): boolean;
+  catchUp?(ctx: ServerContext): void;
 }

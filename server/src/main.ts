@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 
-import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD, startServer } from './app';
+import { DEFAULT_CARD_SETTLE_DELAY_MS, DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD, startServer } from './app';
 
 /**
  * Development server CLI. Settings (environment variables):
@@ -13,12 +13,22 @@ import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD, startServer } from './app';
  *   BRASUNA_DEMO_EMAIL      demo customer (default demo@brasuna.mx)
  *   BRASUNA_DEMO_PASSWORD   demo password (default Brasuna2026)
  *   BRASUNA_CORS_ORIGINS    extra allowed origins, comma separated (loopback is always allowed)
+ *   BRASUNA_CARD_SETTLE_MS  milliseconds after which a started card payment confirms by itself
+ *                           (default 3000); "off" leaves payments to the /dev control
  * The demo customer is written when the database is seeded; changing the demo
  * settings afterwards needs a fresh database or POST /dev/reset.
  */
 function flag(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value === '') return fallback;
   return !['0', 'false', 'no', 'off'].includes(value.trim().toLowerCase());
+}
+
+function settleDelay(value: string | undefined): number | null {
+  if (value === undefined || value.trim() === '') return DEFAULT_CARD_SETTLE_DELAY_MS;
+  if (value.trim().toLowerCase() === 'off') return null;
+  const ms = Number(value);
+  if (!Number.isInteger(ms) || ms < 0) throw new Error(`Invalid BRASUNA_CARD_SETTLE_MS: ${value} (a whole number of milliseconds, or "off")`);
+  return ms;
 }
 
 async function main(): Promise<void> {
@@ -39,7 +49,7 @@ async function main(): Promise<void> {
     webRoot: env.BRASUNA_WEB_ROOT ? resolve(env.BRASUNA_WEB_ROOT) : undefined,
     corsOrigins: (env.BRASUNA_CORS_ORIGINS ?? '').split(',').map((origin) => origin.trim()).filter(Boolean),
     log: true,
-    settings: { demoEmail, demoPassword },
+    settings: { demoEmail, demoPassword, cardSettleDelayMs: settleDelay(env.BRASUNA_CARD_SETTLE_MS) },
   });
 
   const lines = [

@@ -257,6 +257,18 @@ describe('customer orders', () => {
     await expect(getOrderDetail(orderId)).resolves.toMatchObject({ estado_pago: 'pagado' });
   });
 
+  test('a confirmed saved-card charge is paid by itself a few seconds later, as the status poll sees it', async () => {
+    await signInDemo();
+    const { orderId } = await placeOrder('stripe', DEMO_CONTACT, {}, MX_CARD);
+    await confirmSavedStripePayment(orderId);
+    await expect(getStripePaymentStatus(orderId)).resolves.toMatchObject({ confirmado: false });
+
+    live.current.clock.advance(1500);
+    await expect(getStripePaymentStatus(orderId)).resolves.toMatchObject({ confirmado: false });
+    live.current.clock.advance(1500);
+    await expect(getStripePaymentStatus(orderId)).resolves.toMatchObject({ confirmado: true, estado_pago: 'pagado' });
+  });
+
   test('a card that asks for authentication answers requires_action with the client secret', async () => {
     await signInDemo();
     const { orderId } = await placeOrder('stripe', DEMO_CONTACT, {}, VERIFIED_CARD);

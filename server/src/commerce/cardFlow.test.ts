@@ -183,3 +183,75 @@ describe("a guest order's payment needs the guest's token", () => {
     expect((await status(order.pedido_id, { token })).status).toBe(401);
   });
 });
+
+describe('the simulated processor confirms a started payment by itself', () => {
+  const SETTLE_MS = 3000;
+  const inbox = async () =>
+    ((await t.api('/notifications?page=1&per_page=100', { token })).body.data.items as { titulo: string; datos_json: string }[]).map(
+      (item) => [item.titulo, JSON.parse(item.datos_json ?? 'null')?.pedido_id],
+    );
+
+  test('a confirmed saved-card charge is paid 3 s after it started, and the customer is told', async () => {
+    const order = await createdOrder(t, orderBody({ metodo_pago: 'stripe' }), token);
+    await pay(order.pedido_id, 'intent', { body: { payment_method_local_id: CARD.visaDefault }, token });
+    expect((await pay(order.pedido_id, 'confirm', { token })).body.data.status).toBe('processing');
+
+    t.clock.advance(SETTLE_MS - 1);
+    expect((await status(order.pedido_id, { token })).body.data).toMatchObject({ confirmado: false, status: 'processing' });
+    t.clock.advance(1);
+    expect((await status(order.pedido_id, { token })).body.data).toMatchObject({ confirmado: true, estado_pago: 'pagado', status: 'succeeded' });
+    expect(await inbox()).toContainEqual(['Pago confirmado', order.pedido_id]);
+    // Already settled: the control has nothing left to do.
+    expect((await complete({ pedido_id: order.pedido_id })).status).toBe(409);
+  });
+
+  test("a new card handed over by the guest's sheet is paid once the delay has passed", async () => {
+    const order = await guestCardOrder();
+    await pay(order.pedido_id, 'intent', { body: { payment_method_id: 'pm_card_mx' }, guest: order.guest });
+    t.clock.advance(SETTLE_MS);
+    expect((await status(order.pedido_id, { guest: order.guest })).body.data).toMatchObject({ confirmado: true, estado_pago: 'pagado' });
+  });
+
+  test.each<[string, (orderId: number, guest?: string) => Promise<unknown>, boolean]>([
+    ['a saved card that asks for authentication', async (orderId) => {
+      await pay(orderId, 'intent', { body: { payment_method_local_id: CARD.authentication }, token });
+      await pay(orderId, 'confirm', { token });
+    }, true],
+    ['a new card that asks for authentication', (orderId, guest) => pay(orderId, 'intent', { body: { payment_method_id: 'pm_card_authentication_required' }, guest }), false],
+    ['a saved-card intent not yet confirmed', (orderId) => pay(orderId, 'intent', { body: { payment_method_local_id: CARD.visaDefault }, token }), true],
+    ['an intent without a card', (orderId, guest) => pay(orderId, 'intent', { guest }), false],
+  ])('%s is not confirmed by waiting', async (_name, start, signedIn) => {
+    const order = signedIn ? await createdOrder(t, orderBody({ metodo_pago: 'stripe' }), token) : await guestCardOrder();
+    const caller: Caller = signedIn ? { token } : { guest: order.guest_access_token };
+    await start(order.pedido_id, caller.guest);
+    t.clock.advance(10 * SETTLE_MS);
+    expect((await status(order.pedido_id, caller)).body.data).toMatchObject({ confirmado: false, estado_pago: 'pendiente' });
+  });
+
+  test('the control still gives another outcome before the delay ends, and waiting does not undo it', async () => {
+    const order = await guestCardOrder();
+    await pay(order.pedido_id, 'intent', { body: { payment_method_id: 'pm_card_mx' }, guest: order.guest });
+    expect((await complete({ pedido_id: order.pedido_id, outcome: 'failed' })).status).toBe(200);
+    t.clock.advance(10 * SETTLE_MS);
+    expect((await status(order.pedido_id, { guest: order.guest })).body.data).toMatchObject({ confirmado: false, status: 'requires_payment_method' });
+  });
+});
+
+describe('the settling delay is a setting', () => {
+  test.each<[string, number | null, number, boolean]>([
+    ['a shorter delay', 500, 500, true],
+    ['the delay turned off', null, 24 * 60 * 60 * 1000, false],
+  ])('%s', async (_name, delay, wait, paid) => {
+    const server = await startTestServer({ settings: { cardSettleDelayMs: delay } });
+    try {
+      const order = await createdOrder(server, orderBody({ metodo_pago: 'stripe' }));
+      const headers = { 'X-Guest-Order-Token': order.guest_access_token as string };
+      await server.api(`/orders/${order.pedido_id}/payments/stripe/intent`, { body: { payment_method_id: 'pm_card_mx' }, headers });
+      server.clock.advance(wait);
+      const answer = await server.api(`/orders/${order.pedido_id}/payments/stripe/status`, { headers });
+      expect(answer.body.data.confirmado).toBe(paid);
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -2,7 +2,8 @@
  * DEVELOPMENT ONLY: a simulated card processor standing in for the real one, so the ordering road
  * runs on one machine. It keeps payment intents, setup intents and cards in the local database,
  * never sees a card number, and never moves money. A payment only becomes "succeeded" through
- * `completePaymentIntent`, which plays the processor's webhook (a `/dev` control calls it).
+ * `completePaymentIntent`, which plays the processor's webhook: by itself a short delay after the
+ * payment started (cardSettlement.ts), or at once through a `/dev` control.
  *
  * Test payment methods for the deferred flow (the id the sheet would hand over):
  *   pm_card_mx (or any other id)        a Mexican Visa

@@ -8,17 +8,17 @@ import { z } from 'zod';
 
 import type { ServerContext } from '../context';
 import { addLoyaltyMovement, loyaltySettings, MOVEMENT_TITLE, recordLoyaltyPurchase } from '../core/loyaltyLedger';
-import { createNotification } from '../core/notificationStore';
 import { HttpError, idParam, ok, parseWith } from '../http';
 import {
-  completePaymentIntent,
   findPaymentIntent,
   findSetupIntent,
   latestPaymentIntent,
   setSetupIntentCard,
   SETTLEABLE_STATUSES,
 } from './cardProcessor';
-import { canMoveTo, isOrderState, nextState, paymentNotice, stateName, stateNotice, type OrderNotice, type OrderState } from './orderStates';
+import { settlePaymentIntent } from './cardSettlement';
+import { notifyCustomer } from './orderNotices';
+import { canMoveTo, isOrderState, nextState, paymentNotice, stateName, stateNotice, type OrderState } from './orderStates';
 import { addHistory, findOrder, orderState, setPaymentState, type OrderRow } from './orderStore';
 import { orderDetail } from './orderView';
 
@@ -45,18 +45,6 @@ const cardBody = z.object({
   requires_action: z.boolean().default(false),
 });
 
-function notify(ctx: ServerContext, order: OrderRow, notice: OrderNotice): void {
-  if (order.client_id === null) return; // guests have no inbox
-  createNotification(ctx, {
-    clientId: order.client_id,
-    tenantId: order.tenant_id,
-    titulo: notice.titulo,
-    mensaje: notice.mensaje,
-    tipo: 'transactional_order',
-    datos: { pedido_id: order.id, event: notice.event, folio: order.folio },
-  });
-}
-
 /** A delivered order of a customer counts for the level and earns points on what was paid. */
 function creditDelivery(ctx: ServerContext, order: OrderRow): void {
   if (order.client_id === null) return;
@@ -80,7 +68,7 @@ export function moveOrder(ctx: ServerContext, order: OrderRow, target: OrderStat
   ctx.db.transaction(() => {
     ctx.db.prepare('UPDATE orders SET estado = ?, updated_at = ? WHERE id = ?').run(target, now, order.id);
     addHistory(ctx.db, order.id, target, stateName(target, order.tipo_entrega), now);
-    notify(ctx, order, stateNotice(target, order.folio ?? String(order.id), order.tipo_entrega));
+    notifyCustomer(ctx, order, stateNotice(target, order.folio ?? String(order.id), order.tipo_entrega));
     if (target === 'entregado') creditDelivery(ctx, order);
   })();
   return findOrder(ctx.db, order.id) as OrderRow;
@@ -108,15 +96,8 @@ export function registerCommerceDevRoutes(app: FastifyInstance, ctx: ServerConte
     if (!SETTLEABLE_STATUSES.includes(intent.status)) {
       throw new HttpError(409, 'PAYMENT_NOT_SETTLEABLE', `El intento de pago está en ${intent.status} y no puede liquidarse.`);
     }
-    const order = findOrder(ctx.db, intent.order_id) as OrderRow;
-    const now = ctx.now().toISOString();
-    const settled = ctx.db.transaction(() => {
-      const row = completePaymentIntent(ctx.db, intent.id, body.outcome, now);
-      setPaymentState(ctx.db, order.id, body.outcome === 'succeeded' ? 'pagado' : 'rechazado', now);
-      notify(ctx, order, paymentNotice(body.outcome, order.folio ?? String(order.id)));
-      return row;
-    })();
-    return ok(reply, { payment_intent_id: settled.id, status: settled.status, pedido_id: order.id });
+    const settled = settlePaymentIntent(ctx, intent, body.outcome);
+    return ok(reply, { payment_intent_id: settled.id, status: settled.status, pedido_id: intent.order_id });
   });
 
   app.post('/orders/:id/transfer-review', async (req, reply) => {
@@ -131,9 +112,9 @@ export function registerCommerceDevRoutes(app: FastifyInstance, ctx: ServerConte
       ctx.db.prepare('UPDATE orders SET transfer_estado = ?, updated_at = ? WHERE id = ?').run(resultado, now, order.id);
       if (resultado === 'aprobado') {
         setPaymentState(ctx.db, order.id, 'pagado', now);
-        notify(ctx, order, paymentNotice('succeeded', order.folio ?? String(order.id)));
+        notifyCustomer(ctx, order, paymentNotice('succeeded', order.folio ?? String(order.id)));
       } else {
-        notify(ctx, order, paymentNotice('failed', order.folio ?? String(order.id)));
+        notifyCustomer(ctx, order, paymentNotice('failed', order.folio ?? String(order.id)));
       }
     })();
     return ok(reply, { pedido_id: order.id, estado: resultado });

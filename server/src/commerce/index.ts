@@ -2,6 +2,7 @@ import type { Domain } from '../domain';
 import { registerAddressRoutes } from './addressRoutes';
 import { registerBranchRoutes } from './branchRoutes';
 import { registerCardPaymentRoutes } from './cardPaymentRoutes';
+import { settleDuePayments } from './cardSettlement';
 import { registerCommerceDevRoutes } from './devRoutes';
 import { claimGuestOrder } from './orderService';
 import { registerOrderRoutes } from './orderRoutes';
@@ -29,4 +30,7 @@ export const commerceDomain: Domain = {
     registerCommerceDevRoutes(app, ctx);
   },
   claimGuestOrder,
+  catchUp(ctx) {
+    settleDuePayments(ctx);
+  },
 };
