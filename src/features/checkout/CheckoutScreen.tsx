@@ -35,7 +35,7 @@ import { SavedAddressSection } from './sections/SavedAddressSection';
 import { SavedCardSection } from './sections/SavedCardSection';
 import { SectionCard } from './sections/SectionCard';
 import { TipSection } from './sections/TipSection';
-import { CheckoutStoreProvider, useCheckout, useCheckoutPatch } from './state/CheckoutContext';
+import { CheckoutStoreProvider, useCheckout, useCheckoutPatch, useCheckoutStoreApi } from './state/CheckoutContext';
 import { useCheckoutSession } from './state/useCheckoutSession';
 import { useTimedFeedback } from './state/useTimedFeedback';
 
@@ -150,10 +150,10 @@ function LineEditor() {
 
 function CartRestore() {
   const hydrate = useCartStore((state) => state.hydrate);
-  const patch = useCheckoutPatch();
+  const store = useCheckoutStoreApi();
   useEffect(() => {
-    hydrate().catch(() => patch({ cartRestoreFailed: true }));
-  }, [hydrate, patch]);
+    hydrate().catch(() => store.getState().patch({ cartRestoreFailed: true }));
+  }, [hydrate, store]);
   return null;
 }
 

@@ -1,6 +1,7 @@
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BottomSheet } from '@/ui/BottomSheet';
+import { spacing } from '@/ui/theme';
 
 import { useQuote } from '../quote/QuoteContext';
 import { useCheckout, useCheckoutPatch } from '../state/CheckoutContext';
@@ -22,7 +23,7 @@ export function DeliveryModeSheet() {
   return (
     <BottomSheet visible={open} onClose={close}>
       <SheetHeader title={DELIVERY_TITLE} closeLabel="Cerrar selector de modalidad" onClose={close} />
-      <View style={{ gap: 8 }}>
+      <View style={styles.list}>
         {(config.data?.tipos_entrega ?? []).map((mode) => {
           const supported = isSupportedDeliveryCode(mode.codigo);
           const name = mode.nombre.trim() || mode.codigo;
@@ -47,3 +48,5 @@ export function DeliveryModeSheet() {
     </BottomSheet>
   );
 }
+
+const styles = StyleSheet.create({ list: { gap: spacing.sm } });

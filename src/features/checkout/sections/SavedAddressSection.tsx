@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { Pressable } from 'react-native';
 
@@ -14,7 +14,7 @@ import { SectionCard } from './SectionCard';
 
 /** Keeps a covered saved address chosen, and applies the address book's hand-back once. */
 function useAutomaticAddress(active: boolean) {
-  const router = useRouter();
+  const navigation = useNavigation();
   const params = useLocalSearchParams<{ selectAddressId?: string }>();
   const requested = requestedAddressId(params.selectAddressId);
   const addresses = useScreenAddresses();
@@ -26,8 +26,12 @@ function useAutomaticAddress(active: boolean) {
     if (!active || !list || addresses.isLoading) return;
     const target = autoAddressId(list, addressId, requested);
     if (target !== addressId) patch({ addressId: target });
-    if (requested > 0) router.setParams({ selectAddressId: undefined });
-  }, [active, list, addresses.isLoading, addressId, requested, patch, router]);
+    if (requested > 0) {
+      // Applied once: the parameter leaves the route. The cart takes no other parameter, and
+      // setParams would keep this one in the URL as "undefined".
+      navigation.replaceParams(undefined);
+    }
+  }, [active, list, addresses.isLoading, addressId, requested, patch, navigation]);
 }
 
 /** "Dirección de entrega" for a signed-in customer who wants delivery. */
