@@ -76,6 +76,9 @@ describe("a customer's orders", () => {
     await page.reload();
     await page.getByText(/· Entregado$/).filter({ visible: true }).first().waitFor();
     assert.match(page.url(), new RegExp(`/order-detail\\?id=${order.pedido_id}$`));
+    await page.goto(`${origin}/orders`);
+    await visible(page, 'Mis pedidos').first().waitFor();
+    await visible(page, order.folio).first().waitFor();
     await s.close();
   });
 });

@@ -1,4 +1,4 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useIsFocused, useLocalSearchParams } from 'expo-router';
 import { ScrollView } from 'react-native';
 
 import { getAppConfig } from '@/config/appConfig';
@@ -15,7 +15,7 @@ export function OrderDetail() {
   const params = useLocalSearchParams<{ id?: string }>();
   const orderId = orderIdParam(params.id) ?? 0;
   const clientId = useAuthStore((state) => state.clientId) ?? 0;
-  const detail = useOrderDetail(getAppConfig().tenantKey, clientId, orderId);
+  const detail = useOrderDetail(getAppConfig().tenantKey, clientId, orderId, useIsFocused());
   const order = detail.data;
 
   let content;

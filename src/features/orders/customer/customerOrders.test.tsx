@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
 
 import { queryClient } from '@/cache/queryClient';
 import { createMenuServer, OPEN_TENANT } from '@/features/catalog/testing/menuServer';
 import { useAuthStore } from '@/session/authStore';
 import { setUpFreshTestDatabase } from '@/storage/testing/freshDatabase';
 
-import { renderOrderRoutes } from '../testing/renderOrderRoutes';
+import { renderOrderRoutes, routeMarker } from '../testing/renderOrderRoutes';
 import { OrderDetail } from './OrderDetail';
 import { Orders } from './OrdersScreen';
 
@@ -160,6 +161,21 @@ describe('order detail', () => {
     expect(detailRequests()).toBe(1);
     await pass(90000);
     expect(detailRequests()).toBe(1);
+  });
+
+  test('a detail kept behind another screen stops polling until it is shown again', async () => {
+    server.ok('/orders/15', detailOf(15));
+    renderOrderRoutes('/order-detail?id=15', { ...routes, '(private)/menu': routeMarker('menu') }, { fakeTimers: true });
+    await pass(100);
+    expect(detailRequests()).toBe(1);
+
+    act(() => router.push('/(private)/menu'));
+    await pass(60000);
+    expect(detailRequests()).toBe(1);
+
+    act(() => router.back());
+    await pass(15100);
+    expect(detailRequests()).toBe(2);
   });
 
   test('a failed refetch replaces the shown data with the failure; "Reintentar" brings it back', async () => {

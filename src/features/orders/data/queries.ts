@@ -13,11 +13,15 @@ export function useOrders(tenantKey: string, clientId: number, enabled = true) {
   });
 }
 
-export function useOrderDetail(tenantKey: string, clientId: number, orderId: number) {
+/**
+ * `shown` is false while the screen is kept behind another one (a tab left mounted): the
+ * detail polls only while the customer can see it.
+ */
+export function useOrderDetail(tenantKey: string, clientId: number, orderId: number, shown = true) {
   return useQuery({
     queryKey: queryKeys.order(tenantKey, clientId, orderId),
     queryFn: () => getOrderDetail(orderId),
     enabled: clientId > 0 && orderId > 0,
-    refetchInterval: (query) => orderDetailRefetchInterval(query.state.data),
+    refetchInterval: (query) => (shown ? orderDetailRefetchInterval(query.state.data) : false),
   });
 }

@@ -1,4 +1,5 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { GuestOrderDetailRecord } from '@/api/orders';
@@ -62,6 +63,20 @@ export function GuestOrderDetail() {
   const params = useLocalSearchParams<{ id?: string }>();
   const orderId = orderIdParam(params.id) ?? 0;
   const order = useGuestOrder(getAppConfig().tenantKey, orderId);
+  const { refetch } = order;
+
+  // Loaded once per showing: the mount loads it, and each return to a screen kept mounted
+  // (a tab, or a screen under another one) loads it again.
+  const firstFocus = useRef(true);
+  useFocusEffect(
+    useCallback(() => {
+      if (firstFocus.current) {
+        firstFocus.current = false;
+        return;
+      }
+      if (orderId > 0) void refetch();
+    }, [orderId, refetch]),
+  );
 
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(public)/orders'));
 

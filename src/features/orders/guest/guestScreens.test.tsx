@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
 
 import { configureApiAuth } from '@/api/client';
 import { queryClient } from '@/cache/queryClient';
@@ -150,6 +151,23 @@ describe('guest order detail', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Crear cuenta y reclamar pedido' }));
     expect(await screen.findByText(/screen:register \/register \{"pedidoId":"9"\}/)).toBeTruthy();
+  });
+
+  test('loads again each time it is shown after another screen', async () => {
+    await storeAccesses([9]);
+    server.on(route(9), ok(guestOrder(9)));
+    renderOrderRoutes('/order-detail?id=9', routes);
+    expect(await screen.findByText('Pedido G-9')).toBeTruthy();
+    const loads = () => server.routes().filter((r) => r === route(9)).length;
+    expect(loads()).toBe(1);
+
+    act(() => router.push({ pathname: '/(public)/register', params: { pedidoId: '9' } }));
+    await screen.findByText(/screen:register/);
+    act(() => router.back());
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(loads()).toBe(2);
   });
 
   test('an order without a pick-up code shows no code box', async () => {
