@@ -19,7 +19,7 @@ import type { ModifierGroup } from './configurator/types';
 import { anyUnitInvalid, buildUnitLines, chosenIn, estimatedTotal, isUnitInvalid, numericPrice, unitPrice } from './configurator/unitRules';
 import { useMappedOptions } from './configurator/useMappedOptions';
 import { useUnitSelections } from './configurator/useUnitSelections';
-import { useMenuProducts } from './menuData';
+import { isProductAvailable, useMenuProducts } from './menuData';
 import { DetailGroup } from './product/DetailGroup';
 import { DetailUnitTabs } from './product/DetailUnitTabs';
 import { firstValue, parseOptionsParam, startingQuantity, type ProductRouteParams } from './product/productParams';
@@ -101,7 +101,7 @@ export function ProductDetail() {
   }, [reset, startQuantity, optionsParam, optionsPayload]);
 
   const invalid = anyUnitInvalid(groups, selections, quantity);
-  const unavailable = product?.activo === 0;
+  const unavailable = product !== undefined && !isProductAvailable(product);
   const rewardApplies = mode === 'reward' && reward !== null && eligible;
 
   const onToggle = useCallback((group: ModifierGroup, optionId: number) => units.toggle(group, optionId), [units]);

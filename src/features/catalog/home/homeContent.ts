@@ -1,9 +1,11 @@
 import type { MenuProduct } from '@/api/menu';
 import type { ClientProfile } from '@/session/authStore';
 
-/** Products that can be ordered now, in list order; only an explicit 0 marks one unavailable. */
+import { isProductAvailable } from '../menuData/availability';
+
+/** Products that can be ordered now, in list order, by the menu's one availability rule. */
 export function availableProducts(products: readonly MenuProduct[] | undefined): MenuProduct[] {
-  return (products ?? []).filter((product) => product.activo == null || Number(product.activo) !== 0);
+  return (products ?? []).filter(isProductAvailable);
 }
 
 /**

@@ -1,5 +1,7 @@
 import type { MenuCategory, MenuProduct } from '@/api/menu';
 
+import { isProductAvailable } from '../menuData/availability';
+
 export type ProductsByCategory = Map<number, MenuProduct[]>;
 
 /** Built once per products list, so switching categories only picks an existing array. */
@@ -38,5 +40,5 @@ export function productDescription(product: MenuProduct, displayName: string): s
 }
 
 export function isUnavailable(product: Pick<MenuProduct, 'activo'>): boolean {
-  return product.activo === 0;
+  return !isProductAvailable(product);
 }
