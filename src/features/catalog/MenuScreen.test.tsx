@@ -5,6 +5,7 @@ import { queryClient } from '@/cache/queryClient';
 import { queryKeys } from '@/cache/queryKeys';
 import { useCartStore } from '@/storage/cartStore';
 import { setUpFreshTestDatabase } from '@/storage/testing/freshDatabase';
+import { withReachabilityTracking } from '@/testing/reachability';
 
 import { saveMenuCache } from './menuData';
 import { MenuScreen } from './MenuScreen';
@@ -104,37 +105,57 @@ test('quick add of a product with groups opens the configurator at the card quan
   expect(quantity(10)).toBe(2);
 });
 
-test('offline: the saved menu shows under the banner, and a quick add without known options fails with the connection message', async () => {
-  await saveMenuCache(categories, [agua, taco]);
-  server.ok('/tenant', OPEN_TENANT);
-  server.offline('/menu/categories');
-  server.offline('/menu/products');
-  renderMenu();
+describe('offline, as the phone runs (server reachability tracking on)', () => {
+  withReachabilityTracking();
 
-  expect(await screen.findByText('Sin conexión · mostrando menú guardado')).toBeTruthy();
-  expect(screen.getByText('Taco')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Aumentar Taco' }));
-  fireEvent.press(addButton(10));
+  test('the saved menu shows under the banner, and a quick add without known options fails with the connection message', async () => {
+    await saveMenuCache(categories, [agua, taco]);
+    server.offline();
+    renderMenu();
 
-  expect(await screen.findByText('No fue posible conectar con el servidor.')).toBeTruthy();
-  expect(useCartStore.getState().lines).toEqual([]);
-  expect(quantity(10)).toBe(2);
+    expect(await screen.findByText('Sin conexión · mostrando menú guardado')).toBeTruthy();
+    expect(screen.getByText('Taco')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Aumentar Taco' }));
+    fireEvent.press(addButton(10));
 
-  // Options fetched earlier still allow the quick add.
-  act(() => queryClient.setQueryData(queryKeys.productOptions('brasuna', agua.id), optionsPayload(agua.id, [])));
-  fireEvent.press(addButton(20));
-  expect(await screen.findByText('1 Agua agregado al carrito')).toBeTruthy();
-  expect(screen.queryByText('No fue posible conectar con el servidor.')).toBeNull();
+    expect(await screen.findByText('No fue posible conectar con el servidor.')).toBeTruthy();
+    expect(useCartStore.getState().lines).toEqual([]);
+    expect(quantity(10)).toBe(2);
+
+    // Options fetched earlier still allow the quick add.
+    act(() => queryClient.setQueryData(queryKeys.productOptions('brasuna', agua.id), optionsPayload(agua.id, [])));
+    fireEvent.press(addButton(20));
+    expect(await screen.findByText('1 Agua agregado al carrito')).toBeTruthy();
+    expect(screen.queryByText('No fue posible conectar con el servidor.')).toBeNull();
+  });
+
+  test('with nothing saved: a spinner, then both load messages and no products', async () => {
+    server.offline();
+    renderMenu();
+
+    expect(await screen.findByText('Cargando menú…')).toBeTruthy();
+    expect(await screen.findByText('No se pudieron cargar las categorías.', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('No se pudieron cargar los productos.', {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.queryByText('Cargando menú…')).toBeNull();
+    expect(screen.queryByText('Taco')).toBeNull();
+    expect(screen.queryByText('No hay productos en esta categoría.')).toBeNull();
+  });
 });
 
-test('offline with nothing saved: both load messages and no products', async () => {
+test.each([
+  ['the number 0', 0, false],
+  ['the text "0"', '0', false],
+  ['false', false, false],
+  ['the text "1"', '1', true],
+  ['an empty text', '', true],
+  ['no value', null, true],
+])('a product whose flag is %s can be added: %p', async (_name, activo, orderable) => {
   server.ok('/tenant', OPEN_TENANT);
+  server.ok('/menu/categories', categories);
+  server.ok('/menu/products', [{ ...taco, activo }]);
   renderMenu();
-
-  expect(await screen.findByText('No se pudieron cargar las categorías.', {}, { timeout: 5000 })).toBeTruthy();
-  expect(await screen.findByText('No se pudieron cargar los productos.', {}, { timeout: 5000 })).toBeTruthy();
-  expect(screen.queryByText('Taco')).toBeNull();
-  expect(screen.queryByText('No hay productos en esta categoría.')).toBeNull();
+  await screen.findByText('Taco');
+  expect(addButton(10).props.accessibilityState.disabled).toBe(!orderable);
 });
 
 test('an empty options answer refuses the quick add with its own message', async () => {

@@ -1,5 +1,5 @@
-import { onlineManager } from '@tanstack/react-query';
-import { renderHook, waitFor } from '@testing-library/react-native';
+import { focusManager, onlineManager } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '@/api/client';
 import type { MenuCategory, MenuProduct } from '@/api/menu';
@@ -7,6 +7,7 @@ import { queryClient } from '@/cache/queryClient';
 import { cacheWrapper } from '@/cache/testing';
 import { openLocalDatabase } from '@/storage/database';
 import { setUpFreshTestDatabase } from '@/storage/testing/freshDatabase';
+import { withReachabilityTracking } from '@/testing/reachability';
 
 import { createMenuServer } from '../testing/menuServer';
 import {
@@ -14,6 +15,7 @@ import {
   fetchProductsWithFallback,
   loadMenuCache,
   saveMenuCache,
+  useMenuCategories,
   useMenuProducts,
 } from './index';
 
@@ -220,10 +222,54 @@ describe('useMenuProducts', () => {
     expect(result.current.data?.every((p) => p.__fromCache)).toBe(true);
   });
 
+  test('a return to the foreground does not fetch the lists again', async () => {
+    server.ok('/menu/categories', [category(1)]);
+    server.ok('/menu/products', [product(1)]);
+    const { result } = renderHook(() => [useMenuCategories('brasuna'), useMenuProducts('brasuna')], {
+      wrapper: cacheWrapper(queryClient),
+    });
+    await waitFor(() => expect(result.current.every((query) => query.isSuccess)).toBe(true));
+    const fetched = server.calls.length;
+
+    act(() => {
+      focusManager.setFocused(false);
+      focusManager.setFocused(true);
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    focusManager.setFocused(undefined);
+
+    expect(server.calls).toHaveLength(fetched);
+    expect(result.current.map((query) => query.fetchStatus)).toEqual(['idle', 'idle']);
+  });
+
   test('an empty tenant key never fetches', async () => {
     const { result } = renderHook(() => useMenuProducts(''), { wrapper: cacheWrapper(queryClient) });
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(server.calls).toHaveLength(0);
     expect(result.current.fetchStatus).toBe('idle');
+  });
+});
+
+describe('as the phone runs, with server reachability tracking on', () => {
+  withReachabilityTracking();
+
+  test('with nothing saved and the server unreachable both queries fail instead of waiting for a connection', async () => {
+    server.offline();
+    const { result } = renderHook(() => [useMenuCategories('brasuna'), useMenuProducts('brasuna')], {
+      wrapper: cacheWrapper(queryClient),
+    });
+
+    await waitFor(() => expect(result.current.map((query) => query.status)).toEqual(['error', 'error']), {
+      timeout: 5000,
+    });
+    expect(onlineManager.isOnline()).toBe(false);
+    for (const query of result.current) expect(query.error).toMatchObject({ kind: 'network' });
+  });
+
+  test('with a saved menu the queries serve it although the server is unreachable', async () => {
+    await saveMenuCache([category(1)], [product(1)]);
+    server.offline();
+    const { result } = renderHook(() => useMenuProducts('brasuna'), { wrapper: cacheWrapper(queryClient) });
+    await waitFor(() => expect(result.current.data?.map((p) => p.__fromCache)).toEqual([true]));
   });
 });

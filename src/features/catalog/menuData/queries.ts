@@ -5,13 +5,16 @@ import { queryKeys } from '@/cache/queryKeys';
 
 import { fetchCategoriesWithFallback, fetchProductsWithFallback } from './menuFetch';
 
-// The menu fetch itself falls back to the saved copy, so it must run while offline; only a retry
-// after a thrown failure waits for the connection.
+// The menu fetch itself falls back to the saved copy, so it must run while offline, and so must
+// its retry: a retry that waited for a connection would leave a menu with nothing saved pending
+// (no spinner, no message) for as long as the server is unreachable. Fetched again on a new
+// screen and when the connection returns, not each time the app comes back to the foreground.
 const menuListOptions = {
   staleTime: 0,
   refetchOnMount: 'always',
   refetchOnReconnect: true,
-  networkMode: 'offlineFirst',
+  refetchOnWindowFocus: false,
+  networkMode: 'always',
   structuralSharing: false,
 } as const;
 

@@ -7,6 +7,7 @@ import { queryKeys } from '@/cache/queryKeys';
 import { useAuthStore } from '@/session/authStore';
 import { installFetchDouble, type FakeAnswer, type FetchDouble } from '@/session/testing/fetchDouble';
 import { useFreshTestDatabase } from '@/storage/testing/freshDatabase';
+import { withReachabilityTracking } from '@/testing/reachability';
 import { renderApp } from '@/ui/testing/routeMap';
 
 import PrivateHomeRoute from '@/routes/(private)/index';
@@ -90,6 +91,14 @@ describe('signed-in home', () => {
     expect(card.getByText('$35.50')).toBeTruthy();
     // The hero takes the first available product's picture, made absolute.
     expect(screen.getByTestId('home-hero-image').props.source).toEqual({ uri: 'http://127.0.0.1:4000/img/2.jpg' });
+  });
+
+  test('judges availability by the menu rule: "0" and false are off, an empty flag is on', async () => {
+    signIn('Ana');
+    network.on(PRODUCTS, ok([product(1, { activo: '0' }), product(2, { activo: false }), product(3, { activo: '' }), product(4, { activo: null })]));
+    renderPrivateHome();
+    await screen.findByTestId('recommended-3');
+    expect(recommendedIds()).toEqual(['3', '4']);
   });
 
   test('a recommended product opens its product page', async () => {
@@ -238,4 +247,30 @@ describe('both homes', () => {
       expect(within(screen.getByTestId('home-hero')).getByText(/^(Brasuna|La Terraza)$/)).toBeTruthy();
     },
   );
+});
+
+describe('offline with nothing saved, as the phone runs (server reachability tracking on)', () => {
+  withReachabilityTracking();
+
+  beforeEach(() => {
+    network.on(TENANT, 'network-failure');
+    network.on(PRODUCTS, 'network-failure');
+    network.on(SUMMARY, 'network-failure');
+  });
+
+  test('the public home shows its spinner, then the recommendations message', async () => {
+    renderPublicHome();
+    expect(await screen.findByTestId('recommendations-loading')).toBeTruthy();
+    expect(await screen.findByText('No pudimos cargar recomendaciones ahora.', {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.queryByTestId('recommendations-loading')).toBeNull();
+    expect(within(screen.getByTestId('home-hero')).getByText('Brasuna')).toBeTruthy();
+  });
+
+  test('the signed-in home says the recommendations could not load, not that there are none', async () => {
+    signIn('Ana');
+    renderPrivateHome();
+    expect(await screen.findByText('No pudimos cargar recomendaciones ahora.', {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.queryByText('No hay productos destacados disponibles.')).toBeNull();
+    expect(screen.getByText('Acciones rápidas')).toBeTruthy();
+  });
 });
