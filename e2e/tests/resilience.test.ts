@@ -41,6 +41,23 @@ describe('without a server', () => {
     await s.close();
   });
 
+  test('a first start with every API request refused and nothing saved shows the load messages, not a blank page', async () => {
+    const s = await openSession(browser, 'offline-first-start');
+    const { page } = s;
+    await devControl('/faults', { offline: true });
+    try {
+      await openHome(page);
+      await visible(page, 'No pudimos cargar recomendaciones ahora.').first().waitFor({ timeout: 15000 });
+      await openMenuTab(page);
+      await visible(page, 'No se pudieron cargar las categorías.').first().waitFor({ timeout: 15000 });
+      await visible(page, 'No se pudieron cargar los productos.').first().waitFor({ timeout: 15000 });
+      await s.shot('menu-load-messages');
+    } finally {
+      await devControl('/faults', { offline: false });
+    }
+    await s.close();
+  });
+
   test('a tenant that cannot be loaded shows "Restaurante no disponible" until "Reintentar" succeeds', async () => {
     const s = await openSession(browser, 'tenant-gate');
     const { page } = s;

@@ -5,7 +5,9 @@ import { queryKeys } from '@/cache/queryKeys';
 import { useAuthStore } from '@/session/authStore';
 import { useCartStore } from '@/storage/cartStore';
 import { setUpFreshTestDatabase } from '@/storage/testing/freshDatabase';
+import { withReachabilityTracking } from '@/testing/reachability';
 
+import { saveMenuCache } from './menuData';
 import { ProductDetail } from './ProductDetail';
 import { menuProduct, optionGroup, optionsPayload } from './testing/fixtures';
 import { createMenuServer, OPEN_TENANT } from './testing/menuServer';
@@ -226,4 +228,56 @@ test.each([
   expect(await screen.findByText(text)).toBeTruthy();
   if (url.endsWith('11')) expect(enabled(addButton())).toBe(false);
   else expect(screen.queryByTestId('product-add')).toBeNull();
+});
+
+test.each([
+  ['the text "0"', '0'],
+  ['false', false],
+])('a product whose flag is %s is not available', async (_case, activo) => {
+  serve([]);
+  server.ok('/menu/products', [{ ...taco, activo }]);
+  openProduct('/product/10');
+  expect(await screen.findByText('No disponible')).toBeTruthy();
+  expect(enabled(addButton())).toBe(false);
+});
+
+test('the button stays disabled while the options load, and options that failed add nothing', async () => {
+  serve([salsa]);
+  server.answer('/menu/products/10/options', { status: 500, body: { ok: false, error: { message: 'Falla' } } });
+  openProduct('/product/10');
+  expect(await screen.findByText('Cargando opciones…')).toBeTruthy();
+  expect(enabled(addButton())).toBe(false);
+
+  expect(await screen.findByText('No se pudieron cargar las opciones del producto.', {}, { timeout: 5000 })).toBeTruthy();
+  expect(enabled(addButton())).toBe(false);
+  fireEvent.press(addButton());
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  expect(useCartStore.getState().lines).toEqual([]);
+});
+
+describe('offline, as the phone runs (server reachability tracking on)', () => {
+  withReachabilityTracking();
+
+  test('a saved menu whose options were never fetched: the page says so with the connection message and adds nothing', async () => {
+    await saveMenuCache([], [taco]);
+    server.offline();
+    openProduct('/product/10');
+
+    expect(await screen.findByText('Taco')).toBeTruthy();
+    expect(await screen.findByText('No se pudieron cargar las opciones del producto.', {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.getByText('No fue posible conectar con el servidor.')).toBeTruthy();
+    await waitFor(() => expect(useCartStore.getState().hydrated).toBe(true));
+    expect(enabled(addButton())).toBe(false);
+    fireEvent.press(addButton());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(useCartStore.getState().lines).toEqual([]);
+  });
+
+  test('with nothing saved the page says the product could not load, not that it does not exist', async () => {
+    server.offline();
+    openProduct('/product/10');
+
+    expect(await screen.findByText('No se pudo cargar el producto.', {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.queryByText('Producto no encontrado.')).toBeNull();
+  });
 });

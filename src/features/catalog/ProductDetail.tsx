@@ -69,7 +69,7 @@ export function ProductDetail() {
   const productsQuery = useMenuProducts(tenantKey);
   const product = productsQuery.data?.find((candidate) => String(candidate.id) === idParam);
   const options = useMappedOptions(tenantKey, Number.isFinite(productId) ? productId : 0);
-  const { groups } = options;
+  const { groups, ready: optionsReady } = options;
   const rewardsQuery = useLoyaltyRewards(tenantKey, clientId);
   const reward = useMemo(
     () => pickReward(rewardsForProduct(rewardsQuery.data, productId), rewardIdParam),
@@ -101,7 +101,7 @@ export function ProductDetail() {
   }, [reset, startQuantity, optionsParam, optionsPayload]);
 
   const invalid = anyUnitInvalid(groups, selections, quantity);
-  const unavailable = product !== undefined && !isProductAvailable(product);
+  const unavailable = useMemo(() => product !== undefined && !isProductAvailable(product), [product]);
   const rewardApplies = mode === 'reward' && reward !== null && eligible;
 
   const onToggle = useCallback((group: ModifierGroup, optionId: number) => units.toggle(group, optionId), [units]);
@@ -119,7 +119,7 @@ export function ProductDetail() {
   }, [reward, product, clientId]);
 
   const handleAddToCart = useCallback(async () => {
-    if (!product || invalid || unavailable || adding) return;
+    if (!product || !optionsReady || invalid || unavailable || adding) return;
     if (rewardApplies && reward) {
       trackRewardEvent(clientId, rewardAddedEvent(reward, product.id, numericPrice(product.precio)));
     }
@@ -144,7 +144,7 @@ export function ProductDetail() {
     } finally {
       setAdding(false);
     }
-  }, [product, invalid, unavailable, adding, rewardApplies, reward, clientId, groups, selections, quantity, editLineId, replace, router, add, toast]);
+  }, [product, optionsReady, invalid, unavailable, adding, rewardApplies, reward, clientId, groups, selections, quantity, editLineId, replace, router, add, toast]);
 
   if (productsQuery.isLoading) return <LoadingProduct />;
 
@@ -201,13 +201,14 @@ export function ProductDetail() {
               {options.failed ? (
                 <Text variant="error">No se pudieron cargar las opciones del producto.</Text>
               ) : null}
+              {options.connectionMessage ? <Text variant="error">{options.connectionMessage}</Text> : null}
               {groups.map((group) => (
                 <DetailGroup key={group.id} group={group} chosen={chosenIn(activeSelection, group.id)} onToggle={onToggle} />
               ))}
               <Button
                 label="Agregar al carrito"
                 onPress={handleAddToCart}
-                disabled={!hydrated || invalid || unavailable || options.loading}
+                disabled={!hydrated || !optionsReady || invalid || unavailable}
                 busy={adding}
                 testID="product-add"
               />

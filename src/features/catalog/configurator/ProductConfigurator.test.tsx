@@ -4,6 +4,7 @@ import { queryClient } from '@/cache/queryClient';
 import { queryKeys } from '@/cache/queryKeys';
 import { useCartStore, type CartLine } from '@/storage/cartStore';
 import { setUpFreshTestDatabase } from '@/storage/testing/freshDatabase';
+import { withReachabilityTracking } from '@/testing/reachability';
 
 import { menuProduct, optionGroup, optionsPayload } from '../testing/fixtures';
 import { createMenuServer } from '../testing/menuServer';
@@ -140,14 +141,33 @@ test('editing a reward line: starts from its options, new units block, saving re
   expect(lines[1].reward_intent).toBeUndefined();
 });
 
-test('failed options: the error shows and the button adds lines without options', async () => {
+test('failed options: the error shows, the button stays disabled and a press adds nothing', async () => {
   server.answer(`/menu/products/${taco.id}/options`, { status: 500, body: { ok: false, error: { message: 'x' } } });
   const { onAdded } = renderSheet();
 
   expect(await screen.findByText('No se pudieron cargar las opciones.', {}, { timeout: 4000 })).toBeTruthy();
+  expect(isDisabled(submitButton())).toBe(true);
   fireEvent.press(submitButton());
-  await waitFor(() => expect(onAdded).toHaveBeenCalledWith('1 Taco agregada al carrito'));
-  expect(useCartStore.getState().lines[0].opciones).toEqual([]);
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(onAdded).not.toHaveBeenCalled();
+  expect(useCartStore.getState().lines).toEqual([]);
+});
+
+describe('offline, as the phone runs (server reachability tracking on)', () => {
+  withReachabilityTracking();
+
+  test('options that cannot be fetched show the connection message and block the button', async () => {
+    server.offline();
+    const { onAdded } = renderSheet();
+
+    expect(await screen.findByText('No se pudieron cargar las opciones.', {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.getByText('No fue posible conectar con el servidor.')).toBeTruthy();
+    expect(isDisabled(submitButton())).toBe(true);
+    fireEvent.press(submitButton());
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(onAdded).not.toHaveBeenCalled();
+    expect(useCartStore.getState().lines).toEqual([]);
+  });
 });
 
 function menuLine(id: number): Omit<CartLine, 'lineId'> {

@@ -41,7 +41,7 @@ export function ProductConfigurator({
   const { tenantKey } = getAppConfig();
   const add = useCartStore((state) => state.add);
   const replace = useCartStore((state) => state.replace);
-  const { groups, loading, failed } = useMappedOptions(tenantKey, product?.id ?? 0);
+  const { groups, loading, failed, ready, connectionMessage } = useMappedOptions(tenantKey, product?.id ?? 0);
   const units = useUnitSelections();
   const { reset, quantity, activeUnit, selections } = units;
   const [errorText, setErrorText] = useState<string | null>(null);
@@ -78,7 +78,7 @@ export function ProductConfigurator({
 
   const submit = useCallback(async () => {
     if (saving) return;
-    const plan = planSubmit({ product, optionsLoading: loading, groups, selections, quantity, editLine });
+    const plan = planSubmit({ product, optionsReady: ready, groups, selections, quantity, editLine });
     if (plan.kind === 'refused') {
       setErrorText(plan.error);
       return;
@@ -98,7 +98,7 @@ export function ProductConfigurator({
     }
     onAdded(plan.confirmation);
     onClose();
-  }, [saving, product, loading, groups, selections, quantity, editLine, replace, add, onAdded, onClose]);
+  }, [saving, product, ready, groups, selections, quantity, editLine, replace, add, onAdded, onClose]);
 
   return (
     <BottomSheet visible={visible} onClose={onClose} testID="product-configurator">
@@ -118,6 +118,7 @@ export function ProductConfigurator({
       ) : null}
       {errorText ? <Text variant="error" style={styles.error}>{errorText}</Text> : null}
       {failed ? <Text variant="error" style={styles.error}>No se pudieron cargar las opciones.</Text> : null}
+      {connectionMessage ? <Text variant="error" style={styles.error}>{connectionMessage}</Text> : null}
       {!loading && product ? (
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <QuantityRow quantity={quantity} onDecrement={units.decrement} onIncrement={units.increment} />
@@ -141,7 +142,7 @@ export function ProductConfigurator({
           <Button
             label={editLine ? 'Guardar cambios' : 'Agregar al carrito'}
             onPress={submit}
-            disabled={anyInvalid}
+            disabled={anyInvalid || !ready}
             busy={saving}
             testID="configurator-submit"
           />

@@ -8,7 +8,8 @@ export const UPDATED_TEXT = 'Producto actualizado';
 
 export type SubmitInput = {
   product: ConfigurableProduct | null | undefined;
-  optionsLoading: boolean;
+  /** False until the options have loaded (also when they failed): required groups are unknown. */
+  optionsReady: boolean;
   groups: readonly ModifierGroup[];
   selections: readonly UnitSelection[];
   quantity: number;
@@ -25,8 +26,8 @@ export type SubmitPlan =
  * intent: an edited reward line comes back as plain configured lines.
  */
 export function planSubmit(input: SubmitInput): SubmitPlan {
-  const { product, optionsLoading, groups, selections, quantity, editLine } = input;
-  if (!product || optionsLoading || anyUnitInvalid(groups, selections, quantity)) {
+  const { product, optionsReady, groups, selections, quantity, editLine } = input;
+  if (!product || !optionsReady || anyUnitInvalid(groups, selections, quantity)) {
     return { kind: 'refused', error: INCOMPLETE_CONFIGURATION };
   }
   const lines = buildUnitLines(product, groups, selections, quantity, { configurable: true });

@@ -162,11 +162,12 @@ describe('unit selections', () => {
 describe('planSubmit', () => {
   const product = { id: 5, nombre: 'Taco', precio: '20', imagen_url: null };
   const groups = [group(1, 1, 2, [3, 0]), group(2, 0, 0, [1])];
-  const base = { product, optionsLoading: false, groups, quantity: 1 };
+  const base = { product, optionsReady: true, groups, quantity: 1 };
 
   test.each<[string, SubmitInput]>([
     ['no product', { ...base, product: null, selections: [{ 1: [11] }] }],
-    ['options still loading', { ...base, optionsLoading: true, selections: [{ 1: [11] }] }],
+    ['options still loading', { ...base, optionsReady: false, selections: [{ 1: [11] }] }],
+    ['options that failed to load, so no groups are known', { ...base, optionsReady: false, groups: [], selections: [{}] }],
     ['an invalid unit', { ...base, quantity: 2, selections: [{ 1: [11] }, {}] }],
   ])('refuses with %s', (_case, input) => {
     expect(planSubmit(input)).toEqual({ kind: 'refused', error: INCOMPLETE_CONFIGURATION });
