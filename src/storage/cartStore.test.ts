@@ -234,6 +234,18 @@ describe('following the cart scope', () => {
     expect(await savedRow(0)).toBeNull();
   });
 
+  it('a guest change queued while the merge runs does not bring the moved lines back to the guest row', async () => {
+    await cart().hydrate();
+    await cart().add(agua());
+
+    const merging = migrateGuestCartToClient(41);
+    const adding = cart().add(taco());
+    await Promise.all([merging, adding]);
+
+    expect((await savedLines(0))?.map((line) => line.producto_id)).toEqual([5]);
+    expect((await savedLines(41))?.map((line) => line.producto_id)).toEqual([12]);
+  });
+
   it("drops a load of the previous scope that finishes after the switch", async () => {
     await seedRow(0, JSON.stringify([{ ...agua(), lineId: '12::reward-0' }]));
     await seedRow(41, JSON.stringify([{ ...taco(), lineId: '5:3-10-1,3-9-1:reward-0' }]));

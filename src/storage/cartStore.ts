@@ -48,9 +48,12 @@ let following = false;
 // loaded instead of replacing it.
 let known: CartLine[] = [];
 let knownEpoch = -1;
+let knownScope = '';
 let pending: PendingChange[] = [];
 
 const initialState = { lines: [] as CartLine[], hydrated: false };
+
+const scopeKey = (scope: CartScope) => `${scope.environment}|${scope.tenantKey}|${scope.clientId}`;
 
 function replayPending(base: CartLine[]): CartLine[] {
   return pending
@@ -76,6 +79,7 @@ function queueLoad(): Promise<void> {
     if (epoch !== scopeEpoch) return;
     known = saved ?? [];
     knownEpoch = epoch;
+    knownScope = scopeKey(scope);
     useCartStore.setState({ lines: replayPending(known), hydrated: true });
   });
 }
@@ -94,6 +98,7 @@ function applyChange(transform: Transform, emptiness: Emptiness): Promise<void> 
     const lines = transform(base);
     known = lines;
     knownEpoch = change.scopeEpoch;
+    knownScope = scopeKey(scope);
     // Memory stays ahead of the database when the write fails, until the next one succeeds.
     const db = await openLocalDatabase();
     await db.withTransactionAsync(async (tx) => {
@@ -165,6 +170,14 @@ export const useCartStore = create<CartState>()(() => ({
     ),
 }));
 
+/**
+ * Called from a cart task that moved a scope's row elsewhere (the guest-cart merge): later
+ * changes of that scope start from an empty row instead of writing the moved lines back.
+ */
+export function noteCartRowMoved(scope: CartScope): void {
+  if (knownScope === scopeKey(scope)) known = [];
+}
+
 /** Resolves once every cart load and write queued so far has settled. */
 export function cartSettled(): Promise<void> {
   return cartTasksSettled();
@@ -190,6 +203,7 @@ export function resetCartStoreForTests(): void {
   following = false;
   known = [];
   knownEpoch = -1;
+  knownScope = '';
   pending = [];
   useCartStore.setState(initialState);
 }

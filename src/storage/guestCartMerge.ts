@@ -4,6 +4,7 @@ import { getAppConfig } from '@/config/appConfig';
 import type { CartLine } from './cartLine';
 import { enqueueCartTask } from './cartChain';
 import { deleteCartRow, readCartLines, saveCartLines, type CartScope } from './cartRows';
+import { noteCartRowMoved } from './cartStore';
 import { openLocalDatabase } from './database';
 
 const GUEST_CLIENT_ID = 0;
@@ -32,6 +33,7 @@ export async function migrateGuestCartToClient(clientId: number): Promise<void> 
 
   await enqueueCartTask(async () => {
     const db = await openLocalDatabase();
+    let moved = false;
     await db.withTransactionAsync(async (tx) => {
       // Rows are read through the payload rule, so lines saved without a lineId get theirs.
       const guestLines = await readCartLines(tx, guest);
@@ -39,6 +41,8 @@ export async function migrateGuestCartToClient(clientId: number): Promise<void> 
       const clientLines = (await readCartLines(tx, client)) ?? [];
       await saveCartLines(tx, client, mergeByLineId(clientLines, guestLines));
       await deleteCartRow(tx, guest);
+      moved = true;
     });
+    if (moved) noteCartRowMoved(guest);
   });
 }
