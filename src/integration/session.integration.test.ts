@@ -205,6 +205,9 @@ describe('device and sign-out', () => {
     await registerPushDevice({ installation_id: installationId, expo_push_token: 'ExponentPushToken[baja-1]', platform: 'android' });
 
     await deleteAccount();
+    // A screen's refetch in between meets a 401 and makes the client refresh; sign-out still works.
+    await expect(getProfile()).rejects.toMatchObject({ kind: 'auth', status: 401 });
+    expect(await storage.getItem(ACCESS_KEY)).not.toBeNull();
     await expect(logout()).resolves.toBeUndefined();
 
     expect(authState().status).toBe('anonymous');

@@ -288,15 +288,21 @@ describe('profile and account deletion', () => {
     const deleted = await t.api('/account', { method: 'DELETE', token: tokens.access });
     expect(deleted.status).toBe(200);
     expect((await t.api('/me', { token: tokens.access })).status).toBe(401);
-    expect((await t.api('/auth/refresh', { body: { refresh_token: tokens.refresh } })).status).toBe(401);
-    // Every other session ended at once, sign-out included.
+    // Every other session ended at once, sign-out and refresh included.
     expect((await t.api('/me', { token: other.access })).status).toBe(401);
     expect((await t.api('/auth/logout', { method: 'POST', token: other.access })).status).toBe(401);
+    expect((await t.api('/auth/refresh', { body: { refresh_token: other.refresh } })).status).toBe(401);
 
-    // The deleting session still signs out as the app does: device first, then logout, once.
-    expect((await t.api('/push/devices/deactivate', { token: tokens.access, body: device })).status).toBe(200);
-    expect((await t.api('/auth/logout', { method: 'POST', token: tokens.access })).status).toBe(200);
-    expect((await t.api('/auth/logout', { method: 'POST', token: tokens.access })).status).toBe(401);
+    // The deleting session still signs out as the app does, also when a 401 in between made the
+    // client refresh: device first, then logout, once.
+    const refreshed = await t.api('/auth/refresh', { body: { refresh_token: tokens.refresh } });
+    expect(refreshed.status).toBe(200);
+    const last = refreshed.body.data.tokens;
+    expect((await t.api('/me', { token: last.access })).status).toBe(401);
+    expect((await t.api('/push/devices/deactivate', { token: last.access, body: device })).status).toBe(200);
+    expect((await t.api('/auth/logout', { method: 'POST', token: last.access })).status).toBe(200);
+    expect((await t.api('/auth/logout', { method: 'POST', token: last.access })).status).toBe(401);
+    expect((await t.api('/auth/refresh', { body: { refresh_token: last.refresh } })).status).toBe(401);
 
     const signIn = await login(email, 'Adios1234');
     expect([signIn.status, signIn.body.error?.message]).toEqual([400, 'Correo o contraseña incorrectos.']);

@@ -93,7 +93,8 @@ export function authenticateAccessToken(ctx: ServerContext, token: string, optio
 export function rotateRefreshToken(ctx: ServerContext, token: string): TokenPair {
   const pair = ctx.db.transaction((): TokenPair | null => {
     const row = findToken(ctx, token, 'refresh');
-    if (!row || row.revoked_at || row.estado !== 'activo') return null;
+    // A deleted account's one remaining session may still refresh, so that its sign-out can finish.
+    if (!row || row.revoked_at || (row.estado !== 'activo' && row.estado !== 'eliminado')) return null;
     if (row.used_at) {
       revokeSession(ctx, row.session_id);
       return null;
