@@ -1,4 +1,3 @@
-// Password change lands with the account work.
-export default function ChangePasswordRoute() {
-  return null;
-}
+import { ChangePassword } from '@/features/account/ChangePassword';
+
+export default ChangePassword;

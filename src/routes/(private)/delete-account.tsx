@@ -1,4 +1,3 @@
-// Account deletion lands with the account work.
-export default function DeleteAccountRoute() {
-  return null;
-}
+import { DeleteAccount } from '@/features/account/DeleteAccount';
+
+export default DeleteAccount;

@@ -1,4 +1,3 @@
-// The help placeholder lands with the account work.
-export default function HelpRoute() {
-  return null;
-}
+import { Help } from '@/features/account/Help';
+
+export default Help;

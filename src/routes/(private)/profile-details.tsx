@@ -1,4 +1,3 @@
-// The profile details land with the account work.
-export default function ProfileDetailsRoute() {
-  return null;
-}
+import { ProfileDetails } from '@/features/account/ProfileDetails';
+
+export default ProfileDetails;

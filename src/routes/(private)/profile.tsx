@@ -1,4 +1,3 @@
-// The profile screen lands with the account work.
-export default function ProfileRoute() {
-  return null;
-}
+import { PrivateProfileScreen } from '@/features/account/PrivateProfileScreen';
+
+export default PrivateProfileScreen;

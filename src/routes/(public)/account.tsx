@@ -1,4 +1,3 @@
-// The visitor's account screen lands with the account work.
-export default function PublicAccountRoute() {
-  return null;
-}
+import { PublicAccountScreen } from '@/features/account/PublicAccountScreen';
+
+export default PublicAccountScreen;

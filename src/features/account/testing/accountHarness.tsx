@@ -18,6 +18,7 @@ import RecoverRoute from '@/routes/(public)/recover';
 import RegisterRoute from '@/routes/(public)/register';
 import ResetRoute from '@/routes/(public)/reset';
 import { installFetchDouble, type FakeAnswer, type FetchDouble } from '@/session/testing/fetchDouble';
+import { useAuthStore, type ClientProfile } from '@/session/authStore';
 import { freshSession } from '@/session/testing/sessionTestKit';
 import type { MemorySecureStorage } from '@/platform/secureStorage';
 import { setUpFreshTestDatabase } from '@/storage/testing/freshDatabase';
@@ -50,7 +51,11 @@ export interface AccountHarness {
   readonly storage: MemorySecureStorage;
   /** The JSON bodies sent to "METHOD /path", in order. */
   bodies(route: string): unknown[];
+  /** Stores a session for client 42 and marks it signed in, as after a launch that confirmed it. */
+  signIn(profile?: Partial<ClientProfile>): Promise<void>;
 }
+
+const PROFILE: ClientProfile = { nombre: 'Ana', apellidos: 'Ruiz', email: 'ana@example.mx', telefono: null };
 
 /** Call at the top of a test file; registers its own set-up and tear-down. */
 export function setUpAccountHarness(): AccountHarness {
@@ -83,6 +88,20 @@ export function setUpAccountHarness(): AccountHarness {
       return this.network.requests
         .filter((request) => `${request.method} ${request.path}` === route)
         .map((request) => request.body);
+    },
+    async signIn(profile = {}) {
+      const clientProfile = { ...PROFILE, ...profile };
+      await this.storage.setItem('brasuna.access_token', 'access-1');
+      await this.storage.setItem('brasuna.refresh_token', 'refresh-1');
+      await this.storage.setItem('brasuna.client_id', '42');
+      await this.storage.setItem('brasuna.client_profile', JSON.stringify(clientProfile));
+      useAuthStore.setState({
+        accessToken: 'access-1',
+        refreshToken: 'refresh-1',
+        clientId: 42,
+        clientProfile,
+        status: 'authenticated',
+      });
     },
   };
 }

@@ -1,0 +1,40 @@
+/** The profile form: filling it from the server's record, checking it and building the update. */
+import type { ProfileUpdateBody } from '@/session/authService';
+
+export type ProfileRecord = Record<string, unknown>;
+
+export type ProfileForm = {
+  nombre: string;
+  apellidos: string;
+  telefono: string;
+  fecha_nacimiento: string;
+};
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+export function profileFormFrom(record: ProfileRecord | undefined): ProfileForm {
+  return {
+    nombre: text(record?.nombre),
+    apellidos: text(record?.apellidos),
+    telefono: text(record?.telefono),
+    fecha_nacimiento: text(record?.fecha_nacimiento),
+  };
+}
+
+export const NAMES_REQUIRED_MESSAGE = 'Nombre y apellidos son obligatorios.';
+
+/** Names are required; the phone and the birth date are optional and not checked here. */
+export function profileProblem(form: ProfileForm): string | null {
+  return form.nombre.trim() === '' || form.apellidos.trim() === '' ? NAMES_REQUIRED_MESSAGE : null;
+}
+
+/** Names go as typed; the phone and birth date trimmed, null when empty. */
+export function profileUpdateBody(form: ProfileForm): ProfileUpdateBody {
+  const optional = (value: string) => (value.trim() === '' ? null : value.trim());
+  return {
+    nombre: form.nombre,
+    apellidos: form.apellidos,
+    telefono: optional(form.telefono),
+    fecha_nacimiento: optional(form.fecha_nacimiento),
+  };
+}

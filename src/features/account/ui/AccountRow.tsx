@@ -1,0 +1,54 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { IoniconName } from '@/ui/navigation/tabs';
+import { Text } from '@/ui/Text';
+import { colors, radius, spacing, tints } from '@/ui/theme';
+
+export type AccountRowProps = {
+  icon: IoniconName;
+  title: string;
+  onPress: () => void;
+  /** Red icon and title on a reddish icon background, for actions that end something. */
+  danger?: boolean;
+  /** A forward chevron at the end, for rows that open another screen. */
+  chevron?: boolean;
+};
+
+/** One entry of an account menu. */
+export function AccountRow({ icon, title, onPress, danger = false, chevron = true }: AccountRowProps) {
+  const tone = danger ? colors.danger : colors.text;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={[styles.icon, { backgroundColor: danger ? tints.danger : tints.soft }]}>
+        <Ionicons name={icon} size={20} color={danger ? colors.danger : colors.primary} />
+      </View>
+      <Text variant="strong" style={[styles.title, { color: tone }]}>
+        {title}
+      </Text>
+      {chevron ? <Ionicons name="chevron-forward" size={20} color={colors.inactive} /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  pressed: { opacity: 0.7 },
+  icon: { width: 36, height: 36, borderRadius: radius.pill, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1 },
+});

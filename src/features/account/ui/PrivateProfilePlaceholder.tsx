@@ -1,0 +1,33 @@
+import { Ionicons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '@/ui/Text';
+import { colors, radius, spacing } from '@/ui/theme';
+
+/** A card for a corner of the account that is not available yet. */
+export function PrivateProfilePlaceholder({ title, description }: { title: string; description: string }) {
+  return (
+    <View style={styles.card}>
+      <Ionicons name="construct-outline" size={40} color={colors.primary} />
+      <Text variant="heading" accessibilityRole="header" style={styles.centred}>
+        {title}
+      </Text>
+      <Text variant="muted" style={styles.centred}>
+        {description}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.xl,
+    borderRadius: radius.lg,
+    backgroundColor: colors.surface,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
+  centred: { textAlign: 'center' },
+});

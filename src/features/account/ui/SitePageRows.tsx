@@ -1,0 +1,30 @@
+import { getAppConfig } from '@/config/appConfig';
+import { openExternalPage } from '@/platform/browser';
+import type { IoniconName } from '@/ui/navigation/tabs';
+
+import { AccountRow } from './AccountRow';
+import { RowGroup } from './RowGroup';
+
+type SitePage = { title: string; icon: IoniconName; url: string };
+
+/** Opens a page of the restaurant's site; with nothing on the device to show it, nothing happens. */
+export function openSitePage(url: string): void {
+  openExternalPage(url).catch(() => undefined);
+}
+
+/** The restaurant site's privacy notice and contact page, those the build has an address for. */
+export function SitePageRows() {
+  const { privacyPolicyUrl, supportUrl } = getAppConfig();
+  const pages: SitePage[] = [
+    { title: 'Aviso de privacidad', icon: 'document-text-outline' as const, url: privacyPolicyUrl },
+    { title: 'Contacto y soporte', icon: 'chatbubbles-outline' as const, url: supportUrl },
+  ].filter((page) => page.url.trim() !== '');
+  if (pages.length === 0) return null;
+  return (
+    <RowGroup>
+      {pages.map((page) => (
+        <AccountRow key={page.title} icon={page.icon} title={page.title} onPress={() => openSitePage(page.url)} />
+      ))}
+    </RowGroup>
+  );
+}
