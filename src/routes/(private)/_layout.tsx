@@ -1,16 +1,23 @@
-import { Redirect } from 'expo-router';
+import { Redirect, useGlobalSearchParams, useSegments } from 'expo-router';
 
+import { IS_WEB_PREVIEW } from '@/platform/webPreview';
 import { useAuthStore } from '@/session/authStore';
 import { GroupTabs } from '@/ui/navigation/GroupTabs';
 import { privateGateDecision } from '@/ui/navigation/sessionGate';
+import { publicTwinOf } from '@/ui/navigation/sharedPaths';
 import { PRIVATE_HIDDEN_ROUTES } from '@/ui/navigation/tabs';
 import { ShellMessage } from '@/ui/Shell';
 
 export default function PrivateLayout() {
   const status = useAuthStore((state) => state.status);
+  const segments = useSegments();
+  const params = useGlobalSearchParams();
   const decision = privateGateDecision(status);
 
   if (decision.kind === 'message') return <ShellMessage text={decision.text} />;
-  if (decision.kind === 'redirect') return <Redirect href={decision.href} />;
+  if (decision.kind === 'redirect') {
+    const twin = IS_WEB_PREVIEW ? publicTwinOf(segments) : null;
+    return <Redirect href={twin ? { pathname: twin, params } : decision.href} />;
+  }
   return <GroupTabs hiddenRoutes={PRIVATE_HIDDEN_ROUTES} />;
 }

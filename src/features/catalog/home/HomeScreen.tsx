@@ -1,5 +1,6 @@
 import { Redirect } from 'expo-router';
 
+import { IS_WEB_PREVIEW } from '@/platform/webPreview';
 import { useAuthStore } from '@/session/authStore';
 import { entryDecision } from '@/ui/navigation/sessionGate';
 import { ShellMessage } from '@/ui/Shell';
@@ -8,7 +9,11 @@ import { ShellMessage } from '@/ui/Shell';
 export function HomeScreen() {
   const status = useAuthStore((state) => state.status);
   const decision = entryDecision(status);
-  if (decision.kind === 'redirect') return <Redirect href={decision.href} />;
+  if (decision.kind === 'redirect') {
+    // The web preview's "/" is a shared path: a visitor whose session ended sees the public home there.
+    const href = IS_WEB_PREVIEW && decision.href === '/(public)/login' ? '/(public)' : decision.href;
+    return <Redirect href={href} />;
+  }
   if (decision.kind === 'message') return <ShellMessage text={decision.text} />;
   return null;
 }

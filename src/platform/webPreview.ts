@@ -1,0 +1,2 @@
+/** False in the phone app; the web build's variant says it is the development preview. */
+export const IS_WEB_PREVIEW: boolean = false;
