@@ -1,0 +1,193 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { control, DEMO, field, fillForm, mailedLink, signIn } from '../accountPage';
+import { expect } from '../expect';
+import { expectBadge, openHome, openMenuTab, quickAdd, seededProducts, visible } from '../menuPage';
+import { launchBrowser, openSession, origin } from '../support';
+
+let browser: Browser;
+
+before(async () => {
+  browser = await launchBrowser();
+});
+after(() => browser?.close());
+
+const pathname = (url: string) => new URL(url).pathname;
+
+describe('a visitor becomes a customer', () => {
+  test('registers, activates through the mailed link, signs in and is greeted by first name', async () => {
+    const s = await openSession(browser, 'account-register');
+    const { page } = s;
+    const email = 'lucia.mendez@example.mx';
+    await openHome(page);
+    // By tapping: the header's account button, then the visitor's account screen.
+    await control(page, 'Cuenta').first().click();
+    await visible(page, '¡Hola!').first().waitFor();
+    await s.shot('public-account');
+    await control(page, 'Crear cuenta').click();
+    await visible(page, 'Regístrate para consultar tus pedidos, recompensas y datos personales.').first().waitFor();
+    assert.equal(pathname(page.url()), '/register');
+
+    await fillForm(page, {
+      'Nombre *': 'Lucía Fernanda',
+      'Apellidos *': 'Méndez',
+      'Correo electrónico *': ' Lucia.Mendez@Example.MX ',
+      'Contraseña *': 'Lucia2026x',
+      'Confirmar contraseña *': 'Lucia2026y',
+    });
+    await control(page, 'Crear cuenta').click();
+    await visible(page, 'Las contraseñas no coinciden.').first().waitFor();
+    await field(page, 'Confirmar contraseña *').fill('Lucia2026x');
+    await control(page, 'Crear cuenta').click();
+    await visible(page, 'Cuenta creada').first().waitFor();
+    await s.shot('registered');
+
+    // Not active yet: the login says so.
+    await control(page, 'Ir a iniciar sesión', 'link').click();
+    await signIn(page, email, 'Lucia2026x');
+    await visible(page, 'Tu cuenta aún no está activada. Revisa tu correo o solicita un nuevo enlace de activación.').first().waitFor();
+
+    // The mailed link opens the activation screen, which activates at once.
+    await page.goto(await mailedLink(email, 'activation'));
+    await visible(page, 'Cuenta activada').first().waitFor();
+    await s.shot('activated');
+    // The token left the address: a reload shows the screen without it and tries nothing.
+    assert.equal(new URL(page.url()).searchParams.get('token'), null);
+    await page.reload();
+    await visible(page, 'Activa tu cuenta').first().waitFor();
+
+    await page.goto(`${origin}/login`);
+    await signIn(page, email, 'Lucia2026x');
+    await visible(page, '¡Hola, Lucía! 👋').first().waitFor();
+    await s.shot('greeted');
+    await s.close();
+  });
+
+  test('recovers a forgotten password through the mailed reset link and signs in with the new one', async () => {
+    const s = await openSession(browser, 'account-recover');
+    const { page } = s;
+    await page.goto(`${origin}/login`);
+    await control(page, 'Recuperar contraseña', 'link').click();
+    await visible(page, 'Escribe el correo de tu cuenta y te enviaremos las instrucciones disponibles para recuperar el acceso.').first().waitFor();
+    await field(page, 'Correo electrónico').fill(DEMO.email.toUpperCase());
+    await control(page, 'Recuperar contraseña').click();
+    await visible(page, 'Revisa tu correo').first().waitFor();
+    await s.shot('recovery-sent');
+
+    await page.goto(await mailedLink(DEMO.email, 'recovery'));
+    await visible(page, 'El enlace es de un solo uso y expira.').first().waitFor();
+    assert.notEqual(await field(page, 'Token de recuperación').inputValue(), '');
+    await fillForm(page, { 'Nueva contraseña': 'Nueva2026abc', 'Repite la contraseña': 'Nueva2026abc' });
+    await control(page, 'Guardar contraseña').click();
+    await visible(page, 'Contraseña actualizada. Ya puedes iniciar sesión.').first().waitFor();
+    await s.shot('reset-done');
+
+    await control(page, 'Volver al login', 'link').click();
+    await signIn(page, DEMO.email, DEMO.password);
+    await visible(page, 'Correo o contraseña incorrectos.').first().waitFor();
+    // The form kept what was typed; only the password changes.
+    assert.equal(await field(page, 'Correo electrónico').inputValue(), DEMO.email);
+    await field(page, 'Contraseña').fill('Nueva2026abc');
+    await control(page, 'Iniciar sesión').click();
+    await visible(page, `¡Hola, ${DEMO.nombre}! 👋`).first().waitFor();
+    await s.close();
+  });
+});
+
+describe('a customer manages the account', () => {
+  test('edits the profile, changes the password, signs out and cannot reach a signed-in screen afterwards', async () => {
+    const s = await openSession(browser, 'account-profile');
+    const { page } = s;
+    await page.goto(`${origin}/login`);
+    await signIn(page, DEMO.email, DEMO.password);
+    await visible(page, `¡Hola, ${DEMO.nombre}! 👋`).first().waitFor();
+
+    await control(page, 'Perfil').first().click();
+    await visible(page, 'Tu información de cuenta').first().waitFor();
+    await s.shot('profile-menu');
+    await control(page, 'Mi perfil').click();
+    await control(page, 'Guardar cambios').waitFor();
+    await field(page, 'Teléfono').fill('55 1234 5678');
+    await field(page, 'Fecha de nacimiento').fill('1990-05-17');
+    await control(page, 'Guardar cambios').click();
+    await expect.poll(async () => (await control(page, 'Guardar cambios').getAttribute('aria-disabled')) ?? 'false').toBe('false');
+    // Typed into the address bar, the profile shows what was saved.
+    await page.goto(`${origin}/profile-details`);
+    await expect.poll(() => field(page, 'Teléfono').inputValue(), 'saved phone').toBe('55 1234 5678');
+    assert.equal(await field(page, 'Fecha de nacimiento').inputValue(), '1990-05-17');
+    await s.shot('profile-saved');
+
+    await control(page, 'Cambiar contraseña', 'link').click();
+    await fillForm(page, {
+      'Contraseña actual': DEMO.password,
+      'Nueva contraseña': 'Cambio2026x',
+      'Repite la nueva contraseña': 'Cambio2026x',
+    });
+    await control(page, 'Cambiar contraseña').click();
+    await expect.poll(() => Promise.resolve(pathname(page.url())), 'on the login').toBe('/login');
+    await s.shot('password-changed');
+
+    await signIn(page, DEMO.email, 'Cambio2026x');
+    await visible(page, `¡Hola, ${DEMO.nombre}! 👋`).first().waitFor();
+    await page.goto(`${origin}/profile`);
+    await control(page, 'Cerrar sesión').click();
+    await visible(page, 'Bienvenido a Brasuna').first().waitFor();
+    assert.equal(pathname(page.url()), '/');
+
+    for (const path of ['/profile', '/change-password', '/delete-account']) {
+      await page.goto(`${origin}${path}`);
+      await visible(page, 'Crear cuenta').first().waitFor();
+      assert.equal(pathname(page.url()), '/login', `${path} leads to the login`);
+    }
+    await s.close();
+  });
+
+  test('deletes the account after confirming, and signing in with it then fails', async () => {
+    const s = await openSession(browser, 'account-delete');
+    const { page } = s;
+    await page.goto(`${origin}/login`);
+    await signIn(page, DEMO.email, DEMO.password);
+    await visible(page, `¡Hola, ${DEMO.nombre}! 👋`).first().waitFor();
+
+    await page.goto(`${origin}/delete-account`);
+    await control(page, 'Continuar').click();
+    await visible(page, '¿Confirmas que deseas continuar?').first().waitFor();
+    await control(page, 'Cancelar').click();
+    await control(page, 'Continuar').click();
+    await s.shot('delete-confirm');
+    await control(page, 'Sí, eliminar mi cuenta').click();
+    await visible(page, 'Bienvenido a Brasuna').first().waitFor();
+    await s.shot('deleted');
+
+    await page.goto(`${origin}/login`);
+    await signIn(page, DEMO.email, DEMO.password);
+    await visible(page, 'Correo o contraseña incorrectos.').first().waitFor();
+    await s.close();
+  });
+});
+
+describe('a visitor in the web preview', () => {
+  test('reloads "/menu" and is still on the menu with the cart badge intact', async () => {
+    const s = await openSession(browser, 'visitor-reload-menu');
+    const { page } = s;
+    const products = await seededProducts();
+    const guacamole = products.get('Guacamole con totopos');
+    assert.ok(guacamole);
+    await openHome(page);
+    await openMenuTab(page);
+    await quickAdd(page, guacamole);
+    await expectBadge(page, 1);
+
+    await page.goto(`${origin}/menu`);
+    await visible(page, 'Nuestro menú').first().waitFor();
+    await page.reload();
+    await visible(page, 'Nuestro menú').first().waitFor();
+    assert.equal(pathname(page.url()), '/menu');
+    await expectBadge(page, 1);
+    await s.shot('menu-reloaded');
+    await s.close();
+  });
+});
