@@ -137,6 +137,15 @@ describe('one registration attempt', () => {
     expect(push.questions > 0).toBe(asked);
   });
 
+  test('after a refusal for good, only the first attempt shows the settings notice', async () => {
+    push.permission = { granted: false, canAskAgain: false };
+    await registerIfPermitted(enabledGeneration());
+    await registerIfPermitted(enabledGeneration());
+    expect(push.toasts).toEqual([SETTINGS_NOTICE]);
+    expect(push.questions).toBe(0);
+    expect(registrations()).toEqual([]);
+  });
+
   test('another system than Android gets no channel but still registers', async () => {
     push.android = false;
     await registerIfPermitted(enabledGeneration());

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
 import { router } from 'expo-router';
 
 import { configureApiAuth } from '@/api/client';
@@ -78,15 +79,22 @@ describe('guest order list', () => {
     expect(await screen.findByText('Pedido G-5')).toBeTruthy();
   });
 
-  test('without a connection no card shows and every access stays', async () => {
+  test.each([
+    ['requests fail to connect', false],
+    ['the app already counts as offline', true],
+  ])('without a connection (%s) no card shows and every access stays', async (_name, appOffline) => {
     await storeAccesses([5, 6]);
     server.on(route(5), 'network-failure');
     server.on(route(6), 'network-failure');
-    renderOrderRoutes('/orders', routes);
-
-    expect(await screen.findByText('No hay pedidos guardados')).toBeTruthy();
-    expect(screen.getByText('Cuando completes un pedido como invitado aparecerá aquí.')).toBeTruthy();
-    expect(await loadGuestOrderAccesses()).toHaveLength(2);
+    if (appOffline) onlineManager.setOnline(false);
+    try {
+      renderOrderRoutes('/orders', routes);
+      expect(await screen.findByText('No hay pedidos guardados')).toBeTruthy();
+      expect(screen.getByText('Cuando completes un pedido como invitado aparecerá aquí.')).toBeTruthy();
+      expect(await loadGuestOrderAccesses()).toHaveLength(2);
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 
   test('a storage failure says so; "Reintentar" loads again, and a failed refresh says it could not update', async () => {

@@ -11,6 +11,9 @@ export function useGuestOrders(tenantKey: string) {
     // The loader already keeps what failed for the next load; a storage failure would fail again.
     retry: false,
     refetchOnMount: 'always',
+    // Runs without a connection too: each unreachable order is left out and its access kept,
+    // instead of the whole list waiting behind a spinner.
+    networkMode: 'always',
   });
 }
 
@@ -22,5 +25,7 @@ export function useGuestOrder(tenantKey: string, orderId: number) {
     enabled: orderId > 0,
     retry: false,
     refetchOnMount: 'always',
+    // Without a connection the guest reads the connection message, with "Reintentar".
+    networkMode: 'always',
   });
 }
