@@ -18,6 +18,9 @@ export const queryKeys = {
   // Begins with the `orders` key, so invalidating the list also invalidates every detail.
   order: (tenantKey: string, clientId: number, orderId: Id) =>
     ['customer', 'orders', tenantKey, clientId, orderId] as const,
+  transferStatus: (tenantKey: string, clientId: number, orderId: Id) =>
+    ['customer', 'orders', tenantKey, clientId, orderId, 'transfer-status'] as const,
+  guestOrder: (tenantKey: string, orderId: Id) => ['guest', 'orders', tenantKey, orderId] as const,
   loyalty: (tenantKey: string, clientId: number) => ['customer', 'loyalty', tenantKey, clientId] as const,
   loyaltyRewards: (tenantKey: string, clientId: number) =>
     ['customer', 'loyalty', tenantKey, clientId, 'rewards'] as const,

@@ -1,4 +1,5 @@
-// The order confirmation screen lands with the orders work.
-export default function OrderSuccessRoute() {
-  return null;
+import { OrderConfirmationScreen } from '@/features/orders/confirmation';
+
+export default function OrderSuccessScreen() {
+  return <OrderConfirmationScreen />;
 }

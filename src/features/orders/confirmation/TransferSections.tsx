@@ -1,0 +1,98 @@
+/** The bank transfer part: the account to transfer to, its review state and the receipt upload. */
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { BottomSheet } from '@/ui/BottomSheet';
+import { Button } from '@/ui/Button';
+import { Text } from '@/ui/Text';
+import { spacing } from '@/ui/theme';
+
+import { ConfirmationCard, Row } from './ConfirmationCard';
+import type { OrderView } from './handover';
+import { formatFileSize, money, transferOf, transferStateLine } from './orderView';
+import type { TransferProofState } from './useTransferProof';
+
+export function TransferPanel({ view, proof }: { view: OrderView; proof: TransferProofState }) {
+  const transfer = transferOf(view);
+  if (!transfer) return null;
+  const { transferState, staged, proofError } = proof;
+  const canAttach = transferState !== 'aprobado' && transferState !== 'por_validar' && !staged;
+  const rows = [
+    ['Banco', transfer.banco],
+    ['Titular', transfer.titular_cuenta],
+    ['Cuenta', transfer.cuenta_bancaria],
+    ['CLABE', transfer.clabe],
+  ].filter((row): row is [string, string] => typeof row[1] === 'string' && row[1] !== '');
+  return (
+    <ConfirmationCard title="Transferencia bancaria" testID="transfer-panel">
+      <Text variant="muted">Realiza tu transferencia por:</Text>
+      <Text variant="title">{money(transfer.monto ?? view.total)}</Text>
+      {rows.map(([label, value]) => (
+        <Row key={label} label={label} value={value} />
+      ))}
+      <Text variant="strong" accessibilityLiveRegion="polite" testID="transfer-state">
+        {transferStateLine(transferState)}
+      </Text>
+      {proofError && !staged ? <Text variant="error">{proofError}</Text> : null}
+      {canAttach ? (
+        <Button
+          label={transferState === 'rechazado' ? 'Adjuntar nuevo comprobante' : 'Adjuntar comprobante'}
+          onPress={proof.openSheet}
+        />
+      ) : null}
+    </ConfirmationCard>
+  );
+}
+
+export function StagedProof({ proof }: { proof: TransferProofState }) {
+  const { staged, uploading, proofError } = proof;
+  if (!staged) return null;
+  const sendLabel = uploading ? 'Enviando…' : proofError ? 'Reintentar envío' : 'Enviar comprobante';
+  return (
+    <ConfirmationCard title="Comprobante seleccionado">
+      <Text variant="strong">{staged.name}</Text>
+      <Text variant="muted">{formatFileSize(staged.size)}</Text>
+      {proofError ? <Text variant="error">{proofError}</Text> : null}
+      <View style={styles.actions}>
+        <Button label="Cambiar archivo" variant="secondary" disabled={uploading} onPress={proof.openSheet} />
+        <Button
+          label={sendLabel}
+          accessibilityLabel={uploading ? 'Enviando comprobante' : sendLabel}
+          disabled={uploading}
+          onPress={() => void proof.send()}
+        />
+      </View>
+    </ConfirmationCard>
+  );
+}
+
+export function ProofSourceSheet({ proof }: { proof: TransferProofState }) {
+  return (
+    <BottomSheet visible={proof.sheetOpen} onClose={proof.closeSheet} title="Adjuntar comprobante">
+      <View style={styles.sheet}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cerrar selector de comprobante"
+          onPress={proof.closeSheet}
+          style={styles.close}
+        >
+          <Text variant="muted">Cerrar</Text>
+        </Pressable>
+        <Button label="Tomar foto" accessibilityLabel="Tomar foto del comprobante" onPress={() => void proof.takePhoto()} />
+        <Button
+          label="Elegir foto"
+          accessibilityLabel="Elegir foto del comprobante"
+          variant="secondary"
+          onPress={() => void proof.choosePhoto()}
+        />
+        {proof.proofError && proof.sheetOpen ? <Text variant="error">{proof.proofError}</Text> : null}
+        <Button label="Cancelar" variant="ghost" onPress={proof.closeSheet} />
+      </View>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  actions: { gap: spacing.sm },
+  sheet: { gap: spacing.sm },
+  close: { alignSelf: 'flex-end', minHeight: 48, minWidth: 48, justifyContent: 'center', alignItems: 'center' },
+});

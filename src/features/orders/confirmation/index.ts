@@ -1,0 +1,2 @@
+export { OrderConfirmationScreen } from './OrderConfirmationScreen';
+export { handOverConfirmation } from './handover';
