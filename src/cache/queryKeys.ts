@@ -20,7 +20,6 @@ export const queryKeys = {
     ['customer', 'orders', tenantKey, clientId, orderId] as const,
   transferStatus: (tenantKey: string, clientId: number, orderId: Id) =>
     ['customer', 'orders', tenantKey, clientId, orderId, 'transfer-status'] as const,
-  guestOrder: (tenantKey: string, orderId: Id) => ['guest', 'orders', tenantKey, orderId] as const,
   loyalty: (tenantKey: string, clientId: number) => ['customer', 'loyalty', tenantKey, clientId] as const,
   loyaltyRewards: (tenantKey: string, clientId: number) =>
     ['customer', 'loyalty', tenantKey, clientId, 'rewards'] as const,
