@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { storeRef } from 'expo-router/build/global-state/store';
 import { renderRouter } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { Text } from '@/ui/Text';
 
 import { configureApiAuth } from '@/api/client';
 import { queryClient } from '@/cache/queryClient';
