@@ -33,3 +33,6 @@ export const queryKeys = {
   notifications: (tenantKey: string, clientId: number) =>
     ['customer', 'notifications', tenantKey, clientId] as const,
 };
+
+/** Prefixes of every order list and detail: the customer's (any client) and the guest's. */
+export const ORDER_LISTS = [['customer', 'orders'], ['guest', 'orders']] as const;

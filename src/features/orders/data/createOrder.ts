@@ -1,4 +1,6 @@
 import { createStripePaymentIntent, postOrder, type OrderBody, type OrderCreateResult } from '@/api/orders';
+import { queryClient } from '@/cache/queryClient';
+import { ORDER_LISTS } from '@/cache/queryKeys';
 import { saveGuestOrderAccess } from '@/storage/guestOrderAccess';
 
 /**
@@ -20,6 +22,9 @@ export async function createOrder(
     const folio = result.folio === undefined || result.folio === null ? undefined : String(result.folio);
     await saveGuestOrderAccess(orderId, guestToken, folio);
   }
+
+  // The order lists (kept mounted behind their tabs) must show the new order.
+  for (const queryKey of ORDER_LISTS) void queryClient.invalidateQueries({ queryKey });
 
   if (body.metodo_pago === 'stripe' && orderId > 0 && createIntent) {
     try {

@@ -13,6 +13,8 @@ import {
   uploadTransferProof,
   type OrderBody,
 } from '@/api/orders';
+import { queryClient } from '@/cache/queryClient';
+import { queryKeys } from '@/cache/queryKeys';
 import { getAppConfig, type AppConfig } from '@/config/appConfig';
 import {
   createMemorySecureStorage,
@@ -105,6 +107,27 @@ describe('createOrder', () => {
       }
     },
   );
+
+  test('a created order marks the customer and guest order lists stale, and nothing else', async () => {
+    const keys = {
+      list: queryKeys.orders('brasuna', 42),
+      detail: queryKeys.order('brasuna', 42, 7),
+      guest: queryKeys.guestOrders('brasuna'),
+      loyalty: queryKeys.loyalty('brasuna', 42),
+    };
+    for (const key of Object.values(keys)) queryClient.setQueryData(key, { items: [] });
+    const invalidated = () =>
+      Object.fromEntries(Object.entries(keys).map(([name, key]) => [name, queryClient.getQueryState(key)?.isInvalidated]));
+
+    server.on('POST /orders', fail(422, 'CART_INVALID', 'El carrito cambió'));
+    await expect(createOrder(orderBody('efectivo'))).rejects.toThrow('El carrito cambió');
+    expect(invalidated()).toEqual({ list: false, detail: false, guest: false, loyalty: false });
+
+    server.on('POST /orders', ok({ pedido_id: 90, folio: 'G-90', guest_access_token: 'tok' }));
+    await createOrder(orderBody('efectivo'));
+    expect(invalidated()).toEqual({ list: true, detail: true, guest: true, loyalty: false });
+    queryClient.clear();
+  });
 
   test('a guest access is stored before createOrder returns', async () => {
     let finishWrite: () => void = () => undefined;
