@@ -169,6 +169,54 @@ describe('a customer manages the account', () => {
   });
 });
 
+describe('account screens in the address bar', () => {
+  // Each screen with a text only it shows.
+  const visitorScreens: [string, string][] = [
+    ['/account', 'Inicia sesión para disfrutar una mejor experiencia'],
+    ['/login', 'Activar cuenta'],
+    ['/register', 'Regístrate para consultar tus pedidos, recompensas y datos personales.'],
+    ['/recover', 'Escribe el correo de tu cuenta y te enviaremos las instrucciones disponibles para recuperar el acceso.'],
+    ['/activate', 'Revisa tu correo y abre el enlace que te enviamos para completar la activación.'],
+    ['/reset', 'El enlace es de un solo uso y expira.'],
+  ];
+  const customerScreens: [string, string][] = [
+    ['/profile', 'Tu información de cuenta'],
+    ['/profile-details', 'Fecha de nacimiento (AAAA-MM-DD)'],
+    ['/help', 'Aquí encontrarás canales de ayuda cuando estén disponibles.'],
+    ['/change-password', 'Repite la nueva contraseña'],
+    ['/delete-account', 'Tu cuenta se desactivará y se revocarán tus sesiones. Los pedidos y registros financieros históricos se conservarán para auditoría y obligaciones operativas.'],
+  ];
+
+  async function opensAndReloads(page: import('playwright-core').Page, path: string, text: string) {
+    await page.goto(`${origin}${path}`);
+    const shown = () => page.getByText(text).or(page.getByPlaceholder(text)).filter({ visible: true }).first();
+    await shown().waitFor();
+    await page.reload();
+    await shown().waitFor();
+    assert.equal(pathname(page.url()), path, `${path} keeps its place on a reload`);
+  }
+
+  test('a visitor\'s account screens open by their address and keep their place on a reload', async () => {
+    const s = await openSession(browser, 'account-visitor-urls');
+    for (const [path, text] of visitorScreens) await opensAndReloads(s.page, path, text);
+    await s.close();
+  });
+
+  test('a customer\'s account screens open by their address and keep their place on a reload; help opens from the menu', async () => {
+    const s = await openSession(browser, 'account-customer-urls');
+    const { page } = s;
+    await page.goto(`${origin}/login`);
+    await signIn(page, DEMO.email, DEMO.password);
+    await visible(page, `¡Hola, ${DEMO.nombre}! 👋`).first().waitFor();
+    await control(page, 'Perfil').first().click();
+    await control(page, 'Ayuda').click();
+    await visible(page, 'Aquí encontrarás canales de ayuda cuando estén disponibles.').first().waitFor();
+    await s.shot('help');
+    for (const [path, text] of customerScreens) await opensAndReloads(page, path, text);
+    await s.close();
+  });
+});
+
 describe('a visitor in the web preview', () => {
   test('reloads "/menu" and is still on the menu with the cart badge intact', async () => {
     const s = await openSession(browser, 'visitor-reload-menu');

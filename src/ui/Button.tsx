@@ -1,5 +1,7 @@
-import { ActivityIndicator, Pressable, StyleProp, StyleSheet, ViewStyle } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { ActivityIndicator, Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 
+import type { IoniconName } from './navigation/tabs';
 import { Text } from './Text';
 import { colors, fontSize, fontWeight, radius, spacing } from './theme';
 
@@ -17,6 +19,8 @@ type ButtonProps = {
   /** Overrides the fill colour of the primary variant (tenant branding). */
   color?: string;
   style?: StyleProp<ViewStyle>;
+  /** A glyph before the label. */
+  icon?: IoniconName;
 };
 
 export function Button({
@@ -29,6 +33,7 @@ export function Button({
   testID,
   color,
   style,
+  icon,
 }: ButtonProps) {
   const inactive = disabled || busy;
   const tint = color ?? colors.primary;
@@ -59,7 +64,10 @@ export function Button({
       {busy ? (
         <ActivityIndicator color={textColor} testID={testID ? `${testID}-busy` : undefined} />
       ) : (
-        <Text style={[styles.label, { color: textColor }]}>{label}</Text>
+        <View style={styles.content}>
+          {icon ? <Ionicons name={icon} size={20} color={textColor} /> : null}
+          <Text style={[styles.label, { color: textColor }]}>{label}</Text>
+        </View>
       )}
     </Pressable>
   );
@@ -67,7 +75,7 @@ export function Button({
 
 const styles = StyleSheet.create({
   base: {
-    minHeight: 46,
+    minHeight: 48,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm,
     borderRadius: radius.md,
@@ -75,6 +83,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  content: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   inactive: { opacity: 0.5 },
   pressed: { opacity: 0.8 },
   label: { fontSize: fontSize.md, fontWeight: fontWeight.bold },

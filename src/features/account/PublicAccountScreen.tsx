@@ -14,7 +14,7 @@ export function PublicAccountScreen() {
   return (
     <AccountPage>
       <AccountIntro title="¡Hola!" subtitle="Inicia sesión para disfrutar una mejor experiencia" />
-      <Button label="Iniciar sesión" onPress={() => router.push('/(public)/login')} />
+      <Button label="Iniciar sesión" icon="log-in-outline" onPress={() => router.push('/(public)/login')} />
       <RowGroup>
         <AccountRow icon="person-add-outline" title="Crear cuenta" onPress={() => router.push('/(public)/register')} />
         <AccountRow
