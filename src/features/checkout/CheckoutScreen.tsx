@@ -164,6 +164,7 @@ function CheckoutFrame() {
       <CartRestore />
       <Header />
       <ScrollView
+        style={styles.scroll}
         contentContainerStyle={[styles.page, { paddingBottom: BOTTOM_ROOM + insets.bottom }]}
         keyboardShouldPersistTaps="handled"
         testID="checkout-page"
@@ -194,7 +195,8 @@ export function CheckoutScreen() {
 }
 
 const styles = StyleSheet.create({
-  header: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, gap: spacing.xs },
+  header: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, gap: spacing.xs, backgroundColor: colors.background },
+  scroll: { flex: 1 },
   back: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: 48 },
   page: { padding: spacing.lg, gap: spacing.md },
   loading: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xl },
