@@ -195,7 +195,14 @@ export function CheckoutScreen() {
 }
 
 const styles = StyleSheet.create({
-  header: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, gap: spacing.xs, backgroundColor: colors.background },
+  header: {
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.sm,
+    paddingBottom: spacing.sm,
+    gap: spacing.xs,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
   scroll: { flex: 1 },
   back: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: 48 },
   page: { padding: spacing.lg, gap: spacing.md },
