@@ -175,6 +175,26 @@ describe('inbox screen', () => {
     expect(cardStyle(3).backgroundColor).toBe('#FFFFFF');
   });
 
+  test('a second tap while the first is still marking opens the order once', async () => {
+    listed = [note(1, { datos_json: { pedido_id: 57 } })];
+    let release: () => void = () => undefined;
+    server.on('POST /notifications/1/read', async () => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return ok({ id: 1, leida: 1 });
+    });
+    renderOrderRoutes('/notifications', routes);
+    fireEvent.press(await screen.findByTestId('notification-1'));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    fireEvent.press(screen.getByTestId('notification-1'));
+    await act(async () => release());
+
+    expect(await screen.findByText(/\{"id":"57"\}/)).toBeTruthy();
+    expect(server.routes().filter((route) => route === 'POST /notifications/1/read')).toHaveLength(1);
+    expect(screen.getAllByText(/screen:order-detail/)).toHaveLength(1);
+  });
+
   test('only the first 20 are listed', async () => {
     listed = Array.from({ length: 25 }, (_, index) => note(index + 1, { leida: 1 }));
     renderOrderRoutes('/notifications', routes);

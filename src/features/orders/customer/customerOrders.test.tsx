@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { RefreshControl } from 'react-native';
 
 import { queryClient } from '@/cache/queryClient';
 import { createMenuServer, OPEN_TENANT } from '@/features/catalog/testing/menuServer';
@@ -91,6 +92,27 @@ describe('order list', () => {
     expect(await screen.findByText('C-3')).toBeTruthy();
     expect(screen.queryByText('No pudimos cargar tus pedidos.')).toBeNull();
   });
+});
+
+test('pulling the list down refetches, and the indicator stays until the answer has come', async () => {
+  let release: () => void = () => undefined;
+  let answers = 0;
+  server.answer('/orders', async () => {
+    answers += 1;
+    if (answers > 1) await new Promise<void>((resolve) => (release = resolve));
+    return { status: 200, body: { ok: true, data: [{ id: answers, folio: `R-${answers}` }] } };
+  });
+  renderOrderRoutes('/orders', routes);
+  expect(await screen.findByText('R-1')).toBeTruthy();
+
+  const pull = () => screen.UNSAFE_getByType(RefreshControl);
+  await act(async () => pull().props.onRefresh());
+  expect(pull().props.refreshing).toBe(true);
+  expect(screen.getByText('R-1')).toBeTruthy();
+
+  await act(async () => release());
+  expect(await screen.findByText('R-2')).toBeTruthy();
+  expect(pull().props.refreshing).toBe(false);
 });
 
 describe('order detail', () => {
