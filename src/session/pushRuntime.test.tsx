@@ -15,7 +15,14 @@ import { logout } from './authService';
 import { PushRuntime } from './PushRuntime';
 import { PERMISSION_REQUESTED_KEY, requestPermissionOnce, resetPushPermissionForTests, SETTINGS_NOTICE, SETTINGS_NOTICE_KEY } from './pushPermission';
 import { enablePushRegistration, getPushRegistrationGeneration, pushRegistrationIsCurrent } from './pushRegistration';
-import { FOREGROUND_PRESENTATION, ORDER_CHANNEL, registerIfPermitted, resetPushRuntimeForTests } from './pushRuntime';
+import {
+  FOREGROUND_PRESENTATION,
+  handlePendingTap,
+  handlePushTap,
+  ORDER_CHANNEL,
+  registerIfPermitted,
+  resetPushRuntimeForTests,
+} from './pushRuntime';
 import { installFetchDouble, type FakeAnswer, type FetchDouble } from './testing/fetchDouble';
 import { freshSession, STORED_SESSION } from './testing/sessionTestKit';
 
@@ -159,6 +166,27 @@ describe('one registration attempt', () => {
     await registerIfPermitted(generation);
     expect(push.channels).toEqual([]);
     expect(registrations()).toEqual([]);
+  });
+});
+
+describe('handling a tap', () => {
+  const tap: PushTap = { identifier: 'n-9', data: { version: 1, type: 'transactional_order', event: 'pago_confirmado', order_id: 9 } };
+
+  test('a tap the router cannot take yet is kept and opened at the next chance, once', () => {
+    const refuse = jest.fn(() => {
+      throw new Error('navigator not ready');
+    });
+    push.lastTap = tap;
+    handlePushTap(tap, 'authenticated', refuse);
+    expect(refuse).toHaveBeenCalledWith(9);
+    expect(push.lastTap).toBe(tap);
+
+    const open = jest.fn();
+    handlePendingTap('authenticated', open);
+    handlePushTap(tap, 'authenticated', open);
+    handlePendingTap('authenticated', open);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledWith(9);
   });
 });
 

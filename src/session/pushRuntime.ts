@@ -85,12 +85,18 @@ export function handlePushTap(tap: PushTap | null, status: SessionStatus, openOr
     runtime.pending = tap;
     return;
   }
+  try {
+    openOrder(orderId);
+  } catch {
+    // The router could not take it yet: keep the tap for the next setup rather than lose it.
+    runtime.pending = tap;
+    return;
+  }
   runtime.handled.add(tap.identifier);
   runtime.pending = null;
   pushPlatform()
     .clearLastTap()
     .catch(() => undefined);
-  openOrder(orderId);
 }
 
 /** Handles the kept tap, if any; called once the session is authenticated. */
