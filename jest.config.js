@@ -18,5 +18,12 @@ module.exports = {
       roots: ['<rootDir>/server'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
     },
+    {
+      // What a release build is made of: the generated Android manifest and the web bundles.
+      displayName: 'release',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/release'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+    },
   ],
 };

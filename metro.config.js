@@ -1,8 +1,22 @@
+const crypto = require('node:crypto');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+// Release bundles have the EXPO_PUBLIC_ settings inlined by Babel, but Metro's transform cache
+// does not key on them: without this, a cached transform made for one environment is reused by
+// a build for another (measured: a production export carrying the development address).
+config.cacheVersion = crypto
+  .createHash('sha256')
+  .update(
+    Object.keys(process.env)
+      .filter((key) => key.startsWith('EXPO_PUBLIC_'))
+      .sort()
+      .map((key) => `${key}=${process.env[key]}`)
+      .join('\n'),
+  )
+  .digest('hex');
 // expo-sqlite runs wa-sqlite on web, shipped as a .wasm asset.
 config.resolver.assetExts.push('wasm');
 // Keep the development server and its SQLite file out of the app bundle's file map. Anchored to

@@ -76,6 +76,26 @@ describe('validateAppConfig', () => {
   });
 });
 
+describe('validateAppConfig by kind of bundle', () => {
+  const development: AppConfigCandidate = { ...production, environment: 'development', apiBaseUrl: 'http://127.0.0.1:4000/api/v1' };
+  const RELEASE_DEV = 'A release build cannot run the development configuration';
+  test.each<[string, AppConfigCandidate, boolean, boolean, string | null]>([
+    ['development in a development bundle on the phone', development, true, false, null],
+    ['development in a release bundle on the phone', development, false, false, RELEASE_DEV],
+    ['development in the minified web preview', development, false, true, null],
+    ['production in a release bundle on the phone', production, false, false, null],
+    ['production in a development bundle', production, true, false, null],
+  ])('%s', (_label, config, developmentBundle, webPreview, expected) => {
+    let message: string | null = null;
+    try {
+      validateAppConfig(config, { developmentBundle, webPreview });
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    expect(message).toBe(expected);
+  });
+});
+
 describe('compiled-in records', () => {
   test.each(['production', 'preview', 'development'])('the %s record passes validation', (environment) => {
     const config = selectAppConfig(environment, undefined, false);

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 export type AppEnvironment = 'development' | 'preview' | 'production';
 
 export interface AppConfig {
@@ -106,11 +108,33 @@ function isTemporaryOrPrivateHost(hostname: string): boolean {
   return TEMPORARY_HOST_SUFFIXES.some((suffix) => host.endsWith(suffix));
 }
 
-/** Throws a plain error with a developer message when the record cannot run the app. */
-export function validateAppConfig(config: AppConfigCandidate = getAppConfig()): void {
+/** What kind of bundle is running: a release bundle of the phone app must not run development. */
+export interface BundleKind {
+  developmentBundle: boolean;
+  /** The web build exists only as a development preview, so it may run development while minified. */
+  webPreview: boolean;
+}
+
+const runningBundle: BundleKind = {
+  developmentBundle: typeof __DEV__ !== 'undefined' && __DEV__,
+  webPreview: Platform.OS === 'web',
+};
+
+/**
+ * Throws a plain error with a developer message when the record cannot run the app. A phone
+ * release bundle that holds the development record (a stale bundler cache, a missing build
+ * setting) stops here instead of talking to a loopback server.
+ */
+export function validateAppConfig(
+  config: AppConfigCandidate = getAppConfig(),
+  bundle: BundleKind = runningBundle,
+): void {
   const environment = config.environment;
   if (typeof environment !== 'string' || !ENVIRONMENTS.includes(environment)) {
     throw new Error('Unsupported app environment');
+  }
+  if (environment === 'development' && !bundle.developmentBundle && !bundle.webPreview) {
+    throw new Error('A release build cannot run the development configuration');
   }
 
   const required: (keyof AppConfig)[] = ['apiBaseUrl', 'tenantKey'];

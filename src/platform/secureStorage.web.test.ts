@@ -1,4 +1,4 @@
-import { secureStorage } from './secureStorage.web';
+import { createWebSecureStorage, secureStorage, WEB_STORAGE_REFUSED } from './secureStorage.web';
 
 function fakeLocalStorage(): Storage {
   const values = new Map<string, string>();
@@ -41,5 +41,24 @@ describe('web secure storage (development preview)', () => {
     await expect(secureStorage.getItem('brasuna.client_id')).resolves.toBe('8');
     await secureStorage.deleteItem('brasuna.client_id');
     await expect(secureStorage.getItem('brasuna.client_id')).resolves.toBeNull();
+  });
+});
+
+describe('web secure storage outside development', () => {
+  it.each(['preview', 'production'])('refuses to keep anything in a %s build', async (environment) => {
+    const browser = fakeLocalStorage();
+    defineLocalStorage(() => browser);
+    const storage = createWebSecureStorage(environment);
+    await expect(storage.setItem('brasuna.access_token', 'tok')).rejects.toThrow(WEB_STORAGE_REFUSED);
+    await expect(storage.getItemOrThrow('brasuna.access_token')).rejects.toThrow(WEB_STORAGE_REFUSED);
+    await expect(storage.deleteItem('brasuna.access_token')).rejects.toThrow(WEB_STORAGE_REFUSED);
+    expect(browser.length).toBe(0);
+  });
+
+  it('works in a development build', async () => {
+    const browser = fakeLocalStorage();
+    defineLocalStorage(() => browser);
+    await createWebSecureStorage('development').setItem('brasuna.client_id', '3');
+    expect(browser.getItem('brasuna.client_id')).toBe('3');
   });
 });

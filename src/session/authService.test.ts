@@ -63,6 +63,8 @@ describe('initializeAuth', () => {
     refreshAnswer?: FakeAnswer;
     status: string;
     keepsSession: boolean;
+    /** A start that finds no tokens has nothing of the customer's cached, so it leaves the cache. */
+    keepsCache?: boolean;
     routes: string[];
   }>([
     {
@@ -136,7 +138,21 @@ describe('initializeAuth', () => {
       name: 'only a refresh token stored',
       stored: { 'brasuna.refresh_token': 'refresh-1', 'brasuna.push_installation_id': 'install-1' },
       status: 'anonymous',
-      keepsSession: true,
+      keepsSession: false,
+      keepsCache: true,
+      routes: [],
+    },
+    {
+      // Left behind by an older build: restored, they would show the previous customer's cart.
+      name: 'a client id and profile without tokens',
+      stored: {
+        'brasuna.client_id': '42',
+        'brasuna.client_profile': STORED_SESSION['brasuna.client_profile'],
+        'brasuna.push_installation_id': 'install-1',
+      },
+      status: 'anonymous',
+      keepsSession: false,
+      keepsCache: true,
       routes: [],
     },
     {
@@ -146,7 +162,7 @@ describe('initializeAuth', () => {
       keepsSession: true,
       routes: [],
     },
-  ])('ends with $status for $name', async ({ stored, me, refreshAnswer, status, keepsSession, routes }) => {
+  ])('ends with $status for $name', async ({ stored, me, refreshAnswer, status, keepsSession, keepsCache, routes }) => {
     storage = freshSession(stored);
     if (me) server.on('GET /me', me);
     if (refreshAnswer) server.on('POST /auth/refresh', refreshAnswer);
@@ -162,7 +178,7 @@ describe('initializeAuth', () => {
     } else {
       expect(storage.entries()).toEqual({ 'brasuna.push_installation_id': 'install-1' });
       expect(useAuthStore.getState()).toMatchObject({ accessToken: null, refreshToken: null, clientId: null, clientProfile: null });
-      expect(cacheSize()).toBe(0);
+      expect(cacheSize()).toBe(keepsCache ? 2 : 0);
     }
   });
 
@@ -305,6 +321,29 @@ describe('logout', () => {
       'POST /push/devices/deactivate',
       'POST /auth/logout',
     ]);
+  });
+});
+
+describe('a refresh the server refuses while signed in', () => {
+  it('ends the whole session: tokens, client id, profile, status and cache', async () => {
+    storage = freshSession({ ...STORED_SESSION, 'brasuna.push_installation_id': 'install-1' });
+    await useAuthStore.getState().restore();
+    useAuthStore.getState().setStatus('authenticated');
+    seedCache();
+    server.on('GET /orders', refused(401));
+    server.on('POST /auth/refresh', refused(401));
+
+    await expect(apiRequest('/orders')).rejects.toMatchObject({ kind: 'auth' });
+
+    expect(storage.entries()).toEqual({ 'brasuna.push_installation_id': 'install-1' });
+    expect(useAuthStore.getState()).toMatchObject({
+      accessToken: null,
+      refreshToken: null,
+      clientId: null,
+      clientProfile: null,
+      status: 'expired',
+    });
+    expect(cacheSize()).toBe(0);
   });
 });
 

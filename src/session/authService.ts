@@ -36,6 +36,7 @@ import {
   waitForPushRegistrationIdle,
 } from './pushRegistration';
 import { clearPersistedAuth, persistAuthTokens } from './sessionPersistence';
+import { secureTokenStore } from './secureValueStores';
 
 export type {
   AccountResponse,
@@ -148,9 +149,16 @@ function sessionRejected(error: unknown): boolean {
 async function checkStoredSession(): Promise<void> {
   const store = useAuthStore.getState();
   store.setStatus('initializing');
-  let accessToken: string | null;
+  let accessToken: string | null = null;
   try {
     accessToken = await store.restore();
+    // A client id or profile without a token is a session that ended half-way: restoring it
+    // would hand the previous customer's cart to whoever holds the phone now. A keystore that
+    // failed to answer is not that, and keeps everything for the next start.
+    if (!accessToken) {
+      if (await secureTokenStore.accessTokenSurelyAbsent()) await clearPersistedAuth('anonymous').catch(() => undefined);
+      else useAuthStore.getState().clear();
+    }
   } finally {
     // The cart is loaded here, once, when its owner is known: loaded earlier it would show the
     // guest's lines to a signed-in customer. It follows every later change of client itself.

@@ -45,6 +45,14 @@ export const secureTokenStore = {
   getRefreshToken(): Promise<string | null> {
     return secureStorage.getItem(SESSION_KEYS.refreshToken);
   },
+  /** True only when the storage answered and holds no access token; a failing read is not "absent". */
+  async accessTokenSurelyAbsent(): Promise<boolean> {
+    try {
+      return (await secureStorage.getItemOrThrow(SESSION_KEYS.accessToken)) === null;
+    } catch {
+      return false;
+    }
+  },
   /** Stores whichever tokens the response carries; a missing one keeps its stored value. */
   async saveTokens(response: unknown): Promise<void> {
     const pair = findTokenPair(response);

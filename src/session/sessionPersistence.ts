@@ -1,5 +1,6 @@
 /** Writing a new session after sign-in, and wiping the stored one. */
-import { discardTokenRefresh } from '@/api/client';
+import { configureApiAuth, discardTokenRefresh } from '@/api/client';
+import { queryClient } from '@/cache/queryClient';
 import { migrateGuestCartToClient } from '@/storage/guestCartMerge';
 
 import { useAuthStore, type SessionStatus } from './authStore';
@@ -83,3 +84,24 @@ export async function clearPersistedAuth(status: SessionStatus = 'anonymous'): P
   });
   if (failure !== null) throw failure;
 }
+
+/**
+ * The server refused the refresh: the session is over, not only its tokens. Everything of it
+ * goes, as at any expiry, so no client id or profile is left for the next start to restore.
+ */
+async function endRefusedSession(): Promise<void> {
+  try {
+    await clearPersistedAuth('expired');
+  } finally {
+    queryClient.clear();
+  }
+}
+
+// Replaces the plain token store that the session store installs, adding the whole wipe on a
+// refused refresh; every start goes through this module before its first request.
+configureApiAuth({
+  getAccessToken: () => secureTokenStore.getAccessToken(),
+  getRefreshToken: () => secureTokenStore.getRefreshToken(),
+  saveTokens: (body) => secureTokenStore.saveTokens(body),
+  clear: endRefusedSession,
+});
