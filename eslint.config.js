@@ -96,8 +96,10 @@ module.exports = defineConfig([
     ignores: TESTS,
     rules: restrict({
       patterns: [
+        // The compiled-in configuration sits below every layer: an adapter may ask which
+        // environment it runs in (the web secure storage works only in development).
         ...layers(
-          ['api', 'cache', 'config', 'features', 'routes', 'session', 'storage', 'ui'],
+          ['api', 'cache', 'features', 'routes', 'session', 'storage', 'ui'],
           'src/platform adapts device facilities and imports no app layer.',
         ),
         ...SHIPPED_APP,
