@@ -26,10 +26,10 @@ beforeEach(() => useAuthStore.setState({ status: 'anonymous' }));
 const filters = appJson.expo.android.intentFilters;
 
 describe('declared links', () => {
-  test('the app scheme opens the app from any browsable link', () => {
+  test('the app scheme is declared once, by the scheme setting that writes its browsable filter', () => {
+    // The generated manifest itself is read by the release checks (release/androidManifest.test.ts).
     expect(appJson.expo.scheme).toBe(APP_SCHEME);
-    const schemeFilter = filters.find((filter) => filter.data.some((data) => data.scheme === APP_SCHEME));
-    expect(schemeFilter?.category).toEqual(expect.arrayContaining(['BROWSABLE', 'DEFAULT']));
+    expect(filters.filter((filter) => filter.data.some((data) => data.scheme === APP_SCHEME))).toEqual([]);
   });
 
   test('the production site links to activation and reset are App Links verified for its host', () => {
