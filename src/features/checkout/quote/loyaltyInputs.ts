@@ -1,10 +1,6 @@
-/**
- * What points and product rewards add to the quote. Until the points section computes its
- * maximum and step, no additional points are sent and the points text counts as valid when it is
- * not blank.
- */
+/** What points and product rewards add to the quote; computed with the points section's own rules. */
 import type { CheckoutQuote, RewardSelection } from '../data';
-import { useCheckout } from '../state/CheckoutContext';
+import { useCheckoutPoints } from '../points/useCheckoutPoints';
 
 export type LoyaltyQuoteInputs = {
   /** Additional points sent with the quote (0 for guests). */
@@ -15,8 +11,11 @@ export type LoyaltyQuoteInputs = {
   pointsReady: boolean;
 };
 
-export function useLoyaltyQuoteInputs(_heldQuote: CheckoutQuote | null): LoyaltyQuoteInputs {
-  const rewardSelections = useCheckout((state) => state.rewardSelections);
-  const pointsText = useCheckout((state) => state.pointsText);
-  return { pointsToUse: 0, rewardSelections, pointsReady: pointsText.trim() !== '' };
+export function useLoyaltyQuoteInputs(heldQuote: CheckoutQuote | null): LoyaltyQuoteInputs {
+  const points = useCheckoutPoints(heldQuote);
+  return {
+    pointsToUse: points.pointsToUse,
+    rewardSelections: points.rewardSelections,
+    pointsReady: points.pointsValid && !points.pointsBlank,
+  };
 }
