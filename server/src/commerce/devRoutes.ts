@@ -8,6 +8,7 @@ import { z } from 'zod';
 
 import type { ServerContext } from '../context';
 import { addLoyaltyMovement, loyaltySettings, MOVEMENT_TITLE, recordLoyaltyPurchase } from '../core/loyaltyLedger';
+import { findTenantByKey } from '../core/tenants';
 import { HttpError, idParam, ok, parseWith } from '../http';
 import {
   findPaymentIntent,
@@ -35,6 +36,12 @@ const completeBody = z
   .refine((body) => body.pedido_id !== undefined || body.payment_intent_id !== undefined, 'Indica pedido_id o payment_intent_id.');
 
 const reviewBody = z.object({ resultado: z.enum(['aprobado', 'rechazado']) });
+
+const loyaltySettingsBody = z.strictObject({
+  tenant_key: z.string().trim().min(1).default('brasuna'),
+  porcentaje_maximo_canje: z.number().min(0).max(100).optional(),
+  minimo_puntos: z.number().int().min(1).max(100000).optional(),
+});
 
 const cardBody = z.object({
   brand: z.string().trim().min(1).max(20).default('visa'),
@@ -85,6 +92,18 @@ export function registerCommerceDevRoutes(app: FastifyInstance, ctx: ServerConte
       throw new HttpError(409, 'ORDER_STATE_FINAL', `El pedido no puede pasar de ${current} a ${target ?? 'otro estado'}.`);
     }
     return ok(reply, orderDetail(ctx.db, moveOrder(ctx, order, target)));
+  });
+
+  // Lets a test make points able to pay a whole order (the seed allows half) or change the step.
+  app.post('/loyalty-settings', async (req, reply) => {
+    const body = parseWith(loyaltySettingsBody, req.body);
+    const tenant = findTenantByKey(ctx.db, body.tenant_key);
+    const current = tenant ? loyaltySettings(ctx.db, tenant.id) : undefined;
+    if (!tenant || !current) throw new HttpError(404, 'TENANT_NOT_FOUND', 'No encontramos el restaurante solicitado.');
+    ctx.db
+      .prepare('UPDATE loyalty_settings SET porcentaje_maximo_canje = ?, minimo_puntos = ? WHERE tenant_id = ?')
+      .run(body.porcentaje_maximo_canje ?? current.porcentaje_maximo_canje, body.minimo_puntos ?? current.minimo_puntos, tenant.id);
+    return ok(reply, loyaltySettings(ctx.db, tenant.id));
   });
 
   app.post('/payments/complete', async (req, reply) => {

@@ -156,6 +156,31 @@ describe('POST /checkout/quote-loyalty', () => {
   });
 });
 
+describe('the loyalty settings control', () => {
+  afterEach(async () => {
+    await t.raw('/dev/loyalty-settings', { body: { porcentaje_maximo_canje: 50, minimo_puntos: 50 } });
+  });
+
+  test('lets points pay a whole order, whose quote keeps the same maximum', async () => {
+    const set = await t.raw('/dev/loyalty-settings', { body: { porcentaje_maximo_canje: 100 } });
+    expect(set.status).toBe(200);
+    expect(set.body.data).toMatchObject({ porcentaje_maximo_canje: 100, minimo_puntos: 50 });
+    const body = quoteBody({ items: [{ producto_id: PRODUCT.guacamole, cantidad: 1, opciones: [] }] });
+    const base = await t.api('/checkout/quote-loyalty', { token, body: { ...body, puntos_canje: 0 } });
+    expect(base.body.data.maximo_puntos_generales).toBe(950);
+    const covered = await t.api('/checkout/quote-loyalty', { token, body: { ...body, puntos_canje: 950 } });
+    expect(covered.body.data).toMatchObject({ descuento_puntos: 95, total: 0, maximo_puntos_generales: 950 });
+  });
+
+  test('changes the step, and refuses an unknown tenant or a share above 100', async () => {
+    await t.raw('/dev/loyalty-settings', { body: { minimo_puntos: 25 } });
+    const quote = await t.api('/checkout/quote-loyalty', { token, body: { ...quoteBody(), puntos_canje: 25 } });
+    expect(quote.body.data.minimo_puntos).toBe(25);
+    expect((await t.raw('/dev/loyalty-settings', { body: { tenant_key: 'otro' } })).status).toBe(404);
+    expect((await t.raw('/dev/loyalty-settings', { body: { porcentaje_maximo_canje: 150 } })).status).toBe(422);
+  });
+});
+
 describe('branches and checkout configuration', () => {
   test('lists both branches and the configuration of each', async () => {
     const branches = await t.api(`/branches?tenant_key=${TENANT}`);
