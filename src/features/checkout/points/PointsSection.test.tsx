@@ -142,6 +142,18 @@ describe('points section', () => {
     expect(screen.getByText('Puntos adicionales')).toBeTruthy();
   });
 
+  test("quick taps keep to the server's step while the next quote is out", async () => {
+    await atCheckout(800);
+    await kit.quotes[0].answer(quoteAnswer({ minimo_puntos: 50, maximo_puntos_generales: 500 }));
+    await press('Aumentar puntos');
+    // The first tap dropped the quote; the second still steps by 50.
+    await press('Aumentar puntos');
+    expect(field().props.value).toBe('100');
+    expect(screen.getByText('Incrementos de 50 puntos; el quote del restaurante determina el máximo final.')).toBeTruthy();
+    await advance(300);
+    expect(lastPayload().puntos_canje).toBe(100);
+  });
+
   test('a maximum off the step (350 in steps of 100): Máx. sets it and the check refuses it', async () => {
     await atCheckout(800);
     await kit.quotes[0].answer(quoteAnswer({ minimo_puntos: 100, maximo_puntos_generales: 350 }));

@@ -81,6 +81,13 @@ describe('points limits', () => {
     expect(result).toMatchObject({ maxPoints, pointsStep: step, editable: true });
   });
 
+  test("between quotes the last quote's step holds; before any, 100", () => {
+    expect(pointsLimits({ disponibles: 800, quote: null, applied: [], pointsChosen: 0, lastStep: 50 }).pointsStep).toBe(50);
+    expect(pointsLimits({ disponibles: 800, quote: null, applied: [], pointsChosen: 0, lastStep: null }).pointsStep).toBe(100);
+    // A held quote's own step wins over the remembered one.
+    expect(pointsLimits({ disponibles: 800, quote: quote({ minimo_puntos: 25 }), applied: [], pointsChosen: 0, lastStep: 50 }).pointsStep).toBe(25);
+  });
+
   test('rewards lower the balance: 200 per use on a line of 2 leaves 100 of 500', () => {
     const held = quote({ recompensas_disponibles: [{ recompensa_id: 4, linea_indice: 0, puntos_por_uso: 200 }] });
     const applied = appliedRewards([line(9, 2, 4)], []);

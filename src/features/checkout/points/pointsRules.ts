@@ -75,6 +75,8 @@ export type PointsLimitsInput = {
   quote: CheckoutQuote | null;
   applied: readonly RewardSelection[];
   pointsChosen: number;
+  /** The step of the last quote received, used while none is held. */
+  lastStep?: number | null;
 };
 
 /**
@@ -82,14 +84,21 @@ export type PointsLimitsInput = {
  * so that points can pay a whole order: a maximum of 0 there would take the points back, the next
  * quote would charge the order again, and the points would swing back and forth.
  */
-export function pointsLimits({ disponibles, quote, applied, pointsChosen }: PointsLimitsInput): PointsLimits {
+export function pointsLimits({ disponibles, quote, applied, pointsChosen, lastStep = null }: PointsLimitsInput): PointsLimits {
   const balance = Math.max(0, toNumber(disponibles));
   const remainingBalance = Math.max(0, balance - rewardPoints(quote, applied));
   const editable = quote === null || toNumber(quote.total) > 0;
   const quoteMaximum = Math.max(0, present(quote?.maximo_puntos_generales) ? toNumber(quote?.maximo_puntos_generales) : remainingBalance);
   const maxPoints = editable ? Math.min(remainingBalance, quoteMaximum) : Math.max(0, pointsChosen);
-  const step = present(quote?.minimo_puntos) ? toNumber(quote?.minimo_puntos) : DEFAULT_POINTS_STEP;
+  // Between quotes (each change drops the held one) the server's last step still holds, so that
+  // two quick taps never step by the default and land off the server's steps.
+  const step = quote ? quoteStep(quote) : (lastStep ?? DEFAULT_POINTS_STEP);
   return { balance, remainingBalance, editable, maxPoints, pointsStep: Math.max(1, step) };
+}
+
+/** The redemption step a quote sets, 100 when it names none, at least 1. */
+export function quoteStep(quote: CheckoutQuote): number {
+  return Math.max(1, present(quote.minimo_puntos) ? toNumber(quote.minimo_puntos) : DEFAULT_POINTS_STEP);
 }
 
 /** The typed number, or null for a blank text. */

@@ -37,12 +37,13 @@ export function useCheckoutPoints(quote: CheckoutQuote | null): CheckoutPoints {
   const storedSelections = useCheckout((state) => state.rewardSelections);
   const pointsText = useCheckout((state) => state.pointsText);
   const pointsChosen = useCheckout((state) => state.pointsChosen);
+  const lastStep = useCheckout((state) => state.lastPointsStep);
   // A summary that cannot be loaded counts as a balance of 0.
   const disponibles = useLoyalty(tenantKey, clientId).data?.disponibles;
 
   const rewardSelections = useMemo(() => selectionsStillInCart(storedSelections, lines), [storedSelections, lines]);
   const applied = useMemo(() => appliedRewards(lines, rewardSelections), [lines, rewardSelections]);
-  const limits = pointsLimits({ disponibles, quote, applied, pointsChosen });
+  const limits = pointsLimits({ disponibles, quote, applied, pointsChosen, lastStep });
   return {
     ...limits,
     pointsText,

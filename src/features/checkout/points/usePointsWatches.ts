@@ -4,14 +4,15 @@ import { postRewardAnalytics } from '@/api/loyalty';
 import { useCartStore } from '@/storage/cartStore';
 
 import { useCheckout, useCheckoutStoreApi } from '../state/CheckoutContext';
-import { lineRewards, watchedPoints } from './pointsRules';
+import type { CheckoutQuote } from '../data';
+import { lineRewards, quoteStep, watchedPoints } from './pointsRules';
 import type { CheckoutPoints } from './useCheckoutPoints';
 
 /**
- * The points watch, the first copy of the line rewards into the selections, and the
+ * The points watch, the memory of the server's step, the first copy of the line rewards into the selections, and the
  * "reward_checkout_viewed" event whenever the applied rewards are worked out again.
  */
-export function usePointsWatches(points: CheckoutPoints, clientId: number): void {
+export function usePointsWatches(points: CheckoutPoints, quote: CheckoutQuote | null, clientId: number): void {
   const store = useCheckoutStoreApi();
   const lines = useCartStore((state) => state.lines);
   const storedSelections = useCheckout((state) => state.rewardSelections);
@@ -21,6 +22,10 @@ export function usePointsWatches(points: CheckoutPoints, clientId: number): void
     const next = watchedPoints({ pointsChosen, pointsText }, maxPoints);
     if (next) store.getState().patch(next);
   }, [store, pointsChosen, pointsText, maxPoints]);
+
+  useEffect(() => {
+    if (quote) store.getState().patch({ lastPointsStep: quoteStep(quote) });
+  }, [store, quote]);
 
   useEffect(() => {
     if (storedSelections.length > 0) return;

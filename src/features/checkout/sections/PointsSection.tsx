@@ -41,7 +41,7 @@ export function PointsSection() {
   const { quote, invalidateQuote } = useQuote();
   const store = useCheckoutStoreApi();
   const points = useCheckoutPoints(quote);
-  usePointsWatches(points, clientId);
+  usePointsWatches(points, quote, clientId);
   if (!signedIn) return null;
 
   const { editable, maxPoints, pointsStep, pointsText, pointsChosen, pointsValid, remainingBalance } = points;

@@ -64,6 +64,8 @@ export type CheckoutFields = {
   pointsText: string;
   pointsChosen: number;
   rewardSelections: RewardSelection[];
+  /** The redemption step of the last quote this visit received; it holds while no quote is. */
+  lastPointsStep: number | null;
 
   // Quote lifecycle
   quoteStatus: QuoteStatus;
@@ -128,6 +130,7 @@ export function initialCheckoutFields(): CheckoutFields {
     pointsText: '0',
     pointsChosen: 0,
     rewardSelections: [],
+    lastPointsStep: null,
     quoteStatus: 'idle',
     quote: null,
     quoteError: null,
