@@ -6,6 +6,7 @@ import type { Browser } from 'playwright-core';
 import { control, DEMO, field, fillForm, mailedLink, signIn } from '../accountPage';
 import { expect } from '../expect';
 import { expectBadge, openHome, openMenuTab, quickAdd, seededProducts, visible } from '../menuPage';
+import { guestAccessValues, placeOrder, storeInPage } from '../ordersRoad';
 import { launchBrowser, openSession, origin } from '../support';
 
 let browser: Browser;
@@ -93,6 +94,56 @@ describe('a visitor becomes a customer', () => {
     await field(page, 'Contraseña').fill('Nueva2026abc');
     await control(page, 'Iniciar sesión').click();
     await visible(page, `¡Hola, ${DEMO.nombre}! 👋`).first().waitFor();
+    await s.close();
+  });
+});
+
+describe('a guest claims an order by registering', () => {
+  const register = async (page: import('playwright-core').Page, email: string) => {
+    await visible(page, 'Regístrate para consultar tus pedidos, recompensas y datos personales.').first().waitFor();
+    await fillForm(page, {
+      'Nombre *': 'Luis',
+      'Apellidos *': 'Pérez',
+      'Correo electrónico *': email,
+      'Contraseña *': 'Luis2026abc',
+      'Confirmar contraseña *': 'Luis2026abc',
+    });
+    await control(page, 'Crear cuenta').click();
+    await visible(page, 'Cuenta creada').first().waitFor();
+  };
+
+  test('from the guest order detail, with the access kept on this device; the order is then in "Mis pedidos"', async () => {
+    const s = await openSession(browser, 'account-claim');
+    const { page } = s;
+    const order = await placeOrder();
+    await storeInPage(page, guestAccessValues([order]));
+    // The bare path a guest reloads is the public detail.
+    await page.goto(`${origin}/order-detail?id=${order.pedido_id}`);
+    await visible(page, `Pedido ${order.folio}`).first().waitFor();
+    await control(page, 'Crear cuenta y reclamar pedido').click();
+    await register(page, 'luis@example.mx');
+    assert.equal(await page.getByText(/no pudimos vincular el pedido/).filter({ visible: true }).count(), 0);
+    await s.shot('claimed');
+
+    await page.goto(await mailedLink('luis@example.mx', 'activation'));
+    await visible(page, 'Cuenta activada').first().waitFor();
+    await control(page, 'Iniciar sesión').click();
+    await signIn(page, 'luis@example.mx', 'Luis2026abc');
+    await visible(page, '¡Hola, Luis! 👋').first().waitFor();
+    await page.goto(`${origin}/orders`);
+    await visible(page, order.folio).first().waitFor();
+    await s.close();
+  });
+
+  test('with an access the server does not accept, the account is created and the result says the order was not attached', async () => {
+    const s = await openSession(browser, 'account-claim-refused');
+    const { page } = s;
+    const order = await placeOrder();
+    await storeInPage(page, guestAccessValues([{ ...order, guest_access_token: 'not-the-token' }]));
+    await page.goto(`${origin}/register?pedidoId=${order.pedido_id}`);
+    await register(page, 'luis@example.mx');
+    await page.getByText(/no pudimos vincular el pedido/).filter({ visible: true }).first().waitFor();
+    await s.shot('claim-refused');
     await s.close();
   });
 });
