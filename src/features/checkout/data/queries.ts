@@ -37,7 +37,11 @@ export function useCustomerAddresses(tenantKey: string, clientId: number, enable
   });
 }
 
-/** A quote is a priced request, not cached and not retried. */
+/**
+ * A quote is a priced request, not cached and not retried. It is sent even while the cache counts
+ * the server as unreachable: a paused request would leave the checkout "calculating" with no
+ * message and no way to retry, and would go out later for choices that may have changed.
+ */
 export function useCheckoutQuote() {
-  return useMutation({ mutationFn: requestCheckoutQuote, retry: false });
+  return useMutation({ mutationFn: requestCheckoutQuote, retry: false, networkMode: 'always' });
 }
