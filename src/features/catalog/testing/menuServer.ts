@@ -5,7 +5,14 @@
 type Answer = { status: number; body: unknown } | 'offline';
 type Handler = Answer | ((call: ServedCall) => Answer | Promise<Answer>);
 
-export type ServedCall = { url: string; path: string; query: URLSearchParams; method: string; body: unknown };
+export type ServedCall = {
+  url: string;
+  path: string;
+  query: URLSearchParams;
+  method: string;
+  headers: Record<string, string>;
+  body: unknown;
+};
 
 export type MenuServer = {
   /** Answers `path` with `{ ok: true, data }`. */
@@ -32,6 +39,7 @@ export function createMenuServer(): MenuServer {
       path,
       query: parsed.searchParams,
       method: init.method ?? 'GET',
+      headers: { ...((init.headers as Record<string, string> | undefined) ?? {}) },
       body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
     };
     calls.push(call);

@@ -1,4 +1,89 @@
-/** The payment-method card, shown once a quote is held. */
-export function PaymentMethodSection() {
-  return null;
+/** The payment-method card, shown once a quote is held whose total is not 0. */
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/ui/Text';
+import { colors, radius, spacing } from '@/ui/theme';
+
+import { quoteTotalIsZero } from '../payment/paymentRules';
+import { methodName, usePaymentChoice } from '../payment/usePaymentChoice';
+import { useQuote } from '../quote/QuoteContext';
+import { useCheckoutPatch } from '../state/CheckoutContext';
+import { SectionCard } from './SectionCard';
+
+function Selector({ label, disabled = false, onPress, accessibilityLabel }: { label: string; disabled?: boolean; onPress(): void; accessibilityLabel: string }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.selector, disabled && styles.disabled]}
+    >
+      <Text variant="strong" style={styles.selectorText}>
+        {label}
+      </Text>
+      <Ionicons name="chevron-down" size={20} color={colors.textMuted} />
+    </Pressable>
+  );
 }
+
+export function PaymentMethodSection() {
+  const { quote } = useQuote();
+  const choice = usePaymentChoice();
+  const patch = useCheckoutPatch();
+  if (!quote || quoteTotalIsZero(quote)) return null;
+
+  const { offered, accounts, metodoPago, bankAccountId, paymentReady } = choice;
+  if (offered.length === 0) {
+    return (
+      <SectionCard title="Método de pago">
+        <Text variant="error">
+          No hay métodos de pago habilitados para este restaurante. El pedido no puede confirmarse hasta configurar uno en Staging.
+        </Text>
+      </SectionCard>
+    );
+  }
+  const shown = methodName(choice, metodoPago) ?? 'Selecciona un método de pago';
+  const account = accounts.find((candidate) => candidate.id === bankAccountId);
+  return (
+    <SectionCard title="Método de pago" testID="payment-method-section">
+      <Selector
+        label={shown}
+        accessibilityLabel={`Método de pago: ${shown}. Cambiar método de pago`}
+        onPress={() => patch({ paymentSheetOpen: true })}
+      />
+      {metodoPago === 'transferencia' ? (
+        <View style={styles.transfer}>
+          <Text variant="muted">Cuenta para transferencia</Text>
+          <Selector
+            label={account?.banco ? account.banco : 'Selecciona una cuenta bancaria'}
+            accessibilityLabel="Seleccionar cuenta para transferencia"
+            disabled={accounts.length === 0}
+            onPress={() => patch({ bankSheetOpen: true })}
+          />
+          {accounts.length === 0 ? <Text variant="muted">No hay cuentas bancarias configuradas para este método.</Text> : null}
+          {accounts.length > 1 ? <Text variant="muted">Hay varias cuentas disponibles. Selecciona una.</Text> : null}
+          {accounts.length > 0 && !paymentReady ? <Text variant="error">Selecciona una cuenta bancaria para continuar.</Text> : null}
+        </View>
+      ) : null}
+    </SectionCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  selector: {
+    minHeight: 48,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+  },
+  selectorText: { flex: 1 },
+  disabled: { opacity: 0.5 },
+  transfer: { gap: spacing.sm },
+});

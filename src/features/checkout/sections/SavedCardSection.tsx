@@ -1,4 +1,28 @@
 /** The saved-card selector of a signed-in customer paying by card. */
+import { useRouter } from 'expo-router';
+
+import { SavedCardSelect } from '../payment/SavedCardSelect';
+import { usePaymentChoice } from '../payment/usePaymentChoice';
+import { useQuote } from '../quote/QuoteContext';
+import { useCheckoutPatch } from '../state/CheckoutContext';
+import { SectionCard } from './SectionCard';
+
 export function SavedCardSection() {
-  return null;
+  const router = useRouter();
+  const { quote } = useQuote();
+  const patch = useCheckoutPatch();
+  const { metodoPago, signedIn, cards, cardsLoading, cardsFailed, selectedCardId } = usePaymentChoice();
+  if (!quote || metodoPago !== 'stripe' || !signedIn) return null;
+  return (
+    <SectionCard testID="saved-card-section">
+      <SavedCardSelect
+        loading={cardsLoading}
+        error={cardsFailed}
+        cards={cards}
+        selectedId={selectedCardId}
+        onSelect={(cardId) => patch({ selectedCardId: cardId })}
+        onAdd={() => router.push('/(private)/payment-methods')}
+      />
+    </SectionCard>
+  );
 }

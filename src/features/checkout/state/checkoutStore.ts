@@ -8,6 +8,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { CheckoutQuote, RewardSelection } from '../data';
+import { randomBase36 } from '@/platform/random';
 import type { CartLine } from '@/storage/cartStore';
 
 export type QuoteStatus = 'idle' | 'pending' | 'valid' | 'error' | 'stale';
@@ -100,12 +101,12 @@ export type CheckoutState = CheckoutFields & {
 
 export type CheckoutStore = StoreApi<CheckoutState>;
 
-const BASE36 = '0123456789abcdefghijklmnopqrstuvwxyz';
-
-/** "mobile-order-", the time in ms, "-", 12 base-36 characters; made once per screen instance. */
-export function makeIdempotencyKey(now: number = Date.now(), random: () => number = Math.random): string {
-  let tail = '';
-  for (let i = 0; i < 12; i += 1) tail += BASE36[Math.floor(random() * 36) % 36];
+/**
+ * "mobile-order-", the time in ms, "-", 12 base-36 characters; made once per screen instance.
+ * The characters come from the crypto source: two devices drawing the same key in the same
+ * millisecond would have one customer's order answer another's.
+ */
+export function makeIdempotencyKey(now: number = Date.now(), tail: string = randomBase36(12)): string {
   return `mobile-order-${now}-${tail}`;
 }
 

@@ -1,0 +1,159 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { queryClient } from '@/cache/queryClient';
+import { setCardSdkForTests } from '@/platform/cardSdk';
+import { createCardSdkDouble } from '@/platform/testing/cardSdkDouble';
+import { useCartStore } from '@/storage/cartStore';
+import { setUpFreshTestDatabase } from '@/storage/testing/freshDatabase';
+import { Text } from '@/ui/Text';
+
+import { advance, checkoutConfig, chooseBranch, createCheckoutServer, renderCheckout, settle, typeGuestContact } from '../testing/checkoutKit';
+
+const kit = createCheckoutServer();
+setUpFreshTestDatabase();
+
+const BANK = { id: 4, banco: 'BBVA', titular_cuenta: 'Brasuna SA', clabe: '012180001234567890', cuenta_bancaria: '' };
+
+function SuccessMarker() {
+  return <Text>screen:/order-success</Text>;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  setCardSdkForTests(createCardSdkDouble());
+});
+afterEach(() => {
+  kit.restore();
+  queryClient.clear();
+  setCardSdkForTests(null);
+  jest.useRealTimers();
+});
+
+/** A guest with pickup at "Centro" and a held, fresh quote. */
+async function guestWithQuote(config = checkoutConfig()) {
+  kit.install({ config });
+  await renderCheckout(undefined, '/cart', { 'order-success': SuccessMarker });
+  typeGuestContact();
+  await chooseBranch('Centro');
+  await advance(300);
+  await kit.quotes[kit.quotes.length - 1].answer();
+}
+
+const orderCalls = () => kit.server.callsTo('/orders');
+
+describe('choosing how to pay', () => {
+  test('card, cash and transfer offered in that order, the card first; the sheet dims what cannot be chosen', async () => {
+    await guestWithQuote(
+      checkoutConfig({
+        metodos_pago: [
+          { codigo: 'transferencia', nombre: '' },
+          { codigo: 'efectivo', nombre: 'Efectivo' },
+          { codigo: 'stripe', nombre: '' },
+          { codigo: 'vales', nombre: 'Vales de despensa' },
+        ],
+        cuentas_bancarias: [BANK],
+        stripe: { enabled: true, backend_ready: true },
+      }),
+    );
+    expect(screen.getByLabelText(/^Método de pago: Tarjeta de débito \/ crédito/)).toBeTruthy();
+    expect(screen.queryByLabelText('Seleccionar tarjeta')).toBeNull(); // a guest pays on the next screen
+
+    fireEvent.press(screen.getByLabelText(/^Método de pago:/));
+    await settle();
+    expect(screen.getByText('Pago seguro con tarjeta')).toBeTruthy();
+    expect(screen.getByText('Transferencia y comprobante')).toBeTruthy();
+    const vales = screen.getByLabelText('Pagar con Vales de despensa');
+    expect(vales.props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByText('No disponible todavía en la App')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Pagar con Transferencia bancaria'));
+    await settle();
+    expect(screen.getByText('Cuenta para transferencia')).toBeTruthy();
+    expect(screen.getAllByText('BBVA').length).toBeGreaterThan(0);
+  });
+
+  test('a build without the SDK lists the card as not available and offers cash', async () => {
+    setCardSdkForTests(createCardSdkDouble({ available: false }));
+    await guestWithQuote(checkoutConfig({ metodos_pago: [{ codigo: 'stripe', nombre: '' }, { codigo: 'efectivo', nombre: 'Efectivo' }], stripe: { enabled: true, backend_ready: true } }));
+    expect(screen.getByLabelText(/^Método de pago: Efectivo/)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText(/^Método de pago:/));
+    await settle();
+    expect(screen.getByLabelText('Pagar con Tarjeta de débito / crédito').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByText('No disponible todavía en la App')).toBeTruthy();
+  });
+
+  test('transfer without bank accounts is listed, dimmed, and nothing can be ordered without a method', async () => {
+    await guestWithQuote(checkoutConfig({ metodos_pago: [{ codigo: 'transferencia', nombre: '' }] }));
+    expect(screen.getByText(/No hay métodos de pago habilitados para este restaurante/)).toBeTruthy();
+    expect(screen.getByTestId('create-order').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByText(/sin seleccionar/)).toBeTruthy();
+  });
+});
+
+describe('creating the order', () => {
+  test('two quick presses send one request; cash empties the cart and hands over to the confirmation', async () => {
+    await guestWithQuote();
+    let answer: (reply: { status: number; body: unknown }) => void = () => undefined;
+    kit.server.answer('/orders', () => new Promise((resolve) => (answer = resolve)));
+
+    // Both presses land before the screen re-renders with the button disabled.
+    const pressable = screen.UNSAFE_getAllByProps({ testID: 'create-order' }).find((node) => typeof node.props.onPress === 'function');
+    act(() => {
+      pressable?.props.onPress();
+      pressable?.props.onPress();
+    });
+    await settle();
+    expect(orderCalls()).toHaveLength(1);
+    const [call] = orderCalls();
+    expect(call.headers['Idempotency-Key']).toMatch(/^mobile-order-\d+-[0-9a-z]{12}$/);
+    expect(call.body).toMatchObject({ metodo_pago: 'efectivo', nombre: 'Ana López', tipo_entrega: 'recoger', idempotency_key: call.headers['Idempotency-Key'] });
+
+    answer({ status: 201, body: { ok: true, data: { pedido_id: '77', folio: 'B-0077', guest_access_token: 'tok', total: 116 } } });
+    await settle();
+    await settle();
+    expect(screen.getByText('screen:/order-success')).toBeTruthy();
+    expect(useCartStore.getState().lines).toHaveLength(0);
+  });
+
+  test('a retry after a lost connection carries the same Idempotency-Key', async () => {
+    await guestWithQuote();
+    kit.server.offline('/orders');
+    fireEvent.press(screen.getByTestId('create-order'));
+    await settle();
+    expect(screen.getByText('No fue posible conectar con el servidor.')).toBeTruthy();
+    expect(useCartStore.getState().lines).toHaveLength(1);
+
+    kit.server.ok('/orders', { pedido_id: 78, folio: 'B-0078' });
+    fireEvent.press(screen.getByTestId('create-order'));
+    await settle();
+    await settle();
+    const keys = orderCalls().map((call) => call.headers['Idempotency-Key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(screen.getByText('screen:/order-success')).toBeTruthy();
+  });
+
+  test.each([
+    ['an id of 0', { pedido_id: 0 }],
+    ['an id that is not a number', { pedido_id: 'abc' }],
+  ])('an answer with %s is refused and leaves the cart', async (_case, data) => {
+    await guestWithQuote();
+    kit.server.ok('/orders', data);
+    fireEvent.press(screen.getByTestId('create-order'));
+    await settle();
+    expect(screen.getByText('Respuesta inválida al crear el pedido.')).toBeTruthy();
+    expect(useCartStore.getState().lines).toHaveLength(1);
+    expect(screen.queryByText('screen:/order-success')).toBeNull();
+  });
+
+  test("a guest's card order keeps the cart for the payment and asks for no intent here", async () => {
+    await guestWithQuote(checkoutConfig({ metodos_pago: [{ codigo: 'stripe', nombre: '' }], stripe: { enabled: true, backend_ready: true } }));
+    kit.server.ok('/orders', { pedido_id: 79, folio: 'B-0079', guest_access_token: 'tok' });
+    fireEvent.press(screen.getByTestId('create-order'));
+    await settle();
+    await settle();
+    expect(screen.getByText('screen:/order-success')).toBeTruthy();
+    expect(useCartStore.getState().lines).toHaveLength(1);
+    expect(kit.server.calls.some((call) => call.path.includes('/payments/'))).toBe(false);
+  });
+});

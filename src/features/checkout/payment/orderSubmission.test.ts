@@ -1,0 +1,147 @@
+import type { CheckoutQuote, CustomerAddress } from '@/api/checkout';
+
+import { EMPTY_GUEST_ADDRESS } from '../state/checkoutStore';
+import { buildConfirmationRecord, buildOrderBody, confirmationRouteParams, type OrderInput } from './orderSubmission';
+
+const ITEMS = [{ producto_id: 10, cantidad: 2, opciones: [] }];
+const GUEST = { nombre: 'Luis Pérez', email: 'luis@example.mx', telefono: '5511112222' };
+
+const input = (extra: Partial<OrderInput> = {}): OrderInput => ({
+  tenantKey: 'brasuna',
+  contact: GUEST,
+  guestAddress: EMPTY_GUEST_ADDRESS,
+  savedAddress: null,
+  deliveryCode: 'recoger',
+  metodoPago: 'efectivo',
+  bankAccountId: 4,
+  branchId: 1,
+  tipPercent: 10,
+  pointsToUse: 0,
+  rewardSelections: [],
+  items: ITEMS,
+  idempotencyKey: 'mobile-order-1-abc',
+  ...extra,
+});
+
+const SAVED: CustomerAddress = {
+  id: 8,
+  alias: 'Casa',
+  calle: 'Madero',
+  numero_exterior: '12',
+  numero_interior: '3',
+  colonia: 'Centro',
+  codigo_postal: '06000',
+  ciudad: 'CDMX',
+  estado: 'CDMX',
+  referencias: '',
+  zona_envio_id: 5,
+} as CustomerAddress;
+
+describe('the order body', () => {
+  test('a guest picking up and paying cash: every key in order, no transfer account, no points, no rewards', () => {
+    const body = buildOrderBody(input());
+    expect(Object.keys(body)).toEqual([
+      'tenant_key',
+      'nombre',
+      'email',
+      'telefono',
+      'direccion',
+      'direccion_datos',
+      'instrucciones',
+      'tipo_entrega',
+      'metodo_pago',
+      'sucursal_id',
+      'zona_envio_id',
+      'propina_seleccionada',
+      'items',
+      'idempotency_key',
+    ]);
+    expect(body).toMatchObject({
+      direccion: '',
+      direccion_datos: { calle: '', numero_exterior: '', colonia: '', codigo_postal: '', ciudad: '', estado: '' },
+      tipo_entrega: 'recoger',
+      zona_envio_id: 0,
+      propina_seleccionada: 10,
+      items: ITEMS,
+    });
+  });
+
+  test.each([
+    ['transfer', { metodoPago: 'transferencia' }, { cuenta_bancaria_id: 4 }],
+    ['card', { metodoPago: 'stripe' }, {}],
+    ['"recompensas"', { metodoPago: 'recompensas' }, {}],
+  ])('%s: the transfer account only for a transfer', (_case, extra, expected) => {
+    const body = buildOrderBody(input(extra));
+    expect('cuenta_bancaria_id' in body).toBe('cuenta_bancaria_id' in expected);
+    expect(body).toMatchObject({ ...expected, metodo_pago: extra.metodoPago });
+  });
+
+  test('a transfer places the account right after the method', () => {
+    const keys = Object.keys(buildOrderBody(input({ metodoPago: 'transferencia' })));
+    expect(keys.slice(keys.indexOf('metodo_pago'), keys.indexOf('metodo_pago') + 3)).toEqual(['metodo_pago', 'cuenta_bancaria_id', 'sucursal_id']);
+  });
+
+  test('a guest with a typed address: the trimmed street alone, six typed fields untrimmed, no interior number', () => {
+    const typed = { ...EMPTY_GUEST_ADDRESS, calle: '  Reforma ', numero_exterior: '10 ', numero_interior: 'B', colonia: 'Juárez', codigo_postal: '06600', ciudad: 'CDMX', estado: 'CDMX', referencias: ' Portón negro' };
+    const body = buildOrderBody(input({ deliveryCode: 'envio', guestAddress: typed }));
+    expect(body.direccion).toBe('Reforma');
+    expect(body.direccion_datos).toEqual({ calle: '  Reforma ', numero_exterior: '10 ', colonia: 'Juárez', codigo_postal: '06600', ciudad: 'CDMX', estado: 'CDMX' });
+    expect(body.instrucciones).toBe(' Portón negro');
+  });
+
+  test("a customer's saved address: its fields, its zone, no interior number; absent city and zone left out", () => {
+    const contact = { nombre: 'Mariana', email: 'demo@brasuna.mx', telefono: '5512345678' };
+    const body = buildOrderBody(input({ contact, deliveryCode: 'envio', savedAddress: SAVED, metodoPago: 'stripe' }));
+    expect(body).toMatchObject({ nombre: 'Mariana', direccion: 'Madero', zona_envio_id: 5 });
+    expect(body.direccion_datos).toEqual({ calle: 'Madero', numero_exterior: '12', colonia: 'Centro', codigo_postal: '06000', ciudad: 'CDMX', estado: 'CDMX', zona_envio_id: 5 });
+
+    const sparse = { ...SAVED, ciudad: undefined, zona_envio_id: null } as unknown as CustomerAddress;
+    const sparseBody = buildOrderBody(input({ savedAddress: sparse }));
+    expect(sparseBody.direccion_datos).toEqual({ calle: 'Madero', numero_exterior: '12', colonia: 'Centro', codigo_postal: '06000', estado: 'CDMX' });
+    expect(sparseBody.zona_envio_id).toBe(0);
+  });
+
+  test('points and rewards are sent only when there are some, before the items', () => {
+    const rewards = [{ recompensa_id: 3, producto_id: 10, linea_indice: 0, cantidad: 1 }];
+    const body = buildOrderBody(input({ pointsToUse: 150, rewardSelections: rewards }));
+    const keys = Object.keys(body);
+    expect(keys.slice(keys.indexOf('propina_seleccionada'))).toEqual(['propina_seleccionada', 'puntos_canje', 'recompensas_producto', 'items', 'idempotency_key']);
+    expect(body).toMatchObject({ puntos_canje: 150, recompensas_producto: rewards });
+  });
+});
+
+describe('the hand-over', () => {
+  const QUOTE = { subtotal: 100, descuento: 5, iva: 16, envio: 35, propina: 10, total: 156, items: [{ precio_base: 50 }] } as unknown as CheckoutQuote;
+
+  test("the order's fields win when present; the quote and fixed fallbacks fill the rest", () => {
+    const record = JSON.parse(
+      buildConfirmationRecord({ pedido_id: 9, total: '160.00', iva_monto: null, transferencia: { monto: 160 } as never }, QUOTE, 'transferencia', []),
+    );
+    expect(record).toEqual({
+      subtotal: 100,
+      descuento_monto: 5,
+      iva_monto: 16,
+      costo_envio: 35,
+      propina_monto: 10,
+      total: '160.00',
+      metodo_pago: 'transferencia',
+      puntos_canje: 0,
+      saldo_puntos: 0,
+      recompensas_aplicadas: [],
+      importe_cubierto: 0,
+      detalles: [{ precio_base: 50 }],
+      transferencia: { monto: 160 },
+    });
+    expect(JSON.parse(buildConfirmationRecord({ pedido_id: 9 }, QUOTE, 'efectivo', [])).total).toBe(156);
+  });
+
+  test.each([
+    ['a signed-in customer by saved card 12', { signedIn: true, metodoPago: 'stripe', savedCardId: 12 }, { authenticated: '1', guestName: '', paymentMethodLocalId: '12' }],
+    ['a guest by card', { signedIn: false, metodoPago: 'stripe', savedCardId: null }, { authenticated: '0', guestName: 'Luis Pérez', guestPhone: '5511112222' }],
+    ['a customer paying cash', { signedIn: true, metodoPago: 'efectivo', savedCardId: 12 }, { authenticated: '1' }],
+  ])('route parameters: %s', (_case, extra, expected) => {
+    const params = confirmationRouteParams({ orderId: 9, folio: undefined, contact: GUEST, confirmation: '{}', ...extra });
+    expect(params).toMatchObject({ pedidoId: '9', pedidoFolio: '', confirmation: '{}', ...expected });
+    expect('paymentMethodLocalId' in params).toBe('paymentMethodLocalId' in expected);
+  });
+});

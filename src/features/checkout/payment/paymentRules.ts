@@ -1,0 +1,130 @@
+/** How the checkout offers and checks payment methods; plain functions of the screen's state. */
+import type { BankAccount, CheckoutConfig, CheckoutQuote } from '@/api/checkout';
+import { isFlagSet, type SavedCard } from '@/api/paymentMethods';
+
+export type ConfiguredMethod = { codigo: string; nombre: string };
+
+export const FULLY_COVERED_METHOD = 'recompensas';
+
+const RANK: Record<string, number> = { stripe: 0, efectivo: 1, transferencia: 2 };
+
+const DEFAULT_NAMES: Record<string, string> = { efectivo: 'Efectivo', transferencia: 'Transferencia bancaria' };
+
+/** Every configured method in the configuration's order, with the name the app shows. */
+export function configuredMethods(config: CheckoutConfig | undefined): ConfiguredMethod[] {
+  return (config?.metodos_pago ?? []).map((method) => {
+    const codigo = method.codigo;
+    if (codigo === 'stripe') return { codigo, nombre: 'Tarjeta de débito / crédito' };
+    const nombre = typeof method.nombre === 'string' ? method.nombre.trim() : '';
+    return { codigo, nombre: nombre || DEFAULT_NAMES[codigo] || codigo };
+  });
+}
+
+export function cardAvailable(config: CheckoutConfig | undefined, sdkPresent: boolean): boolean {
+  return config?.stripe?.enabled === true && config.stripe.backend_ready === true && sdkPresent;
+}
+
+function passes(codigo: string, config: CheckoutConfig | undefined, sdkPresent: boolean): boolean {
+  if (codigo === 'efectivo') return true;
+  if (codigo === 'transferencia') return (config?.cuentas_bancarias ?? []).length > 0;
+  if (codigo === 'stripe') return cardAvailable(config, sdkPresent);
+  return false;
+}
+
+/** The methods a customer can choose, card first, then cash, then transfer (ties keep the configuration's order). */
+export function offeredMethods(config: CheckoutConfig | undefined, sdkPresent: boolean): ConfiguredMethod[] {
+  return configuredMethods(config)
+    .map((method, index) => ({ method, index }))
+    .filter(({ method }) => passes(method.codigo, config, sdkPresent))
+    .sort((a, b) => RANK[a.method.codigo] - RANK[b.method.codigo] || a.index - b.index)
+    .map(({ method }) => method);
+}
+
+export function quoteTotalIsZero(quote: CheckoutQuote | null): boolean {
+  return quote !== null && Number(quote.total) === 0;
+}
+
+/** Rewards or points pay the whole order. */
+export function isFullyCovered(quote: CheckoutQuote | null, pointsText: string, rewardsApplied: boolean): boolean {
+  if (!quoteTotalIsZero(quote)) return false;
+  const points = Number(pointsText);
+  return (Number.isFinite(points) && points > 0) || rewardsApplied;
+}
+
+export type MethodState = {
+  metodoPago: string;
+  bankAccountId: number;
+  offered: readonly ConfiguredMethod[];
+  accounts: readonly BankAccount[];
+  fullyCovered: boolean;
+};
+
+/** What the method watch changes, or an empty object. */
+export function methodCorrections(state: MethodState): { metodoPago?: string; bankAccountId?: number } {
+  const changes: { metodoPago?: string; bankAccountId?: number } = {};
+  const isOffered = state.offered.some((method) => method.codigo === state.metodoPago);
+  let method = state.metodoPago;
+  if (!isOffered && !(method === FULLY_COVERED_METHOD && state.fullyCovered)) method = state.offered[0]?.codigo ?? '';
+  if (state.fullyCovered) method = FULLY_COVERED_METHOD;
+  if (method !== state.metodoPago) changes.metodoPago = method;
+  if (!state.accounts.some((account) => account.id === state.bankAccountId)) {
+    const first = state.accounts[0]?.id ?? 0;
+    if (first !== state.bankAccountId) changes.bankAccountId = first;
+  }
+  return changes;
+}
+
+export type ReadyState = {
+  metodoPago: string;
+  bankAccountId: number;
+  offered: readonly ConfiguredMethod[];
+  quote: CheckoutQuote | null;
+  signedIn: boolean;
+  selectedCardId: number | null;
+  cardsLoading: boolean;
+  cardsFailed: boolean;
+};
+
+export function paymentReady(state: ReadyState): boolean {
+  if (state.metodoPago === FULLY_COVERED_METHOD) return quoteTotalIsZero(state.quote);
+  if (!state.offered.some((method) => method.codigo === state.metodoPago)) return false;
+  if (state.metodoPago === 'transferencia' && state.bankAccountId <= 0) return false;
+  if (state.metodoPago === 'stripe' && state.signedIn) {
+    return state.selectedCardId !== null && !state.cardsLoading && !state.cardsFailed;
+  }
+  return true;
+}
+
+/** Active, unexpired Mexican cards, the default first, the rest in the server's order. */
+export function checkoutCards(cards: readonly SavedCard[] | undefined): SavedCard[] {
+  const usable = (cards ?? []).filter((card) => isFlagSet(card.activa) && !isFlagSet(card.vencida) && card.country === 'MX');
+  return [...usable.filter((card) => isFlagSet(card.predeterminada)), ...usable.filter((card) => !isFlagSet(card.predeterminada))];
+}
+
+/** The saved card that stays chosen (or none) after a change of session, method or cards. */
+export function correctedCardId(state: {
+  signedIn: boolean;
+  metodoPago: string;
+  cards: readonly SavedCard[];
+  selectedCardId: number | null;
+}): number | null {
+  if (!state.signedIn || state.metodoPago !== 'stripe' || state.cards.length === 0) return null;
+  if (state.cards.some((card) => card.id === state.selectedCardId)) return state.selectedCardId;
+  return (state.cards.find((card) => isFlagSet(card.predeterminada)) ?? state.cards[0]).id;
+}
+
+/** A card that appeared since the last list (added on the saved-cards screen) becomes the chosen one. */
+export function newlyAddedCardId(knownIds: readonly number[], cards: readonly SavedCard[]): number | null {
+  if (knownIds.length === 0) return null;
+  return cards.find((card) => !knownIds.includes(card.id))?.id ?? null;
+}
+
+export function cardTitle(card: SavedCard): string {
+  return `${card.brand} •••• ${card.last4}${isFlagSet(card.predeterminada) ? ' · Predeterminada' : ''}`;
+}
+
+export function cardSecondLine(card: SavedCard): string {
+  if (card.alias) return card.alias;
+  const month = String(card.exp_month).padStart(2, '0');
+  return `Vence ${month}/${String(card.exp_year).slice(-2)}`;
+}

@@ -1,0 +1,88 @@
+import type { BankAccount } from '@/api/checkout';
+import type { SavedCard } from '@/api/paymentMethods';
+import { stripeNativeAvailable } from '@/features/payments/card';
+import { usePaymentMethods } from '@/features/payments/data';
+import { useCartStore } from '@/storage/cartStore';
+
+import { useQuote } from '../quote/QuoteContext';
+import { useCheckout } from '../state/CheckoutContext';
+import { useScreenConfig } from '../state/checkoutQueries';
+import { useCheckoutSession } from '../state/useCheckoutSession';
+import {
+  checkoutCards,
+  configuredMethods,
+  isFullyCovered,
+  offeredMethods,
+  paymentReady,
+  type ConfiguredMethod,
+} from './paymentRules';
+
+export type PaymentChoice = {
+  configured: ConfiguredMethod[];
+  offered: ConfiguredMethod[];
+  accounts: BankAccount[];
+  metodoPago: string;
+  bankAccountId: number;
+  selectedCardId: number | null;
+  cards: SavedCard[];
+  cardsLoading: boolean;
+  cardsFailed: boolean;
+  refetchCards(): void;
+  fullyCovered: boolean;
+  paymentReady: boolean;
+  signedIn: boolean;
+};
+
+/** The payment facts of the screen, read by the payment sections and the confirm card. */
+export function usePaymentChoice(): PaymentChoice {
+  const { signedIn, tenantKey, clientId } = useCheckoutSession();
+  const config = useScreenConfig().data;
+  const { quote } = useQuote();
+  const metodoPago = useCheckout((state) => state.metodoPago);
+  const bankAccountId = useCheckout((state) => state.bankAccountId);
+  const selectedCardId = useCheckout((state) => state.selectedCardId);
+  const pointsText = useCheckout((state) => state.pointsText);
+  const rewardSelections = useCheckout((state) => state.rewardSelections);
+  const rewardLines = useCartStore((state) => state.lines.some((line) => line.reward_intent));
+  const savedCards = usePaymentMethods(tenantKey, signedIn ? clientId : 0);
+
+  const configured = configuredMethods(config);
+  const offered = offeredMethods(config, stripeNativeAvailable());
+  const cards = checkoutCards(savedCards.data);
+  const cardsLoading = savedCards.isLoading;
+  const cardsFailed = savedCards.isError;
+  const fullyCovered = isFullyCovered(quote, pointsText, rewardSelections.length > 0 || rewardLines);
+  return {
+    configured,
+    offered,
+    accounts: config?.cuentas_bancarias ?? [],
+    metodoPago,
+    bankAccountId,
+    selectedCardId,
+    cards,
+    cardsLoading,
+    cardsFailed,
+    refetchCards: () => void savedCards.refetch(),
+    fullyCovered,
+    signedIn,
+    paymentReady: paymentReady({
+      metodoPago,
+      bankAccountId,
+      offered,
+      quote,
+      signedIn,
+      selectedCardId,
+      cardsLoading,
+      cardsFailed,
+    }),
+  };
+}
+
+/** The display name of a method code among the configured methods. */
+export function methodName(choice: PaymentChoice, codigo: string): string | null {
+  return (
+    choice.offered.find((method) => method.codigo === codigo)?.nombre ??
+    choice.configured.find((method) => method.codigo === codigo)?.nombre ??
+    null
+  );
+}
