@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useRouter } from 'expo-router';
 
@@ -31,7 +31,6 @@ const keyOf = (product: MenuProduct) => String(product.id);
 export function MenuScreen({ onCardRender }: MenuScreenProps = {}) {
   const router = useRouter();
   const { tenantKey } = getAppConfig();
-  const hydrate = useCartStore((state) => state.hydrate);
   const cartCount = useCartStore((state) => state.lines.reduce((sum, line) => sum + line.cantidad, 0));
   const tenant = useTenant(tenantKey);
   const branding = brandingFromTenant(tenant.data);
@@ -48,10 +47,6 @@ export function MenuScreen({ onCardRender }: MenuScreenProps = {}) {
   const [configuratorProduct, setConfiguratorProduct] = useState<MenuProduct | null>(null);
   const toast = useToast();
 
-  // A reload when shown; the store itself follows changes of the signed-in client.
-  useEffect(() => {
-    hydrate().catch(() => undefined);
-  }, [hydrate]);
 
   const byCategory = useMemo(() => groupByCategory(products ?? []), [products]);
   const visible = visibleProducts(products, byCategory, selectedCategory);
