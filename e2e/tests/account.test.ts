@@ -278,6 +278,8 @@ describe('a visitor in the web preview', () => {
     await openHome(page);
     await openMenuTab(page);
     await quickAdd(page, guacamole);
+    // The confirmation shows once the line is saved; navigating before that could lose the write.
+    await visible(page, '1 Guacamole con totopos agregado al carrito').first().waitFor();
     await expectBadge(page, 1);
 
     await page.goto(`${origin}/menu`);
