@@ -18,7 +18,7 @@ function layers(names, why) {
 
 const DEVICE_MODULES = {
   regex:
-    '^(expo-sqlite|expo-secure-store|expo-notifications|expo-image-picker|expo-file-system|expo-crypto|@stripe/stripe-react-native|@react-native-community/netinfo)(/|$)',
+    '^(expo-sqlite|expo-secure-store|expo-notifications|expo-image-picker|expo-file-system|expo-crypto|expo-screen-capture|@stripe/stripe-react-native|@react-native-community/netinfo)(/|$)',
   message: 'Device facilities are reached through an adapter in src/platform.',
 };
 

@@ -17,6 +17,7 @@ describe('release Android manifest', () => {
   test.each([
     ['RECORD_AUDIO', 'removed'],
     ['SYSTEM_ALERT_WINDOW', 'removed'],
+    ['DETECT_SCREEN_CAPTURE', 'removed'],
     ['INTERNET', 'kept'],
   ])('%s is %s', (name, expected) => {
     const tag = permission(name);

@@ -3,6 +3,7 @@ import { useRef } from 'react';
 
 import { useAuthStore } from '@/session/authStore';
 import type { IoniconName } from '@/ui/navigation/tabs';
+import { useSecureWindow } from '@/platform/secureWindow';
 
 import { firstName } from './accountRules';
 import { signOut } from './sessionFlows';
@@ -28,6 +29,7 @@ const MENU: readonly MenuEntry[] = [
 
 /** The signed-in customer's account menu, with sign-out. */
 export function PrivateProfileScreen() {
+  useSecureWindow('profile');
   const router = useRouter();
   const profile = useAuthStore((state) => state.clientProfile);
   const name = firstName(profile?.nombre);

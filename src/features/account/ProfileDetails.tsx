@@ -10,6 +10,7 @@ import { getProfile, updateProfile } from '@/session/authService';
 import { Button } from '@/ui/Button';
 import { Text, TextField } from '@/ui/Text';
 import { colors, spacing } from '@/ui/theme';
+import { useSecureWindow } from '@/platform/secureWindow';
 
 import { failureText } from './accountRules';
 import {
@@ -127,6 +128,7 @@ function ProfileView() {
 
 /** The customer's personal data, to read and edit. */
 export function ProfileDetails() {
+  useSecureWindow('profile-details');
   return (
     <AccountPage>
       <WhileFocused>

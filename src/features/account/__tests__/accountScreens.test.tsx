@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { queryClient } from '@/cache/queryClient';
 import { getAppConfig } from '@/config/appConfig';
 import { setExternalBrowserForTests } from '@/platform/browser';
+import { setSecureWindowForTests } from '@/platform/secureWindow';
 import { useAuthStore } from '@/session/authStore';
 import { openLocalDatabase } from '@/storage/database';
 
@@ -147,6 +148,28 @@ describe('profile details', () => {
     telefono: '5512345678',
     fecha_nacimiento: null,
   };
+
+  test.each([
+    ['the account menu', '/(private)/profile', 'profile'],
+    ['the personal data', '/(private)/profile-details', 'profile-details'],
+  ])('%s keeps the window out of screenshots and the recent-apps preview while shown', async (_name, path, key) => {
+    const calls: string[] = [];
+    setSecureWindowForTests({
+      prevent: async (k) => void calls.push(`prevent ${k}`),
+      allow: async (k) => void calls.push(`allow ${k}`),
+    });
+    try {
+      harness.network.on('GET /me', ok(PROFILE));
+      await harness.signIn();
+      const view = renderAccountApp(path);
+      await act(async () => undefined);
+      expect(calls).toEqual([`prevent ${key}`]);
+      view.unmount();
+      expect(calls).toEqual([`prevent ${key}`, `allow ${key}`]);
+    } finally {
+      setSecureWindowForTests(null);
+    }
+  });
 
   test('waits for the profile, then fills the form with it', async () => {
     let answer: (value: ReturnType<typeof ok>) => void = () => undefined;
