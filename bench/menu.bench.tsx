@@ -23,7 +23,7 @@ const products: MenuProduct[] = Array.from({ length: PRODUCT_COUNT }, (_, index)
   id: index + 1,
   nombre: `Producto ${index + 1}`,
   descripcion: `Descripción del producto ${index + 1}`,
-  precio: String(50 + (index % 40)),
+  precio: 50 + (index % 40),
   imagen_url: null,
   activo: 1,
   categoria_id: (index % categories.length) + 1,

@@ -4,20 +4,30 @@ export interface AbortTimer {
   readonly signal: AbortSignal;
   /** True once the timer has fired, so an abort can be told apart from other send failures. */
   timedOut(): boolean;
+  /** True once the caller's signal has aborted the request. */
+  cancelled(): boolean;
   clear(): void;
 }
 
-export function startAbortTimer(ms: number = REQUEST_TIMEOUT_MS): AbortTimer {
+/** Aborts after `ms`, or as soon as the caller's `parent` signal aborts. */
+export function startAbortTimer(ms: number = REQUEST_TIMEOUT_MS, parent?: AbortSignal): AbortTimer {
   const controller = new AbortController();
   let fired = false;
   const handle = setTimeout(() => {
     fired = true;
     controller.abort();
   }, ms);
+  const onParentAbort = () => controller.abort();
+  if (parent?.aborted) controller.abort();
+  else parent?.addEventListener('abort', onParentAbort);
   return {
     signal: controller.signal,
     timedOut: () => fired,
-    clear: () => clearTimeout(handle),
+    cancelled: () => !fired && parent?.aborted === true,
+    clear: () => {
+      clearTimeout(handle);
+      parent?.removeEventListener('abort', onParentAbort);
+    },
   };
 }
 

@@ -1,6 +1,8 @@
 /** Account endpoints of the ordering server: sign-in, registration, recovery, profile. */
 import { apiRequest } from '@/api/client';
 
+import { postJson, type RequestControl } from './request';
+
 /** Answers of account endpoints are records whose fields each caller reads itself. */
 export type AccountResponse = Record<string, unknown>;
 
@@ -47,8 +49,7 @@ export interface ChangePasswordBody {
 export type ProfileUpdateBody = Record<string, unknown>;
 
 function post<T>(path: string, body?: unknown, allowRefresh = true): Promise<T> {
-  const options = body === undefined ? { method: 'POST' } : { method: 'POST', body: JSON.stringify(body) };
-  return apiRequest<T>(path, options, allowRefresh);
+  return postJson<T>(path, body, {}, allowRefresh);
 }
 
 export function postLogin(body: LoginBody): Promise<AccountResponse> {
@@ -85,8 +86,8 @@ export function postChangePassword(body: ChangePasswordBody): Promise<AccountRes
   return post('/auth/change-password', body);
 }
 
-export function getMe<T = AccountResponse>(): Promise<T> {
-  return apiRequest<T>('/me');
+export function getMe<T = AccountResponse>(control: RequestControl = {}): Promise<T> {
+  return apiRequest<T>('/me', control);
 }
 
 export function patchMe(body: ProfileUpdateBody): Promise<AccountResponse> {

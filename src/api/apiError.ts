@@ -6,10 +6,12 @@ export type ApiErrorKind =
   | 'conflict'
   | 'validation'
   | 'business'
+  | 'cancelled'
   | 'unknown';
 
 export const TIMEOUT_MESSAGE = 'La solicitud excedió el tiempo límite.';
 export const NETWORK_MESSAGE = 'No fue posible conectar con el servidor.';
+export const CANCELLED_MESSAGE = 'La solicitud se canceló.';
 export const INVALID_RESPONSE_MESSAGE = 'El servidor devolvió una respuesta inválida.';
 export const FALLBACK_MESSAGE = 'No fue posible completar la operación.';
 

@@ -1,5 +1,8 @@
 import { apiRequest } from '@/api/client';
 
+import { asRecord, convertIn, listOf, numbersIn, numbersOrNullIn, toNumber, toNumberOrNull, type RawRecord } from './coerce';
+import { postJson, tenantPath, type RequestControl } from './request';
+
 export type Branch = {
   id: number;
   nombre: string;
@@ -45,7 +48,7 @@ export type CoverageStatus = 'available' | 'unavailable' | 'ambiguous';
 export type CustomerAddress = AddressDraft & {
   id: number;
   activo?: number | null;
-  eliminado?: number;
+  eliminado?: number | null;
   zona_envio_id: number | null;
   coverage_status?: CoverageStatus;
   coverage_zone_name?: string | null;
@@ -117,9 +120,10 @@ export type QuotePromotion = {
   descuento?: number;
 };
 
+/** Prices of a quoted line: absent when the server sent none or nothing numeric; null when it sent null. */
 export type QuoteLineItem = {
-  precio_base?: number | string | null;
-  modificadores_unitario?: number | string | null;
+  precio_base?: number | null;
+  modificadores_unitario?: number | null;
   [extra: string]: unknown;
 };
 
@@ -155,21 +159,79 @@ function jsonBody(method: string, body: unknown) {
   return { method, body: JSON.stringify(body) };
 }
 
-export function getBranches(tenantKey: string): Promise<Branch[]> {
-  return apiRequest<Branch[]>(`/branches?tenant_key=${encodeURIComponent(tenantKey)}`);
+const ZONE_NUMBERS = ['zona_envio_id', 'costo_envio', 'pedido_minimo'];
+
+function toCheckoutConfig(raw: RawRecord): CheckoutConfig {
+  const zones = convertIn(raw, 'zonas_envio', (list) => listOf(list, (zone) => numbersIn(zone, ZONE_NUMBERS)));
+  return convertIn(zones, 'propina', (tip) => convertIn(asRecord(tip), 'default', toNumberOrNull)) as CheckoutConfig;
 }
 
-export function getCheckoutConfig(branchId: number, tenantKey?: string): Promise<CheckoutConfig> {
-  const tenantPart = tenantKey ? `&tenant_key=${encodeURIComponent(tenantKey)}` : '';
-  return apiRequest<CheckoutConfig>(`/checkout/config?sucursal_id=${branchId}${tenantPart}`);
+const ADDRESS_NUMBERS_OR_NULL = ['activo', 'eliminado', 'zona_envio_id', 'coverage_shipping_cost', 'coverage_minimum_order'];
+
+/** An address record: ids and flags numbers, coverage amounts numbers or null. */
+export function toCustomerAddress(raw: RawRecord): CustomerAddress {
+  return numbersOrNullIn(numbersIn(raw, ['id']), ADDRESS_NUMBERS_OR_NULL) as CustomerAddress;
 }
 
-export function getCustomerAddresses(): Promise<CustomerAddress[]> {
-  return apiRequest<CustomerAddress[]>('/addresses');
+const QUOTE_NUMBERS = ['subtotal_original', 'descuento_comercial', 'descuento', 'subtotal', 'envio', 'iva', 'iva_porcentaje', 'propina', 'total'];
+const QUOTE_OPTIONAL_NUMBERS = ['descuento_recompensas_producto', 'descuento_puntos', 'envio_original', 'maximo_puntos_generales', 'minimo_puntos'];
+const REWARD_COST_NUMBERS = ['recompensa_id', 'linea_indice', 'puntos_por_uso'];
+
+function toQuotePromotion(raw: RawRecord): QuotePromotion {
+  const promotion = numbersOrNullIn(raw, ['promocion_id', 'id', 'descuento_monto', 'descuento']);
+  return convertIn(promotion, 'lineas', (lines) =>
+    listOf(lines, (line) => numbersIn(line, ['linea', 'cantidad_afectada'])),
+  ) as QuotePromotion;
 }
 
-export function saveCustomerAddress(draft: AddressDraft): Promise<CustomerAddress> {
-  return apiRequest<CustomerAddress>('/addresses', jsonBody('POST', draft));
+function toRewardCosts(value: unknown): QuoteRewardCost[] {
+  return listOf(value, (cost) => numbersOrNullIn(numbersIn(cost, REWARD_COST_NUMBERS), ['puntos']) as QuoteRewardCost);
+}
+
+function toQuoteLineItem(raw: RawRecord): QuoteLineItem {
+  const item: RawRecord = { ...raw };
+  for (const field of ['precio_base', 'modificadores_unitario']) {
+    if (item[field] === null || !(field in item)) continue;
+    const value = toNumberOrNull(item[field]);
+    if (value === null) delete item[field];
+    else item[field] = value;
+  }
+  return item as QuoteLineItem;
+}
+
+/** A quote with every amount a number (the server may send numeric text). */
+export function toCheckoutQuote(raw: RawRecord): CheckoutQuote {
+  let quote = numbersOrNullIn(numbersIn(raw, QUOTE_NUMBERS), QUOTE_OPTIONAL_NUMBERS);
+  quote = convertIn(quote, 'items', (items) => listOf(items, toQuoteLineItem));
+  quote = convertIn(quote, 'promociones', (promotions) =>
+    convertIn(asRecord(promotions), 'aplicables', (list) => listOf(list, toQuotePromotion)),
+  );
+  quote = convertIn(quote, 'recompensas_disponibles', toRewardCosts);
+  quote = convertIn(quote, 'recompensas_seleccionadas', toRewardCosts);
+  return quote as CheckoutQuote;
+}
+
+export async function getBranches(tenantKey: string, control: RequestControl = {}): Promise<Branch[]> {
+  const branches = await apiRequest<unknown>(tenantPath('/branches', tenantKey), control);
+  return listOf(branches, (branch) => numbersIn(branch, ['id']) as Branch);
+}
+
+export async function getCheckoutConfig(
+  branchId: number,
+  tenantKey?: string,
+  control: RequestControl = {},
+): Promise<CheckoutConfig> {
+  const path = `/checkout/config?sucursal_id=${branchId}`;
+  const config = await apiRequest<unknown>(tenantKey ? tenantPath(path, tenantKey) : path, control);
+  return toCheckoutConfig(asRecord(config));
+}
+
+export async function getCustomerAddresses(control: RequestControl = {}): Promise<CustomerAddress[]> {
+  return listOf(await apiRequest<unknown>('/addresses', control), toCustomerAddress);
+}
+
+export async function saveCustomerAddress(draft: AddressDraft): Promise<CustomerAddress> {
+  return toCustomerAddress(asRecord(await postJson<unknown>('/addresses', draft)));
 }
 
 export function updateCustomerAddress(addressId: number, draft: AddressDraft): Promise<unknown> {
@@ -185,18 +247,18 @@ export function deleteCustomerAddress(addressId: number): Promise<unknown> {
 }
 
 export function requestCoverage(request: CoverageRequest): Promise<CoverageResponse> {
-  return apiRequest<CoverageResponse>('/coverage-requests', jsonBody('POST', request));
+  return postJson<CoverageResponse>('/coverage-requests', request);
 }
 
 /** Points or product rewards need the loyalty-aware pricing endpoint. */
 export function quoteEndpoint(payload: QuotePayload): string {
-  const points = Number(payload.puntos_canje ?? 0);
+  const points = toNumber(payload.puntos_canje);
   const rewards = payload.recompensas_producto ?? [];
-  return (Number.isFinite(points) && points !== 0) || rewards.length > 0
+  return points !== 0 || rewards.length > 0
     ? '/checkout/quote-loyalty'
     : '/checkout/quote';
 }
 
-export function requestCheckoutQuote(payload: QuotePayload): Promise<CheckoutQuote> {
-  return apiRequest<CheckoutQuote>(quoteEndpoint(payload), jsonBody('POST', payload));
+export async function requestCheckoutQuote(payload: QuotePayload, control: RequestControl = {}): Promise<CheckoutQuote> {
+  return toCheckoutQuote(asRecord(await postJson<unknown>(quoteEndpoint(payload), payload, control)));
 }

@@ -44,3 +44,25 @@ test('a timed-out request does not count as an unreachable server', async () => 
   await settled;
   expect(onlineManager.isOnline()).toBe(true);
 });
+
+test('a request its caller cancels fails as "cancelled" and says nothing about the server', async () => {
+  const controller = new AbortController();
+  const request = apiRequest('/tenant?tenant_key=brasuna', { signal: controller.signal });
+  const settled = expect(request).rejects.toMatchObject({ kind: 'cancelled' });
+  await jest.advanceTimersByTimeAsync(0);
+  expect(double.calls[0].init.signal?.aborted).toBe(false);
+
+  controller.abort();
+  await settled;
+  expect(double.calls[0].init.signal?.aborted).toBe(true);
+  expect(onlineManager.isOnline()).toBe(true);
+});
+
+test('a signal already aborted sends nothing that could reach the server', async () => {
+  const controller = new AbortController();
+  controller.abort();
+  await expect(apiRequest('/tenant?tenant_key=brasuna', { signal: controller.signal })).rejects.toMatchObject({
+    kind: 'cancelled',
+  });
+  expect(onlineManager.isOnline()).toBe(true);
+});

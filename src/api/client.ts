@@ -1,6 +1,6 @@
 import { getAppConfig } from '@/config/appConfig';
 
-import { ApiError, INVALID_RESPONSE_MESSAGE, NETWORK_MESSAGE, TIMEOUT_MESSAGE } from './apiError';
+import { ApiError, CANCELLED_MESSAGE, INVALID_RESPONSE_MESSAGE, NETWORK_MESSAGE, TIMEOUT_MESSAGE } from './apiError';
 import { apiUrl, startAbortTimer } from './abortTimer';
 import { getApiAccessToken } from './authTokens';
 import { unwrapEnvelope } from './envelope';
@@ -20,6 +20,12 @@ export interface ApiRequestOptions {
   /** JSON text, or a multipart form when sent through `apiMultipart`. */
   body?: string | FormData;
   credentials?: RequestCredentials;
+  /**
+   * Aborts the request (a query passes the one TanStack Query gives it, so a cancelled query
+   * cancels its request). A cancelled request fails with kind "cancelled" and says nothing about
+   * whether the server is reachable.
+   */
+  signal?: AbortSignal;
 }
 
 export type MultipartBodyBuilder = () => FormData | Promise<FormData>;
@@ -52,7 +58,7 @@ async function perform<T>(attempt: Attempt): Promise<T> {
   const { path, options, buildBody } = attempt;
   const isUpload = buildBody !== undefined;
   const config = getAppConfig();
-  const timer = isUpload ? null : startAbortTimer();
+  const timer = isUpload ? null : startAbortTimer(undefined, options.signal);
 
   let response: HttpAnswer;
   try {
@@ -82,6 +88,7 @@ async function perform<T>(attempt: Attempt): Promise<T> {
           });
     } catch {
       if (timer?.timedOut()) throw new ApiError('timeout', TIMEOUT_MESSAGE);
+      if (timer?.cancelled()) throw new ApiError('cancelled', CANCELLED_MESSAGE);
       noteServerUnreachable(probeServer);
       throw new ApiError('network', NETWORK_MESSAGE);
     }

@@ -1,21 +1,20 @@
 import { apiRequest } from './client';
-
-/** Numbers of the loyalty answers may arrive as numbers or as numeric text. */
-export type LoyaltyNumber = number | string;
+import { asRecord, convertIn, listOf, numbersIn, numbersOrNullIn, toFlag, type RawRecord } from './coerce';
+import { postJson, type RequestControl } from './request';
 
 export interface LoyaltyLevel {
   nombre: string;
   /** "todos": every requirement must be met; any other value: one is enough. */
   criterio_modo?: string | null;
-  gasto_minimo?: LoyaltyNumber | null;
-  compras_minimas?: LoyaltyNumber | null;
-  puntos_minimos?: LoyaltyNumber | null;
+  gasto_minimo?: number | null;
+  compras_minimas?: number | null;
+  puntos_minimos?: number | null;
 }
 
 export interface LoyaltySummary {
-  disponibles?: LoyaltyNumber | null;
+  disponibles?: number | null;
   nivel?: LoyaltyLevel | null;
-  proximos_vencer?: LoyaltyNumber | null;
+  proximos_vencer?: number | null;
   proxima_fecha_vencimiento?: string | null;
 }
 
@@ -26,21 +25,21 @@ export interface LoyaltyReward {
   descripcion?: string | null;
   producto?: string | null;
   producto_nombre?: string | null;
-  puntos_requeridos: LoyaltyNumber;
-  residual_por_uso?: LoyaltyNumber | null;
+  puntos_requeridos: number;
+  residual_por_uso?: number | null;
   saldo_suficiente?: boolean;
-  puntos_faltantes?: LoyaltyNumber | null;
+  puntos_faltantes?: number | null;
 }
 
 export interface LoyaltyRewards {
   recompensas?: LoyaltyReward[] | null;
-  puntos_equivalencia?: LoyaltyNumber | null;
-  valor_monetario_equivalencia?: LoyaltyNumber | null;
-  disponibles?: LoyaltyNumber | null;
+  puntos_equivalencia?: number | null;
+  valor_monetario_equivalencia?: number | null;
+  disponibles?: number | null;
 }
 
 export interface LoyaltyMovement {
-  puntos: LoyaltyNumber;
+  puntos: number;
   /** "debito" marks a debit. */
   naturaleza: string;
   tipo: string;
@@ -55,12 +54,12 @@ export interface LoyaltyMovements {
 }
 
 export interface LoyaltyProgress {
-  gasto_actual?: LoyaltyNumber | null;
-  compras_actuales?: LoyaltyNumber | null;
-  puntos_actuales?: LoyaltyNumber | null;
-  gasto_restante?: LoyaltyNumber | null;
-  compras_restantes?: LoyaltyNumber | null;
-  puntos_restantes?: LoyaltyNumber | null;
+  gasto_actual?: number | null;
+  compras_actuales?: number | null;
+  puntos_actuales?: number | null;
+  gasto_restante?: number | null;
+  compras_restantes?: number | null;
+  puntos_restantes?: number | null;
 }
 
 export interface LoyaltyLevels {
@@ -90,23 +89,76 @@ export interface RewardAnalyticsEvent {
 
 export const MOVEMENTS_PER_PAGE = 20;
 
-export function getLoyalty(): Promise<LoyaltySummary> {
-  return apiRequest<LoyaltySummary>('/loyalty/summary');
+const LEVEL_NUMBERS = ['gasto_minimo', 'compras_minimas', 'puntos_minimos'];
+const REWARD_NUMBERS = ['residual_por_uso', 'puntos_faltantes', 'producto_id'];
+const PROGRESS_NUMBERS = [
+  'gasto_actual',
+  'compras_actuales',
+  'puntos_actuales',
+  'gasto_restante',
+  'compras_restantes',
+  'puntos_restantes',
+];
+
+function toLevel(value: unknown): LoyaltyLevel | null {
+  if (value === null || value === undefined) return null;
+  return numbersOrNullIn(asRecord(value), LEVEL_NUMBERS) as unknown as LoyaltyLevel;
 }
 
-export function getLoyaltyRewards(): Promise<LoyaltyRewards> {
-  return apiRequest<LoyaltyRewards>('/loyalty');
+export function toLoyaltySummary(raw: RawRecord): LoyaltySummary {
+  const summary = numbersOrNullIn(raw, ['disponibles', 'proximos_vencer']);
+  return ('nivel' in raw ? { ...summary, nivel: toLevel(raw.nivel) } : summary) as LoyaltySummary;
 }
 
-export function getLoyaltyMovements(page = 1, perPage = MOVEMENTS_PER_PAGE): Promise<LoyaltyMovements> {
-  return apiRequest<LoyaltyMovements>(`/loyalty/movements?page=${page}&per_page=${perPage}`);
+function toReward(raw: RawRecord): LoyaltyReward {
+  return numbersOrNullIn(numbersIn(raw, ['puntos_requeridos']), ['recompensa_id', ...REWARD_NUMBERS]) as unknown as LoyaltyReward;
 }
 
-export function getLoyaltyLevels(): Promise<LoyaltyLevels> {
-  return apiRequest<LoyaltyLevels>('/loyalty/levels');
+export function toLoyaltyRewards(raw: RawRecord): LoyaltyRewards {
+  const rewards = numbersOrNullIn(raw, ['puntos_equivalencia', 'valor_monetario_equivalencia', 'disponibles']);
+  if (!('recompensas' in raw) || raw.recompensas === null) return rewards as LoyaltyRewards;
+  return { ...rewards, recompensas: listOf(raw.recompensas, toReward) } as LoyaltyRewards;
+}
+
+export function toLoyaltyMovements(raw: RawRecord): LoyaltyMovements {
+  const items = convertIn(raw, 'items', (list) =>
+    listOf(list, (item) => numbersOrNullIn(numbersIn(item, ['puntos']), ['pedido_id'])),
+  );
+  return convertIn(items, 'pagination', (pagination) => numbersOrNullIn(asRecord(pagination), ['pages'])) as unknown as LoyaltyMovements;
+}
+
+export function toLoyaltyLevels(raw: RawRecord): LoyaltyLevels {
+  let levels = convertIn(raw, 'levels_enabled', toFlag);
+  levels = convertIn(levels, 'current', toLevel);
+  levels = convertIn(levels, 'next', toLevel);
+  levels = convertIn(levels, 'progress', (progress) =>
+    progress === null || progress === undefined ? null : numbersOrNullIn(asRecord(progress), PROGRESS_NUMBERS),
+  );
+  return levels as unknown as LoyaltyLevels;
+}
+
+export async function getLoyalty(control: RequestControl = {}): Promise<LoyaltySummary> {
+  return toLoyaltySummary(asRecord(await apiRequest<unknown>('/loyalty/summary', control)));
+}
+
+export async function getLoyaltyRewards(control: RequestControl = {}): Promise<LoyaltyRewards> {
+  return toLoyaltyRewards(asRecord(await apiRequest<unknown>('/loyalty', control)));
+}
+
+export async function getLoyaltyMovements(
+  page = 1,
+  perPage = MOVEMENTS_PER_PAGE,
+  control: RequestControl = {},
+): Promise<LoyaltyMovements> {
+  const answer = await apiRequest<unknown>(`/loyalty/movements?page=${page}&per_page=${perPage}`, control);
+  return toLoyaltyMovements(asRecord(answer));
+}
+
+export async function getLoyaltyLevels(control: RequestControl = {}): Promise<LoyaltyLevels> {
+  return toLoyaltyLevels(asRecord(await apiRequest<unknown>('/loyalty/levels', control)));
 }
 
 /** Fire and forget: analytics never hold up a screen, and failures are dropped. */
 export function postRewardAnalytics(event: RewardAnalyticsEvent): void {
-  apiRequest('/loyalty/analytics', { method: 'POST', body: JSON.stringify(event) }).catch(() => undefined);
+  postJson('/loyalty/analytics', event).catch(() => undefined);
 }

@@ -1,6 +1,8 @@
 import { apiRequest, apiUpload } from '@/api/client';
-import { getAppConfig } from '@/config/appConfig';
 import { getFileCache } from '@/platform/fileCache';
+
+import { asRecord, listOf, numbersIn, numbersOrNullIn, toNumberOrNull } from './coerce';
+import { postJson, tenantPath, type RequestControl } from './request';
 
 export type TransferReviewState = 'pendiente_comprobante' | 'por_validar' | 'aprobado' | 'rechazado';
 
@@ -18,17 +20,17 @@ export type OrderCreateResult = {
   pedido_id: number | string;
   folio?: string;
   guest_access_token?: string | null;
-  subtotal?: number | string | null;
-  descuento_monto?: number | string | null;
-  iva_monto?: number | string | null;
-  costo_envio?: number | string | null;
-  propina_monto?: number | string | null;
-  total?: number | string | null;
+  subtotal?: number | null;
+  descuento_monto?: number | null;
+  iva_monto?: number | null;
+  costo_envio?: number | null;
+  propina_monto?: number | null;
+  total?: number | null;
   metodo_pago?: string;
   puntos_canje?: number;
   saldo_puntos?: number;
   recompensas_aplicadas?: unknown;
-  importe_cubierto?: number | string | null;
+  importe_cubierto?: number | null;
   transferencia?: TransferInfo | null;
   [extra: string]: unknown;
 };
@@ -77,7 +79,7 @@ export type OrderDetailRecord = {
   [extra: string]: unknown;
 };
 
-/** The guest detail arrives as sent: amounts may still be numeric texts. */
+/** The guest detail keeps the fields as sent, its amounts (when present) numbers or null. */
 export type GuestOrderDetailRecord = {
   id: number | string;
   folio?: string;
@@ -90,12 +92,12 @@ export type GuestOrderDetailRecord = {
   codigo_recoleccion?: string;
   historial?: OrderHistoryEntry[];
   detalles?: Record<string, unknown>[];
-  subtotal?: number | string | null;
-  descuento_monto?: number | string | null;
-  iva_monto?: number | string | null;
-  costo_envio?: number | string | null;
-  propina_monto?: number | string | null;
-  total?: number | string | null;
+  subtotal?: number | null;
+  descuento_monto?: number | null;
+  iva_monto?: number | null;
+  costo_envio?: number | null;
+  propina_monto?: number | null;
+  total?: number | null;
   transferencia?: TransferInfo | null;
   [extra: string]: unknown;
 };
@@ -107,7 +109,7 @@ export type OrderSummary = {
   sucursal?: string;
   estado?: string;
   estado_pago?: string;
-  total?: number | string;
+  total?: number | null;
   [extra: string]: unknown;
 };
 
@@ -143,35 +145,27 @@ export type StagedTransferProof = { uploadUri: string; name: string; type: strin
 /** The body `postOrder` sends unchanged; only these two fields are read here. */
 export type OrderBody = { idempotency_key: string; metodo_pago: string; [field: string]: unknown };
 
-/** null, absent and "" become null; anything not finite becomes null. */
-export function toNumberOrNull(value: unknown): number | null {
-  if (value === null || value === undefined) return null;
-  // A text of blanks only counts as empty, not as 0.
-  if (typeof value === 'string' && value.trim() === '') return null;
-  const number = Number(value);
-  return Number.isFinite(number) ? number : null;
-}
+export { toNumberOrNull } from './coerce';
+
+const AMOUNT_FIELDS = ['subtotal', 'descuento_monto', 'iva_monto', 'costo_envio', 'propina_monto', 'total'];
+const CREATED_AMOUNT_FIELDS = [...AMOUNT_FIELDS, 'importe_cubierto'];
 
 /** The header that proves a guest holds the order; nothing when no token is known. */
 function guestTokenHeaders(guestToken?: string): Record<string, string> {
   return guestToken ? { 'X-Guest-Order-Token': guestToken } : {};
 }
 
-function jsonPost(body?: unknown, guestToken?: string) {
-  const headers = guestTokenHeaders(guestToken);
-  return body === undefined ? { method: 'POST', headers } : { method: 'POST', headers, body: JSON.stringify(body) };
+function guestPost<T>(path: string, body: unknown, guestToken: string | undefined): Promise<T> {
+  return postJson<T>(path, body, { headers: guestTokenHeaders(guestToken) });
 }
 
 /**
  * Sends the order once, keyed by its idempotency key. A guest order's answer carries
  * `guest_access_token`; the caller keeps it (the orders feature saves it before anything else).
  */
-export function postOrder(body: OrderBody): Promise<OrderCreateResult> {
-  return apiRequest<OrderCreateResult>('/orders', {
-    method: 'POST',
-    headers: { 'Idempotency-Key': body.idempotency_key },
-    body: JSON.stringify(body),
-  });
+export async function postOrder(body: OrderBody): Promise<OrderCreateResult> {
+  const result = await postJson<unknown>('/orders', body, { headers: { 'Idempotency-Key': body.idempotency_key } });
+  return numbersOrNullIn(asRecord(result), CREATED_AMOUNT_FIELDS) as OrderCreateResult;
 }
 
 /**
@@ -198,11 +192,11 @@ export function createStripePaymentIntent(
   guestToken?: string,
 ): Promise<StripeIntentInfo> {
   const body = savedCardId !== undefined && savedCardId > 0 ? { payment_method_local_id: savedCardId } : undefined;
-  return apiRequest<StripeIntentInfo>(`/orders/${orderId}/payments/stripe/intent`, jsonPost(body, guestToken));
+  return guestPost<StripeIntentInfo>(`/orders/${orderId}/payments/stripe/intent`, body, guestToken);
 }
 
 export function getStripePaymentPreflight(orderId: number, guestToken?: string): Promise<StripeIntentInfo> {
-  return apiRequest<StripeIntentInfo>(`/orders/${orderId}/payments/stripe/preflight`, jsonPost(undefined, guestToken));
+  return guestPost<StripeIntentInfo>(`/orders/${orderId}/payments/stripe/preflight`, undefined, guestToken);
 }
 
 export function createStripePaymentIntentFromPaymentMethod(
@@ -210,9 +204,10 @@ export function createStripePaymentIntentFromPaymentMethod(
   paymentMethodId: string,
   guestToken?: string,
 ): Promise<StripeIntentInfo> {
-  return apiRequest<StripeIntentInfo>(
+  return guestPost<StripeIntentInfo>(
     `/orders/${orderId}/payments/stripe/intent`,
-    jsonPost({ payment_method_id: paymentMethodId }, guestToken),
+    { payment_method_id: paymentMethodId },
+    guestToken,
   );
 }
 
@@ -223,17 +218,15 @@ export function getStripePaymentStatus(orderId: number, guestToken?: string): Pr
 }
 
 export function confirmSavedStripePayment(orderId: number, guestToken?: string): Promise<SavedCardConfirmation> {
-  return apiRequest<SavedCardConfirmation>(`/orders/${orderId}/payments/stripe/confirm`, jsonPost(undefined, guestToken));
+  return guestPost<SavedCardConfirmation>(`/orders/${orderId}/payments/stripe/confirm`, undefined, guestToken);
 }
 
-const AMOUNT_FIELDS = ['subtotal', 'descuento_monto', 'iva_monto', 'costo_envio', 'propina_monto', 'total'] as const;
 
 function normaliseLine(line: unknown): OrderLine {
-  const record = (line ?? {}) as Record<string, unknown>;
-  const quantity = Number(record.cantidad ?? 0);
+  const record = asRecord(line);
   return {
     ...record,
-    cantidad: quantity,
+    cantidad: Number(record.cantidad ?? 0),
     precio_unitario: toNumberOrNull(record.precio_unitario),
     subtotal: toNumberOrNull(record.subtotal),
   };
@@ -252,19 +245,20 @@ export function normaliseOrderDetail(raw: Record<string, unknown>): OrderDetailR
   return record as OrderDetailRecord;
 }
 
-export async function getOrderDetail(orderId: number): Promise<OrderDetailRecord> {
-  const raw = await apiRequest<Record<string, unknown>>(`/orders/${orderId}`);
-  return normaliseOrderDetail(raw);
+export async function getOrderDetail(orderId: number, control: RequestControl = {}): Promise<OrderDetailRecord> {
+  const raw = await apiRequest<unknown>(`/orders/${orderId}`, control);
+  return normaliseOrderDetail(asRecord(raw));
 }
 
-export async function getOrders(page = 1, perPage = 20): Promise<OrderList> {
-  const items = await apiRequest<OrderSummary[]>(`/orders?page=${page}&per_page=${perPage}`);
-  return { items };
+export async function getOrders(page = 1, perPage = 20, control: RequestControl = {}): Promise<OrderList> {
+  const items = await apiRequest<unknown>(`/orders?page=${page}&per_page=${perPage}`, control);
+  return { items: listOf(items, (summary) => numbersOrNullIn(numbersIn(summary, ['id']), ['total']) as OrderSummary) };
 }
 
-export function getGuestOrderDetail(orderId: number, token: string): Promise<GuestOrderDetailRecord> {
-  const tenantKey = encodeURIComponent(getAppConfig().tenantKey);
-  return apiRequest<GuestOrderDetailRecord>(`/guest/orders/${orderId}?tenant_key=${tenantKey}`, {
+/** The guest detail keeps its shape as sent; its amounts are numbers (or null) like the customer's. */
+export async function getGuestOrderDetail(orderId: number, token: string): Promise<GuestOrderDetailRecord> {
+  const raw = await apiRequest<unknown>(tenantPath(`/guest/orders/${orderId}`), {
     headers: { 'X-Guest-Order-Token': token },
   });
+  return numbersOrNullIn(asRecord(raw), AMOUNT_FIELDS) as GuestOrderDetailRecord;
 }

@@ -1,5 +1,8 @@
 import { apiRequest } from '@/api/client';
 
+import { flagsIn, listOf, numbersIn } from './coerce';
+import { postJson, type RequestControl } from './request';
+
 export type SavedCard = {
   id: number;
   brand: string;
@@ -7,9 +10,9 @@ export type SavedCard = {
   exp_month: number;
   exp_year: number;
   alias: string | null;
-  predeterminada: boolean | number;
-  activa: boolean | number;
-  vencida: boolean | number;
+  predeterminada: boolean;
+  activa: boolean;
+  vencida: boolean;
   country?: string | null;
   [extra: string]: unknown;
 };
@@ -21,24 +24,28 @@ export type SetupIntentAnswer = {
   setup_intent_id: string;
 };
 
-/** Flags arrive as booleans or as 0/1. */
+/** Flags the server sends as booleans or as 0/1; the cards of `getPaymentMethods` carry booleans already. */
 export function isFlagSet(flag: unknown): boolean {
   return flag === true || (typeof flag === 'number' && flag !== 0);
 }
 
 function post(path: string, body?: unknown) {
-  return apiRequest<unknown>(path, body === undefined ? { method: 'POST' } : { method: 'POST', body: JSON.stringify(body) });
+  return postJson<unknown>(path, body);
 }
 
-export function getPaymentMethods(): Promise<SavedCard[]> {
-  return apiRequest<SavedCard[]>('/payment-methods');
+const CARD_FLAGS = ['predeterminada', 'activa', 'vencida'];
+
+export async function getPaymentMethods(control: RequestControl = {}): Promise<SavedCard[]> {
+  const cards = await apiRequest<unknown>('/payment-methods', control);
+  return listOf(cards, (card) => {
+    const numbers = numbersIn(card, ['id', 'exp_month', 'exp_year']);
+    // Every card has the three flags; an absent one reads as not set.
+    return flagsIn({ predeterminada: 0, activa: 0, vencida: 0, ...numbers }, CARD_FLAGS) as unknown as SavedCard;
+  });
 }
 
 export function createPaymentMethodSetupIntent(operationId: string): Promise<SetupIntentAnswer> {
-  return apiRequest<SetupIntentAnswer>('/payment-methods/setup-intent', {
-    method: 'POST',
-    body: JSON.stringify({ operation_id: operationId }),
-  });
+  return postJson<SetupIntentAnswer>('/payment-methods/setup-intent', { operation_id: operationId });
 }
 
 export function confirmPaymentMethodSetupIntent(setupIntentId: string): Promise<unknown> {

@@ -1,15 +1,11 @@
 /** Push device endpoints: tell the server which device receives a customer's notifications. */
-import { apiRequest } from '@/api/client';
+import { postJson } from '@/api/request';
 import { getAppConfig } from '@/config/appConfig';
 
 export interface PushDeviceRegistration {
   installation_id: string;
   expo_push_token: string;
   platform: 'android';
-}
-
-function postJson(path: string, body: Record<string, unknown>): Promise<unknown> {
-  return apiRequest<unknown>(path, { method: 'POST', body: JSON.stringify(body) });
 }
 
 /** The configured tenant key always wins over anything the record carries. */

@@ -1,6 +1,7 @@
 import { getAppConfig } from '@/config/appConfig';
 
 import { apiRequest } from './client';
+import { tenantPath, type RequestControl } from './request';
 
 export interface TenantBrandingRecord {
   nombre_visual?: string | null;
@@ -17,6 +18,9 @@ export interface TenantRecord {
   [field: string]: unknown;
 }
 
-export function getTenant(tenantKey: string = getAppConfig().tenantKey): Promise<TenantRecord> {
-  return apiRequest<TenantRecord>(`/tenant?tenant_key=${encodeURIComponent(tenantKey)}`);
+export function getTenant(
+  tenantKey: string = getAppConfig().tenantKey,
+  control: RequestControl = {},
+): Promise<TenantRecord> {
+  return apiRequest<TenantRecord>(tenantPath('/tenant', tenantKey), control);
 }

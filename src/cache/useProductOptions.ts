@@ -9,9 +9,9 @@ import { queryKeys } from './queryKeys';
  * product screens without groups and without a message for as long as the server is away.
  */
 export function useProductOptions(tenantKey: string, productId: number) {
-  return useQuery<ProductOptionsPayload>({
+  return useQuery<ProductOptionsPayload | null>({
     queryKey: queryKeys.productOptions(tenantKey, productId),
-    queryFn: () => getProductOptions(tenantKey, productId),
+    queryFn: ({ signal }) => getProductOptions(tenantKey, productId, { signal }),
     enabled: tenantKey !== '' && productId !== 0,
     networkMode: 'always',
   });

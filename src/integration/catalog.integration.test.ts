@@ -76,7 +76,9 @@ test("every product's options payload has the configurator's shape", async () =>
   const payloads = await Promise.all(products.map((product) => getProductOptions(product.id)));
 
   let groups = 0;
-  payloads.forEach((payload, index) => {
+  payloads.forEach((answer, index) => {
+    expect(answer).not.toBeNull();
+    const payload = answer ?? { producto_id: 0, grupos: [] };
     expect(payload.producto_id).toBe(products[index].id);
     expect(Array.isArray(payload.grupos)).toBe(true);
     for (const group of payload.grupos) {

@@ -25,6 +25,7 @@ import {
   type TenantEmailBody,
 } from '@/api/account';
 import { ApiError } from '@/api/client';
+import type { RequestControl } from '@/api/request';
 import { queryClient } from '@/cache/queryClient';
 import { useCartStore } from '@/storage/cartStore';
 
@@ -76,8 +77,8 @@ export function resendActivation(body: TenantEmailBody): Promise<AccountResponse
   return postResendActivation(body);
 }
 
-export function getProfile<T = AccountResponse>(): Promise<T> {
-  return getMe<T>();
+export function getProfile<T = AccountResponse>(control: RequestControl = {}): Promise<T> {
+  return getMe<T>(control);
 }
 
 export function updateProfile(body: ProfileUpdateBody): Promise<AccountResponse> {

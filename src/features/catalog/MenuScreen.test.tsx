@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { toMenuProduct } from '@/api/menu';
 import { queryClient } from '@/cache/queryClient';
 import { queryKeys } from '@/cache/queryKeys';
 import { useCartStore } from '@/storage/cartStore';
@@ -109,7 +110,7 @@ describe('offline, as the phone runs (server reachability tracking on)', () => {
   withReachabilityTracking();
 
   test('the saved menu shows under the banner, and a quick add without known options fails with the connection message', async () => {
-    await saveMenuCache(categories, [agua, taco]);
+    await saveMenuCache(categories, [agua, taco].map(toMenuProduct));
     server.offline();
     renderMenu();
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { toMenuProduct } from '@/api/menu';
 import { queryClient } from '@/cache/queryClient';
 import { queryKeys } from '@/cache/queryKeys';
 import { useAuthStore } from '@/session/authStore';
@@ -259,7 +260,7 @@ describe('offline, as the phone runs (server reachability tracking on)', () => {
   withReachabilityTracking();
 
   test('a saved menu whose options were never fetched: the page says so with the connection message and adds nothing', async () => {
-    await saveMenuCache([], [taco]);
+    await saveMenuCache([], [toMenuProduct(taco)]);
     server.offline();
     openProduct('/product/10');
 

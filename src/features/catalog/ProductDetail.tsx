@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { useLocalSearchParams, useRouter } from 'expo-router';
 
 import { getAppConfig } from '@/config/appConfig';
-import { finiteOrZero, trackRewardEvent, useLoyaltyRewards } from '@/features/loyalty/data';
+import { trackRewardEvent, useLoyaltyRewards } from '@/features/loyalty/data';
 import { useAuthStore } from '@/session/authStore';
 import { useCartStore } from '@/storage/cartStore';
 import { Button } from '@/ui/Button';
@@ -16,7 +16,7 @@ import { Text } from '@/ui/Text';
 import { colors, fontSize, fontWeight, radius, spacing } from '@/ui/theme';
 
 import type { ModifierGroup } from './configurator/types';
-import { anyUnitInvalid, buildUnitLines, chosenIn, estimatedTotal, isUnitInvalid, numericPrice, unitPrice } from './configurator/unitRules';
+import { anyUnitInvalid, buildUnitLines, chosenIn, estimatedTotal, isUnitInvalid, unitPrice } from './configurator/unitRules';
 import { useMappedOptions } from './configurator/useMappedOptions';
 import { useUnitSelections } from './configurator/useUnitSelections';
 import { isProductAvailable, useMenuProducts } from './menuData';
@@ -76,7 +76,7 @@ export function ProductDetail() {
     [rewardsQuery.data, productId, rewardIdParam],
   );
   const eligible = isEligible(reward);
-  const available = finiteOrZero(rewardsQuery.data?.disponibles);
+  const available = rewardsQuery.data?.disponibles ?? 0;
 
   const units = useUnitSelections();
   const { quantity, activeUnit, selections } = units;
@@ -121,7 +121,7 @@ export function ProductDetail() {
   const handleAddToCart = useCallback(async () => {
     if (!product || !optionsReady || invalid || unavailable || adding) return;
     if (rewardApplies && reward) {
-      trackRewardEvent(clientId, rewardAddedEvent(reward, product.id, numericPrice(product.precio)));
+      trackRewardEvent(clientId, rewardAddedEvent(reward, product.id, product.precio));
     }
     const lines = buildUnitLines(
       product,
@@ -167,7 +167,7 @@ export function ProductDetail() {
                 <RewardCard
                   reward={reward}
                   available={available}
-                  normalPrice={numericPrice(product.precio)}
+                  normalPrice={product.precio}
                   mode={mode}
                   onUseReward={useReward}
                   onBuyNormally={buyNormally}

@@ -26,11 +26,11 @@ export async function menuLine(
   rewardId?: number,
 ): Promise<NewCartLine> {
   const product = await menuProduct(productId);
-  const { grupos } = await getProductOptions(productId);
+  const grupos = (await getProductOptions(productId))?.grupos ?? [];
   const opciones = picks.map((pick) => {
     const option = grupos.find((group) => group.id === pick.grupo_id)?.opciones.find((o) => o.id === pick.opcion_id);
     if (!option) throw new Error(`Option ${pick.grupo_id}/${pick.opcion_id} is not offered for ${productId}`);
-    return { ...pick, cantidad: 1, precio_extra: Number(option.precio_extra) };
+    return { ...pick, cantidad: 1, precio_extra: option.precio_extra };
   });
   return {
     producto_id: product.id,

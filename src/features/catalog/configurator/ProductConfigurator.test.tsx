@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { toMenuProduct } from '@/api/menu';
 import { queryClient } from '@/cache/queryClient';
 import { queryKeys } from '@/cache/queryKeys';
 import { useCartStore, type CartLine } from '@/storage/cartStore';
@@ -14,7 +15,7 @@ import { ProductConfigurator } from './ProductConfigurator';
 const server = createMenuServer();
 setUpFreshTestDatabase();
 
-const taco = menuProduct(5, { nombre: 'Taco', precio: '20' });
+const taco = toMenuProduct(menuProduct(5, { nombre: 'Taco', precio: '20' }));
 const salsa = optionGroup(1, 1, 1, [
   { id: 11, nombre: 'Verde', precio_extra: '4' },
   { id: 12, nombre: 'Roja' },

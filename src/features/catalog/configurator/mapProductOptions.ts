@@ -11,7 +11,7 @@ function mapOption(option: RawOption): ModifierOption {
     name: option.nombre,
     description: option.descripcion ?? null,
     imageUrl: option.imagen_url ?? null,
-    extraPrice: Number(option.precio_extra),
+    extraPrice: option.precio_extra,
     order: option.orden_visual,
   };
 }

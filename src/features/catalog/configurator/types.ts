@@ -31,7 +31,7 @@ export type UnitSelection = Record<number, number[]>;
 export type ConfigurableProduct = {
   id: number;
   nombre: string;
-  precio?: number | string | null;
+  precio?: number | null;
   imagen_url?: string | null;
   activo?: number | null;
 };

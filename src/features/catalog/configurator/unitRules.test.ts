@@ -1,4 +1,4 @@
-import type { ProductOptionsPayload } from '@/api/productOptions';
+import { toProductOptions, type ProductOptionsPayload } from '@/api/productOptions';
 
 import { mapProductOptions } from './mapProductOptions';
 import { planSubmit, INCOMPLETE_CONFIGURATION, type SubmitInput } from './submitPlan';
@@ -35,7 +35,8 @@ const group = (id: number, min: number, max: number, extras: number[] = [0, 0, 0
 
 describe('mapProductOptions', () => {
   test('maps every field, keeps server order and converts only what it must', () => {
-    const payload: ProductOptionsPayload = {
+    // As the server sends it; the API module converts its numbers.
+    const payload = toProductOptions({
       producto_id: 4,
       grupos: [
         {
@@ -53,7 +54,7 @@ describe('mapProductOptions', () => {
         },
         { id: 1, nombre: 'Tamaño', descripcion: 'Elige', tipo: 'single', minimo_seleccion: 1, maximo_seleccion: 1, obligatorio: 0, opciones: [] },
       ],
-    };
+    });
     expect(mapProductOptions(payload)).toEqual({
       productId: 4,
       groups: [
@@ -119,7 +120,7 @@ describe('validity', () => {
 describe('prices', () => {
   const groups = [group(1, 0, 0, [5, 2.5]), group(2, 0, 0, [1])];
   test('unit price adds every chosen extra, 0 for options no longer listed; total sums the counted units', () => {
-    expect(unitPrice({ precio: '100' }, groups, { 1: [11, 12], 2: [21, 99] })).toBe(108.5);
+    expect(unitPrice({ precio: 100 }, groups, { 1: [11, 12], 2: [21, 99] })).toBe(108.5);
     expect(unitPrice({ precio: undefined }, groups, { 2: [21] })).toBe(1);
     expect(estimatedTotal({ precio: 10 }, groups, [{ 1: [11] }, {}, { 2: [21] }], 2)).toBe(25);
   });
@@ -160,7 +161,7 @@ describe('unit selections', () => {
 });
 
 describe('planSubmit', () => {
-  const product = { id: 5, nombre: 'Taco', precio: '20', imagen_url: null };
+  const product = { id: 5, nombre: 'Taco', precio: 20, imagen_url: null };
   const groups = [group(1, 1, 2, [3, 0]), group(2, 0, 0, [1])];
   const base = { product, optionsReady: true, groups, quantity: 1 };
 

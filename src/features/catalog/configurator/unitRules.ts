@@ -74,11 +74,6 @@ export function anyUnitInvalid(
   return selections.slice(0, quantity).some((selection) => isUnitInvalid(groups, selection));
 }
 
-export function numericPrice(value: number | string | null | undefined): number {
-  const price = Number(value ?? 0);
-  return Number.isFinite(price) ? price : 0;
-}
-
 function extraPriceOf(group: ModifierGroup | undefined, optionId: number): number {
   return group?.options.find((option) => option.id === optionId)?.extraPrice ?? 0;
 }
@@ -88,7 +83,7 @@ export function unitPrice(
   groups: readonly ModifierGroup[],
   selection: UnitSelection | undefined,
 ): number {
-  let total = numericPrice(product?.precio);
+  let total = product?.precio ?? 0;
   for (const [groupId, ids] of Object.entries(selection ?? {})) {
     const group = groups.find((candidate) => candidate.id === Number(groupId));
     for (const id of ids) total += extraPriceOf(group, id);
@@ -142,7 +137,7 @@ export function buildUnitLines(
     producto_id: product.id,
     nombre: product.nombre,
     imagen_url: product.imagen_url ?? null,
-    precio: numericPrice(product.precio),
+    precio: product.precio ?? 0,
     cantidad: 1,
     ...lineOptionsFor(groups, selection),
     ...extra,

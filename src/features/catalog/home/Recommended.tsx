@@ -26,7 +26,7 @@ export function Recommended({ products }: { products: readonly MenuProduct[] }) 
           <Text style={styles.name} numberOfLines={1}>
             {product.nombre}
           </Text>
-          <MoneyText variant="muted" amount={Number(product.precio)} style={styles.price} />
+          <MoneyText variant="muted" amount={product.precio} style={styles.price} />
         </Pressable>
       ))}
     </View>

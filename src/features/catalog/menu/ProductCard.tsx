@@ -7,7 +7,6 @@ import { ProductImage } from '@/ui/ProductImage';
 import { MoneyText, Text } from '@/ui/Text';
 import { colors, fontSize, fontWeight, radius, spacing } from '@/ui/theme';
 
-import { numericPrice } from '../configurator/unitRules';
 import { useCardAdding, useCardQuantity, type CardStateStore } from './cardStateStore';
 import { isUnavailable, productDescription } from './menuView';
 
@@ -39,7 +38,7 @@ function ProductCardView({ product, displayName, primaryColor, cardState, onOpen
         <ProductImage uri={product.imagen_url} style={styles.image} />
         <Text variant="strong" style={styles.name}>{product.nombre}</Text>
         <Text variant="muted" style={styles.description}>{productDescription(product, displayName)}</Text>
-        <MoneyText amount={numericPrice(product.precio)} style={[styles.price, { color: primaryColor }]} />
+        <MoneyText amount={product.precio} style={[styles.price, { color: primaryColor }]} />
       </Pressable>
       <View style={styles.lower}>
         <Pressable

@@ -5,7 +5,6 @@ import { getProductOptions, type ProductOptionsPayload } from '@/api/productOpti
 import { queryKeys } from '@/cache/queryKeys';
 import type { CartLine } from '@/storage/cartStore';
 
-import { numericPrice } from '../configurator/unitRules';
 
 export const OPTIONS_UNVERIFIED = 'No se pudo verificar la personalización del producto.';
 export const QUICK_ADD_FAILED = 'No fue posible agregar el producto.';
@@ -25,7 +24,7 @@ export async function resolveProductOptions(
     client.getQueryData<ProductOptionsPayload>(queryKey) ??
     (await client.fetchQuery({
       queryKey,
-      queryFn: () => getProductOptions(tenantKey, productId),
+      queryFn: ({ signal }) => getProductOptions(tenantKey, productId, { signal }),
       networkMode: 'always',
       retry: false,
     }));
@@ -38,7 +37,7 @@ export function menuLineFor(product: MenuProduct, quantity: number): Omit<CartLi
     producto_id: product.id,
     nombre: product.nombre,
     imagen_url: product.imagen_url ?? null,
-    precio: numericPrice(product.precio),
+    precio: product.precio,
     cantidad: quantity,
     opciones: [],
     opcionesLabel: [],

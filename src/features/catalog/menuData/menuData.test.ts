@@ -35,7 +35,7 @@ const product = (id: number, extra: Partial<MenuProduct> = {}): MenuProduct => (
   id,
   nombre: `Producto ${id}`,
   descripcion: null,
-  precio: '10.50',
+  precio: 10.5,
   imagen_url: null,
   activo: 1,
   categoria_id: 1,
@@ -88,6 +88,21 @@ describe('online', () => {
     const [categories, products] = await fetchBoth();
     expect(categories.map((c) => c.id)).toEqual([1]);
     expect(products.map((p) => p.id)).toEqual([1, 2]);
+  });
+});
+
+describe('prices sent as text', () => {
+  test('arrive as numbers, from the server and from a copy saved with text prices', async () => {
+    const sent = { ...product(7), precio: '10.50', activo: '0' } as unknown as MenuProduct;
+    server.ok('/menu/categories', [category(1)]);
+    server.ok('/menu/products', [sent]);
+    const [, fresh] = await fetchBoth();
+    expect(fresh.map((p) => [p.precio, p.activo])).toEqual([[10.5, 0]]);
+
+    await saveMenuCache([category(1)], [sent]);
+    server.offline();
+    const saved = await fetchProductsWithFallback('brasuna');
+    expect(saved.map((p) => [p.precio, p.activo])).toEqual([[10.5, 0]]);
   });
 });
 

@@ -1,9 +1,11 @@
 import {
   fetchMenuCategories,
   fetchMenuProducts,
+  toMenuProduct,
   type MenuCategory,
   type MenuProduct,
 } from '@/api/menu';
+import type { RequestControl } from '@/api/request';
 
 import { loadMenuCache, saveFetchedMenuList } from './menuCache';
 import { markFromCache, withAbsoluteImage, withoutCacheMark } from './records';
@@ -25,10 +27,13 @@ async function savedOrThrow<T>(pick: () => Promise<T[]>, requestError: unknown):
 }
 
 /** Categories from the server, or the saved ones (marked) when the server can't be reached. */
-export async function fetchCategoriesWithFallback(tenantKey: string): Promise<MenuCategory[]> {
+export async function fetchCategoriesWithFallback(
+  tenantKey: string,
+  control: RequestControl = {},
+): Promise<MenuCategory[]> {
   let fetched: MenuCategory[];
   try {
-    fetched = (await fetchMenuCategories(tenantKey)) ?? [];
+    fetched = await fetchMenuCategories(tenantKey, control);
   } catch (error) {
     const saved = await savedOrThrow(async () => (await loadMenuCache()).categories, error);
     return saved.map(markFromCache);
@@ -39,13 +44,17 @@ export async function fetchCategoriesWithFallback(tenantKey: string): Promise<Me
 }
 
 /** Products from the server, or the saved ones (marked); image paths are absolute either way. */
-export async function fetchProductsWithFallback(tenantKey: string): Promise<MenuProduct[]> {
+export async function fetchProductsWithFallback(
+  tenantKey: string,
+  control: RequestControl = {},
+): Promise<MenuProduct[]> {
   let fetched: MenuProduct[];
   try {
-    fetched = (await fetchMenuProducts(tenantKey)) ?? [];
+    fetched = await fetchMenuProducts(tenantKey, control);
   } catch (error) {
     const saved = await savedOrThrow(async () => (await loadMenuCache()).products, error);
-    return saved.map((product) => markFromCache(withAbsoluteImage(product)));
+    // A copy saved by an older version may still hold prices as text.
+    return saved.map((product) => markFromCache(withAbsoluteImage(toMenuProduct(product))));
   }
   const products = fetched.map(withoutCacheMark);
   await saveQuietly(saveFetchedMenuList({ products }));

@@ -22,7 +22,7 @@ export function useMenuCategories(tenantKey: string) {
   return useQuery({
     ...menuListOptions,
     queryKey: queryKeys.categories(tenantKey),
-    queryFn: () => fetchCategoriesWithFallback(tenantKey),
+    queryFn: ({ signal }) => fetchCategoriesWithFallback(tenantKey, { signal }),
     enabled: tenantKey !== '',
   });
 }
@@ -31,7 +31,7 @@ export function useMenuProducts(tenantKey: string) {
   return useQuery({
     ...menuListOptions,
     queryKey: queryKeys.products(tenantKey),
-    queryFn: () => fetchProductsWithFallback(tenantKey),
+    queryFn: ({ signal }) => fetchProductsWithFallback(tenantKey, { signal }),
     enabled: tenantKey !== '',
   });
 }
@@ -39,7 +39,7 @@ export function useMenuProducts(tenantKey: string) {
 export function usePromotions(tenantKey: string) {
   return useQuery({
     queryKey: queryKeys.promotions(tenantKey),
-    queryFn: () => getPromotions(tenantKey),
+    queryFn: ({ signal }) => getPromotions(tenantKey, { signal }),
     enabled: tenantKey !== '',
     staleTime: 60000,
     refetchOnReconnect: true,

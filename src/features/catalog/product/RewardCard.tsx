@@ -2,7 +2,6 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { LoyaltyReward } from '@/api/loyalty';
-import { finiteOrZero } from '@/features/loyalty/data';
 import { formatMoney } from '@/ui/money';
 import { MoneyText, Text } from '@/ui/Text';
 import { colors, fontSize, fontWeight, radius, spacing, tints } from '@/ui/theme';
@@ -29,8 +28,8 @@ export const RewardCard = memo(function RewardCard({
   onBuyNormally,
 }: RewardCardProps) {
   const eligible = isEligible(reward);
-  const points = finiteOrZero(reward.puntos_requeridos);
-  const residual = finiteOrZero(reward.residual_por_uso);
+  const points = reward.puntos_requeridos;
+  const residual = reward.residual_por_uso ?? 0;
   return (
     <View style={styles.card} testID="reward-card">
       <Text style={styles.title}>⭐ Recompensa disponible</Text>

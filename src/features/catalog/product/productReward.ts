@@ -1,14 +1,14 @@
 import type { LoyaltyReward, LoyaltyRewards, RewardAnalyticsEvent } from '@/api/loyalty';
 import type { CartRewardIntent } from '@/storage/cartStore';
 
-import { finiteOrZero } from '@/features/loyalty/data';
+import { missingRewardPoints } from '@/features/loyalty/data';
 
 const PRODUCT_SCREEN = { screen: 'product' } as const;
 
 /** The rewards that give this product, in answer order. */
 export function rewardsForProduct(answer: LoyaltyRewards | undefined, productId: number): LoyaltyReward[] {
   return (answer?.recompensas ?? []).filter(
-    (reward) => reward.producto_id !== null && reward.producto_id !== undefined && Number(reward.producto_id) === productId,
+    (reward) => reward.producto_id === productId,
   );
 }
 
@@ -22,22 +22,19 @@ export function isEligible(reward: LoyaltyReward | null): boolean {
 }
 
 export function missingPoints(reward: LoyaltyReward, available: number): number {
-  if (reward.puntos_faltantes !== undefined && reward.puntos_faltantes !== null) {
-    return finiteOrZero(reward.puntos_faltantes);
-  }
-  return Math.max(0, finiteOrZero(reward.puntos_requeridos) - available);
+  return missingRewardPoints(reward, available);
 }
 
 export function rewardIntentFor(reward: LoyaltyReward, productId: number): CartRewardIntent {
-  return { reward_id: Number(reward.recompensa_id), product_id: productId };
+  return { reward_id: reward.recompensa_id, product_id: productId };
 }
 
 export function rewardSelectedEvent(reward: LoyaltyReward, productId: number): RewardAnalyticsEvent {
   return {
     evento: 'reward_selected',
-    recompensa_id: Number(reward.recompensa_id),
+    recompensa_id: reward.recompensa_id,
     producto_id: productId,
-    puntos: finiteOrZero(reward.puntos_requeridos),
+    puntos: reward.puntos_requeridos,
     canal: 'app',
     metadata: PRODUCT_SCREEN,
   };
@@ -46,7 +43,7 @@ export function rewardSelectedEvent(reward: LoyaltyReward, productId: number): R
 export function rewardRemovedEvent(reward: LoyaltyReward, productId: number): RewardAnalyticsEvent {
   return {
     evento: 'reward_removed',
-    recompensa_id: Number(reward.recompensa_id),
+    recompensa_id: reward.recompensa_id,
     producto_id: productId,
     canal: 'app',
     metadata: PRODUCT_SCREEN,
@@ -56,10 +53,10 @@ export function rewardRemovedEvent(reward: LoyaltyReward, productId: number): Re
 export function rewardAddedEvent(reward: LoyaltyReward, productId: number, normalPrice: number): RewardAnalyticsEvent {
   return {
     evento: 'reward_added_to_cart',
-    recompensa_id: Number(reward.recompensa_id),
+    recompensa_id: reward.recompensa_id,
     producto_id: productId,
-    puntos: finiteOrZero(reward.puntos_requeridos),
-    importe_residual: finiteOrZero(reward.residual_por_uso),
+    puntos: reward.puntos_requeridos,
+    importe_residual: reward.residual_por_uso ?? 0,
     precio_normal: normalPrice,
     canal: 'app',
     metadata: PRODUCT_SCREEN,

@@ -1,7 +1,18 @@
-import type { MenuProduct } from '@/api/menu';
-import type { ProductOptionGroupRecord, ProductOptionsPayload } from '@/api/productOptions';
+import type { MenuProductAnswer } from '@/api/menu';
+import {
+  toProductOptions,
+  type ProductOptionGroupRecord,
+  type ProductOptionRecord,
+  type ProductOptionsPayload,
+} from '@/api/productOptions';
 
-export function menuProduct(id: number, extra: Partial<MenuProduct> = {}): MenuProduct {
+/** A modifier group as the server may send it, surcharges as numeric text. */
+export type SentOptionGroup = Omit<ProductOptionGroupRecord, 'opciones'> & {
+  opciones: (Omit<ProductOptionRecord, 'precio_extra'> & { precio_extra: number | string })[];
+};
+
+/** A product record as the server sends it. */
+export function menuProduct(id: number, extra: Partial<MenuProductAnswer> = {}): MenuProductAnswer {
   return {
     id,
     nombre: `Producto ${id}`,
@@ -19,8 +30,8 @@ export function optionGroup(
   min: number,
   max: number,
   options: { id: number; nombre: string; precio_extra?: number | string }[],
-  extra: Partial<ProductOptionGroupRecord> = {},
-): ProductOptionGroupRecord {
+  extra: Partial<SentOptionGroup> = {},
+): SentOptionGroup {
   return {
     id,
     nombre: `Grupo ${id}`,
@@ -40,6 +51,7 @@ export function optionGroup(
   };
 }
 
-export function optionsPayload(productId: number, grupos: ProductOptionGroupRecord[]): ProductOptionsPayload {
-  return { producto_id: productId, grupos };
+/** The options answer as the app holds it (converted), from groups as the server sends them. */
+export function optionsPayload(productId: number, grupos: SentOptionGroup[]): ProductOptionsPayload {
+  return toProductOptions({ producto_id: productId, grupos });
 }

@@ -2,8 +2,8 @@ import type { CustomerAddress } from './types';
 
 /** An address without `activo` (or with null) counts as active. */
 export function isActiveAddress(address: CustomerAddress): boolean {
-  const inactive = address.activo !== undefined && address.activo !== null && Number(address.activo) === 0;
-  const deleted = Number(address.eliminado) === 1;
+  const inactive = address.activo === 0;
+  const deleted = address.eliminado === 1;
   return !inactive && !deleted;
 }
 

@@ -6,6 +6,7 @@ import {
   requestCheckoutQuote,
   requestCoverage,
   saveCustomerAddress,
+  toCustomerAddress,
   updateCustomerAddress,
   updateCustomerAddressStatus,
   type AddressDraft,
@@ -36,10 +37,10 @@ const draft: AddressDraft = {
 
 describe('checkout and address calls', () => {
   test.each([
-    { name: 'branches', call: () => getBranches('bra suna'), route: 'GET /branches?tenant_key=bra%20suna', body: undefined },
+    { name: 'branches', call: () => getBranches('bra suna'), route: 'GET /branches?tenant_key=bra%20suna', body: undefined, list: true },
     { name: 'config with tenant', call: () => getCheckoutConfig(3, 'brasuna'), route: 'GET /checkout/config?sucursal_id=3&tenant_key=brasuna', body: undefined },
     { name: 'config without tenant', call: () => getCheckoutConfig(3, ''), route: 'GET /checkout/config?sucursal_id=3', body: undefined },
-    { name: 'address list', call: () => getCustomerAddresses(), route: 'GET /addresses', body: undefined },
+    { name: 'address list', call: () => getCustomerAddresses(), route: 'GET /addresses', body: undefined, list: true },
     { name: 'address create', call: () => saveCustomerAddress(draft), route: 'POST /addresses', body: draft },
     { name: 'address edit', call: () => updateCustomerAddress(7, draft), route: 'PATCH /addresses/7', body: draft },
     { name: 'address activation', call: () => updateCustomerAddressStatus(7, true), route: 'PATCH /addresses/7', body: { activo: 1 } },
@@ -51,9 +52,10 @@ describe('checkout and address calls', () => {
       route: 'POST /coverage-requests',
       body: { colonia: 'Centro', codigo_postal: '01000', ciudad: 'CDMX', estado: 'CDMX' },
     },
-  ])('$name', async ({ call, route, body }) => {
-    server.on(route, ok({ id: 1, code: 'COVERAGE_NOW_AVAILABLE' }));
-    await expect(call()).resolves.toEqual({ id: 1, code: 'COVERAGE_NOW_AVAILABLE' });
+  ])('$name', async ({ call, route, body, list = false }) => {
+    const answer = { id: 1, code: 'COVERAGE_NOW_AVAILABLE' };
+    server.on(route, ok(list ? [answer] : answer));
+    await expect(call()).resolves.toEqual(list ? [answer] : answer);
     expect(server.routes()).toEqual([route]);
     expect(server.requests[0].body).toEqual(body);
   });
@@ -100,7 +102,8 @@ describe('active-only address filter', () => {
       address(6, { eliminado: 1 }),
       address(7, { activo: 1, eliminado: 0 }),
     ];
-    expect(activeAddresses(list).map((entry) => entry.id)).toEqual([1, 2, 3, 7]);
+    // As the API module hands them on: a text flag arrives as a number.
+    expect(activeAddresses(list.map(toCustomerAddress)).map((entry) => entry.id)).toEqual([1, 2, 3, 7]);
     expect(list).toHaveLength(7);
   });
 });

@@ -1,5 +1,7 @@
 import type { CartLine } from '@/storage/cartStore';
 
+import { toCheckoutQuote } from '@/api/checkout';
+
 import { compareCartWithQuote } from './compareCartWithQuote';
 import type { CheckoutQuote, ComparableCartLine } from './types';
 
@@ -15,11 +17,12 @@ const cafe: ComparableCartLine = {
 };
 const pan: ComparableCartLine = { nombre: 'Pan dulce', precio: 18.5, opciones: [] };
 
-const quote = (items: QuoteShape['items'], shipping: Partial<QuoteShape> = {}): QuoteShape => ({
-  items,
-  envio: 0,
-  ...shipping,
-});
+type SentItem = { precio_base?: unknown; modificadores_unitario?: unknown };
+type SentShipping = { envio?: unknown; envio_original?: unknown };
+
+/** The quote as the API module hands it on, from what the server sent. */
+const quote = (items: SentItem[], shipping: SentShipping = {}): QuoteShape =>
+  toCheckoutQuote({ items, envio: 0, ...shipping });
 
 describe('compareCartWithQuote', () => {
   test.each([

@@ -5,26 +5,13 @@ import type { CheckoutQuote, ComparableCartLine, QuoteChange } from './types';
 
 const ARROW = ' → ';
 
-/** Absent: not compared. Null: 0. Otherwise a finite number or not compared. */
-function quotedAmount(item: object, field: string): number | undefined {
-  if (!(field in item)) return undefined;
-  const raw = (item as Record<string, unknown>)[field];
-  if (raw === undefined) return undefined;
-  if (raw === null) return 0;
-  const value = Number(raw);
-  return Number.isFinite(value) ? value : undefined;
-}
-
-function finiteOrZero(value: unknown): number {
-  const number = Number(value ?? 0);
-  return Number.isFinite(number) ? number : 0;
+/** Absent (the quote sent nothing numeric): not compared. Null: 0. */
+function quotedAmount(price: number | null | undefined): number | undefined {
+  return price === null ? 0 : price;
 }
 
 function optionsUnitPrice(line: ComparableCartLine): number {
-  return (line.opciones ?? []).reduce(
-    (sum, option) => sum + finiteOrZero(option.precio_extra) * finiteOrZero(option.cantidad),
-    0,
-  );
+  return (line.opciones ?? []).reduce((sum, option) => sum + (option.precio_extra ?? 0) * option.cantidad, 0);
 }
 
 function isAbsent(value: unknown): boolean {
@@ -45,15 +32,15 @@ export function compareCartWithQuote(
       changes.push({ code: 'item_added', message: 'El restaurante actualizó las líneas del pedido.' });
       return;
     }
-    const oldPrice = finiteOrZero(line.precio);
-    const newPrice = quotedAmount(item, 'precio_base');
+    const oldPrice = line.precio;
+    const newPrice = quotedAmount(item.precio_base);
     if (newPrice !== undefined && toCents(newPrice) !== toCents(oldPrice)) {
       changes.push({
         code: 'product_price',
         message: `${line.nombre}: ${formatMoney(oldPrice)}${ARROW}${formatMoney(newPrice)}`,
       });
     }
-    const modifiers = quotedAmount(item, 'modificadores_unitario');
+    const modifiers = quotedAmount(item.modificadores_unitario);
     if (modifiers !== undefined && toCents(modifiers) !== toCents(optionsUnitPrice(line))) {
       changes.push({ code: 'modifier_price', message: `${line.nombre}: el precio de sus opciones cambió.` });
     }
@@ -63,10 +50,10 @@ export function compareCartWithQuote(
     changes.push({ code: 'item_removed', message: 'Uno de los productos ya no está disponible.' });
   }
 
-  const expected = finiteOrZero(expectedShipping);
-  const quotedShipping = finiteOrZero(quote.envio_original);
+  const expected = expectedShipping;
+  const quotedShipping = quote.envio_original ?? 0;
   if (toCents(quotedShipping) !== toCents(expected)) {
-    const shown = isAbsent(quote.envio_original) ? finiteOrZero(quote.envio) : quotedShipping;
+    const shown = isAbsent(quote.envio_original) ? quote.envio : quotedShipping;
     changes.push({
       code: 'shipping_price',
       message: `Costo de envío: ${formatMoney(expected)}${ARROW}${formatMoney(shown)}`,

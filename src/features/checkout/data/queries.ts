@@ -5,6 +5,7 @@ import {
   getCheckoutConfig,
   getCustomerAddresses,
   requestCheckoutQuote,
+  type QuotePayload,
 } from '@/api/checkout';
 import { queryKeys } from '@/cache/queryKeys';
 
@@ -14,7 +15,7 @@ import type { CustomerAddress } from './types';
 export function useBranches(tenantKey: string, enabled = true) {
   return useQuery({
     queryKey: queryKeys.branches(tenantKey),
-    queryFn: () => getBranches(tenantKey),
+    queryFn: ({ signal }) => getBranches(tenantKey, { signal }),
     enabled: tenantKey !== '' && enabled,
   });
 }
@@ -22,7 +23,7 @@ export function useBranches(tenantKey: string, enabled = true) {
 export function useCheckoutConfig(tenantKey: string, branchId: number, clientId: number, enabled = true) {
   return useQuery({
     queryKey: queryKeys.checkoutConfig(tenantKey, branchId, clientId),
-    queryFn: () => getCheckoutConfig(branchId, tenantKey),
+    queryFn: ({ signal }) => getCheckoutConfig(branchId, tenantKey, { signal }),
     enabled: branchId > 0 && enabled,
   });
 }
@@ -31,7 +32,7 @@ export function useCheckoutConfig(tenantKey: string, branchId: number, clientId:
 export function useCustomerAddresses(tenantKey: string, clientId: number, enabled = true, activeOnly = false) {
   return useQuery({
     queryKey: queryKeys.addresses(tenantKey, clientId),
-    queryFn: getCustomerAddresses,
+    queryFn: ({ signal }) => getCustomerAddresses({ signal }),
     enabled,
     select: activeOnly ? activeAddresses : (list: CustomerAddress[]) => list,
   });
@@ -43,5 +44,9 @@ export function useCustomerAddresses(tenantKey: string, clientId: number, enable
  * message and no way to retry, and would go out later for choices that may have changed.
  */
 export function useCheckoutQuote() {
-  return useMutation({ mutationFn: requestCheckoutQuote, retry: false, networkMode: 'always' });
+  return useMutation({
+    mutationFn: (payload: QuotePayload) => requestCheckoutQuote(payload),
+    retry: false,
+    networkMode: 'always',
+  });
 }

@@ -115,7 +115,7 @@ describe('the hand-over', () => {
 
   test("the order's fields win when present; the quote and fixed fallbacks fill the rest", () => {
     const record = JSON.parse(
-      buildConfirmationRecord({ pedido_id: 9, total: '160.00', iva_monto: null, transferencia: { monto: 160 } as never }, QUOTE, 'transferencia', []),
+      buildConfirmationRecord({ pedido_id: 9, total: 160.5, iva_monto: null, transferencia: { monto: 160 } as never }, QUOTE, 'transferencia', []),
     );
     expect(record).toEqual({
       subtotal: 100,
@@ -123,7 +123,7 @@ describe('the hand-over', () => {
       iva_monto: 16,
       costo_envio: 35,
       propina_monto: 10,
-      total: '160.00',
+      total: 160.5,
       metodo_pago: 'transferencia',
       puntos_canje: 0,
       saldo_puntos: 0,

@@ -136,7 +136,7 @@ describe('saved cards at checkout', () => {
   });
 
   test('only active, unexpired Mexican cards, the default first', () => {
-    const list = [card(1), card(2, { vencida: 1 }), card(3, { predeterminada: 1 }), card(4, { country: 'US' }), card(5, { activa: 0 }), card(6)];
+    const list = [card(1), card(2, { vencida: true }), card(3, { predeterminada: true }), card(4, { country: 'US' }), card(5, { activa: false }), card(6)];
     expect(checkoutCards(list).map((c) => c.id)).toEqual([3, 1, 6]);
   });
 

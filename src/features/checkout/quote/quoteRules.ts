@@ -62,23 +62,18 @@ export function expectedShippingCost(
 ): number {
   if (deliveryCode !== 'envio' || !selectedAddress) return 0;
   const zone = config?.zonas_envio?.find((candidate) => candidate.zona_envio_id === selectedAddress.zona_envio_id);
-  return zone ? Number(zone.costo_envio) || 0 : 0;
+  return zone ? zone.costo_envio : 0;
 }
-
-const amount = (value: unknown): number => {
-  const number = Number(value ?? 0);
-  return Number.isFinite(number) ? number : 0;
-};
 
 export type DiscountParts = { commercial: number; rewards: number; points: number };
 
 /** The commercial discount without the parts that rewards and points give, never below 0. */
 export function discountParts(quote: CheckoutQuote): DiscountParts {
-  const rewards = amount(quote.descuento_recompensas_producto);
-  const points = amount(quote.descuento_puntos);
-  return { commercial: Math.max(0, amount(quote.descuento_comercial) - rewards - points), rewards, points };
+  const rewards = quote.descuento_recompensas_producto ?? 0;
+  const points = quote.descuento_puntos ?? 0;
+  return { commercial: Math.max(0, quote.descuento_comercial - rewards - points), rewards, points };
 }
 
 export function quoteTotalIsZero(quote: CheckoutQuote | null): boolean {
-  return quote !== null && Number(quote.total) === 0;
+  return quote !== null && quote.total === 0;
 }

@@ -19,8 +19,8 @@ export function coverageLine(address: CustomerAddress): { text: string; error: b
     return {
       text:
         `Entrega disponible · ${address.coverage_zone_name || 'Zona'}` +
-        ` · Envío ${formatMoney(Number(address.coverage_shipping_cost ?? 0))}` +
-        ` · mínimo ${formatMoney(Number(address.coverage_minimum_order ?? 0))}`,
+        ` · Envío ${formatMoney(address.coverage_shipping_cost ?? 0)}` +
+        ` · mínimo ${formatMoney(address.coverage_minimum_order ?? 0)}`,
       error: false,
     };
   }

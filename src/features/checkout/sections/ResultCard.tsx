@@ -9,11 +9,6 @@ import { useQuote } from '../quote/QuoteContext';
 import { discountParts } from '../quote/quoteRules';
 import { SectionCard } from './SectionCard';
 
-const amount = (value: unknown): number => {
-  const number = Number(value ?? 0);
-  return Number.isFinite(number) ? number : 0;
-};
-
 function Row({ label, value, emphasis = false }: { label: string; value: string; emphasis?: boolean }) {
   return (
     <View style={styles.row} accessible accessibilityLabel={`${label}: ${value}`}>
@@ -26,7 +21,7 @@ function Row({ label, value, emphasis = false }: { label: string; value: string;
 }
 
 function promotionAmount(promotion: QuotePromotion): number {
-  return amount(promotion.descuento_monto ?? promotion.descuento);
+  return promotion.descuento_monto ?? promotion.descuento ?? 0;
 }
 
 function Promotions({ promotions }: { promotions: readonly QuotePromotion[] }) {
@@ -43,7 +38,7 @@ function Promotions({ promotions }: { promotions: readonly QuotePromotion[] }) {
           </View>
           {(promotion.lineas ?? []).map((line, lineIndex) => (
             <Text key={lineIndex} variant="muted">
-              {`${line.producto_nombre || `Línea ${amount(line.linea) + 1}`} · ${line.cantidad_afectada} unidad(es)`}
+              {`${line.producto_nombre || `Línea ${line.linea + 1}`} · ${line.cantidad_afectada} unidad(es)`}
             </Text>
           ))}
         </View>
@@ -58,20 +53,20 @@ export function ResultCard() {
   if (!quote) return null;
   const parts = discountParts(quote);
   const promotions = quote.promociones?.aplicables ?? [];
-  const ivaRate = amount(quote.iva_porcentaje);
-  const iva = amount(quote.iva);
+  const ivaRate = quote.iva_porcentaje;
+  const iva = quote.iva;
   return (
     <SectionCard title="Resultado del restaurante" testID="quote-result">
-      <Row label="Subtotal original" value={formatMoney(amount(quote.subtotal_original))} />
+      <Row label="Subtotal original" value={formatMoney(quote.subtotal_original)} />
       <Row label="Descuento comercial" value={`-${formatMoney(parts.commercial)}`} />
       {parts.rewards > 0 ? <Row label="Recompensa aplicada" value={`-${formatMoney(parts.rewards)}`} /> : null}
       {parts.points > 0 ? <Row label="Puntos adicionales" value={`-${formatMoney(parts.points)}`} /> : null}
       {promotions.length > 0 ? <Promotions promotions={promotions} /> : null}
-      <Row label="Subtotal" value={formatMoney(amount(quote.subtotal))} />
-      <Row label="Envío" value={formatMoney(amount(quote.envio))} />
+      <Row label="Subtotal" value={formatMoney(quote.subtotal)} />
+      <Row label="Envío" value={formatMoney(quote.envio)} />
       {ivaRate !== 0 || iva !== 0 ? <Row label={`IVA (${ivaRate}%)`} value={formatMoney(iva)} /> : null}
-      <Row label="Propina" value={formatMoney(amount(quote.propina))} />
-      <Row label="Total validado" value={formatMoney(amount(quote.total))} emphasis />
+      <Row label="Propina" value={formatMoney(quote.propina)} />
+      <Row label="Total validado" value={formatMoney(quote.total)} emphasis />
       <Text variant="note">El restaurante calculó y validó estos importes. Este paso no crea un pedido.</Text>
     </SectionCard>
   );

@@ -26,8 +26,8 @@ export function autoDeliveryCode(config: CheckoutConfig | undefined, deliveryCod
 
 /** Active (null or absent counts as active), not deleted, and covered by the server. */
 export function isSelectableAddress(address: CustomerAddress): boolean {
-  const active = Number(address.activo ?? 1) !== 0;
-  const deleted = Number(address.eliminado ?? 0) === 1;
+  const active = (address.activo ?? 1) !== 0;
+  const deleted = (address.eliminado ?? 0) === 1;
   return active && !deleted && address.coverage_status === 'available';
 }
 

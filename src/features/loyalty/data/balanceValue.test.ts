@@ -1,4 +1,8 @@
+import { toLoyaltyRewards, toLoyaltySummary } from '@/api/loyalty';
+
 import { availablePoints, balancePesoValue, missingRewardPoints } from './balanceValue';
+
+// Inputs are written as the server may send them; the API module converts them on arrival.
 
 describe('balancePesoValue', () => {
   test.each<[string, unknown, unknown, unknown, number | null]>([
@@ -10,11 +14,8 @@ describe('balancePesoValue', () => {
     ['with valor_monetario_equivalencia 0', 1500, 100, 0, null],
     ['with a non-numeric equivalence', 1500, 'x', 10, null],
   ])('%s', (_label, disponibles, points, pesos, expected) => {
-    const summary = { disponibles } as { disponibles?: number };
-    const rewards = { puntos_equivalencia: points, valor_monetario_equivalencia: pesos } as {
-      puntos_equivalencia?: number;
-      valor_monetario_equivalencia?: number;
-    };
+    const summary = toLoyaltySummary({ disponibles });
+    const rewards = toLoyaltyRewards({ puntos_equivalencia: points, valor_monetario_equivalencia: pesos });
     expect(balancePesoValue(summary, rewards)).toBe(expected);
   });
 
@@ -31,7 +32,7 @@ describe('availablePoints', () => {
     ['abc', 0],
     [75, 75],
   ])('%p -> %p', (disponibles, expected) => {
-    expect(availablePoints({ disponibles } as { disponibles?: number })).toBe(expected);
+    expect(availablePoints(toLoyaltySummary({ disponibles }))).toBe(expected);
   });
 });
 
@@ -41,6 +42,7 @@ describe('missingRewardPoints', () => {
     ['the difference when the server gives none', { puntos_requeridos: 500 }, 120, 380],
     ['never below 0', { puntos_faltantes: null, puntos_requeridos: '200' }, 900, 0],
   ])('%s', (_label, reward, available, expected) => {
-    expect(missingRewardPoints(reward, available)).toBe(expected);
+    const [converted] = toLoyaltyRewards({ recompensas: [{ recompensa_id: 1, ...reward }] }).recompensas ?? [];
+    expect(missingRewardPoints(converted, available)).toBe(expected);
   });
 });

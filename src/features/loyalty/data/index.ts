@@ -3,4 +3,3 @@ export { levelProgress, type LevelProgressInfo, type MissingRequirement, type Re
 export { availablePoints, balancePesoValue, missingRewardPoints } from './balanceValue';
 export { formatLongDate, formatLoyaltyPesos, formatPoints, type LongDateOptions } from './formats';
 export { rewardViewedEvent, trackRewardEvent } from './analytics';
-export { finiteOrZero } from './numbers';

@@ -1,15 +1,20 @@
-import type { LoyaltyLevel, LoyaltyLevels, LoyaltyProgress } from '@/api/loyalty';
+import { toLoyaltyLevels, type LoyaltyLevel } from '@/api/loyalty';
 
 import { levelProgress } from './levelProgress';
 
-const level = (fields: Partial<LoyaltyLevel>): LoyaltyLevel => ({ nombre: 'Oro', ...fields });
+// Levels and progress are written as the server may send them (numbers or numeric text);
+// the API module converts them on arrival.
+type SentFields = Record<string, unknown>;
+type SentLevel = Partial<Record<keyof LoyaltyLevel, unknown>>;
 
-function levels(next: Partial<LoyaltyLevel> | null, progress: LoyaltyProgress, current: Partial<LoyaltyLevel> | null = null) {
-  return { current: current && level(current), next: next && level(next), progress } satisfies Pick<LoyaltyLevels, 'current' | 'next' | 'progress'>;
+const level = (fields: SentLevel): SentFields => ({ nombre: 'Oro', ...fields });
+
+function levels(next: SentLevel | null, progress: SentFields, current: SentLevel | null = null) {
+  return toLoyaltyLevels({ current: current && level(current), next: next && level(next), progress });
 }
 
 describe('levelProgress percentage', () => {
-  test.each<[string, Partial<LoyaltyLevel>, LoyaltyProgress, number]>([
+  test.each<[string, SentLevel, SentFields, number]>([
     ['only purchases required, 2 of 5', { compras_minimas: 5 }, { compras_actuales: 2 }, 40],
     ['spend 800 and points 500, at 200 and 400: the larger ratio', { gasto_minimo: 800, puntos_minimos: 500, criterio_modo: 'todos' }, { gasto_actual: 200, puntos_actuales: 400 }, 80],
     ['the same with any-one mode', { gasto_minimo: 800, puntos_minimos: 500, criterio_modo: 'cualquiera' }, { gasto_actual: 200, puntos_actuales: 400 }, 80],
@@ -34,7 +39,7 @@ describe('levelProgress percentage', () => {
   });
 
   test('a missing progress record counts every current value as 0', () => {
-    expect(levelProgress({ current: null, next: level({ compras_minimas: 3 }), progress: null })).toEqual({
+    expect(levelProgress(toLoyaltyLevels({ current: null, next: level({ compras_minimas: 3 }), progress: null }))).toEqual({
       percent: 0,
       mode: 'cualquiera',
       missing: [{ kind: 'purchases', amount: 0 }],

@@ -1,7 +1,5 @@
 import type { LoyaltyLevel, LoyaltyLevels } from '@/api/loyalty';
 
-import { finiteOrZero } from './numbers';
-
 export type RequirementMode = 'todos' | 'cualquiera';
 export type RequirementKind = 'spend' | 'purchases' | 'points';
 
@@ -41,11 +39,11 @@ export function levelProgress(
   let best = 0;
   const missing: MissingRequirement[] = [];
   for (const requirement of REQUIREMENTS) {
-    const threshold = finiteOrZero(next[requirement.threshold]);
+    const threshold = next[requirement.threshold] ?? 0;
     if (threshold <= 0) continue;
     // Scaled before dividing: (57 / 200) * 100 lands just below 28.5 and would round down.
-    best = Math.max(best, (finiteOrZero(progress[requirement.current]) * 100) / threshold);
-    missing.push({ kind: requirement.kind, amount: finiteOrZero(progress[requirement.remaining]) });
+    best = Math.max(best, ((progress[requirement.current] ?? 0) * 100) / threshold);
+    missing.push({ kind: requirement.kind, amount: progress[requirement.remaining] ?? 0 });
   }
 
   // The largest ratio counts whatever the mode: the bar shows the nearest way up.

@@ -15,7 +15,7 @@ import { queryKeys } from '@/cache/queryKeys';
 export function useLoyalty(tenantKey: string, clientId: number) {
   return useQuery<LoyaltySummary>({
     queryKey: queryKeys.loyalty(tenantKey, clientId),
-    queryFn: getLoyalty,
+    queryFn: ({ signal }) => getLoyalty({ signal }),
     enabled: clientId > 0,
   });
 }
@@ -23,7 +23,7 @@ export function useLoyalty(tenantKey: string, clientId: number) {
 export function useLoyaltyRewards(tenantKey: string, clientId: number) {
   return useQuery<LoyaltyRewards>({
     queryKey: queryKeys.loyaltyRewards(tenantKey, clientId),
-    queryFn: getLoyaltyRewards,
+    queryFn: ({ signal }) => getLoyaltyRewards({ signal }),
     enabled: clientId > 0,
   });
 }
@@ -31,7 +31,7 @@ export function useLoyaltyRewards(tenantKey: string, clientId: number) {
 export function useLoyaltyMovements(tenantKey: string, clientId: number, page: number, enabled = true) {
   return useQuery<LoyaltyMovements>({
     queryKey: queryKeys.loyaltyMovements(tenantKey, clientId, page),
-    queryFn: () => getLoyaltyMovements(page),
+    queryFn: ({ signal }) => getLoyaltyMovements(page, undefined, { signal }),
     enabled: enabled && clientId > 0,
   });
 }
@@ -39,7 +39,7 @@ export function useLoyaltyMovements(tenantKey: string, clientId: number, page: n
 export function useLoyaltyLevels(tenantKey: string, clientId: number) {
   return useQuery<LoyaltyLevels>({
     queryKey: queryKeys.loyaltyLevels(tenantKey, clientId),
-    queryFn: getLoyaltyLevels,
+    queryFn: ({ signal }) => getLoyaltyLevels({ signal }),
     enabled: clientId > 0,
   });
 }

@@ -15,7 +15,6 @@ import { colors, spacing } from '@/ui/theme';
 import {
   availablePoints,
   balancePesoValue,
-  finiteOrZero,
   useLoyalty,
   useLoyaltyLevels,
   useLoyaltyMovements,
@@ -85,7 +84,7 @@ export function LoyaltyRewardsScreen() {
 
   const level = levels.data?.current ?? summary.data?.nivel ?? null;
   const next = levels.data?.next ?? null;
-  const expiring = finiteOrZero(summary.data?.proximos_vencer);
+  const expiring = summary.data?.proximos_vencer ?? 0;
 
   return (
     <Shell>

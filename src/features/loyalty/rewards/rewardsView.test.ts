@@ -1,4 +1,4 @@
-import type { LoyaltyMovement } from '@/api/loyalty';
+import { toLoyaltyMovements, toLoyaltyRewards, type LoyaltyMovement, type LoyaltyReward } from '@/api/loyalty';
 import type { MenuProduct } from '@/api/menu';
 
 import {
@@ -55,13 +55,17 @@ describe('matching a reward to a menu product', () => {
   });
 });
 
+// Written as the server may send them; the API module converts them on arrival.
+const sentReward = (fields: Record<string, unknown>): LoyaltyReward =>
+  (toLoyaltyRewards({ recompensas: [{ recompensa_id: 1, nombre: 'x', puntos_requeridos: 0, ...fields }] }).recompensas ?? [])[0];
+
 describe('reward card texts', () => {
   test.each<[string, Record<string, unknown>, string]>([
     ['points only', { puntos_requeridos: 1200 }, '1,200 puntos'],
     ['points and residual', { puntos_requeridos: '1200', residual_por_uso: '25' }, '1,200 puntos + $25.00 MXN'],
     ['a residual of 0 is none', { puntos_requeridos: 250, residual_por_uso: 0 }, '250 puntos'],
   ])('cost with %s', (_label, reward, text) => {
-    expect(rewardCostText(reward as { puntos_requeridos: number })).toBe(text);
+    expect(rewardCostText(sentReward(reward))).toBe(text);
   });
 
   test.each<[Record<string, unknown>, string]>([
@@ -82,15 +86,13 @@ describe('reward card texts', () => {
 });
 
 describe('movements', () => {
-  const movement = (fields: Partial<LoyaltyMovement>): LoyaltyMovement => ({
-    puntos: 0,
-    naturaleza: 'credito',
-    tipo: '',
-    fecha_evento: '2026-03-05T18:30:00Z',
-    ...fields,
-  });
+  type SentMovement = Partial<Record<keyof LoyaltyMovement, unknown>>;
+  const movement = (fields: SentMovement): LoyaltyMovement =>
+    toLoyaltyMovements({
+      items: [{ puntos: 0, naturaleza: 'credito', tipo: '', fecha_evento: '2026-03-05T18:30:00Z', ...fields }],
+    }).items[0];
 
-  test.each<[string, Partial<LoyaltyMovement>, string, string, string]>([
+  test.each<[string, SentMovement, string, string, string]>([
     ['positive points are a credit', { puntos: 120 }, 'credit', '+120', 'Puntos ganados'],
     ['zero points are a credit', { puntos: 0 }, 'credit', '+0', 'Puntos ganados'],
     ['negative points are a debit', { puntos: -40, naturaleza: 'credito' }, 'debit', '−40', 'Canje'],
@@ -103,7 +105,7 @@ describe('movements', () => {
     expect(view.sign).toBe(amount[0]);
   });
 
-  test.each<[Partial<LoyaltyMovement>, string, string]>([
+  test.each<[SentMovement, string, string]>([
     [{ tipo: 'Compra', descripcion: 'Pedido en línea', pedido_id: 77 }, 'Compra', 'Pedido en línea · Pedido #77'],
     [{ tipo: 'Ajuste', descripcion: null, pedido_id: null }, 'Ajuste', 'Actividad de recompensas'],
     [{ descripcion: '', pedido_id: 5 }, 'Puntos ganados', 'Actividad de recompensas · Pedido #5'],
@@ -126,7 +128,7 @@ describe('movements', () => {
     [1, undefined, false],
     [1, { pages: 'x' }, false],
   ])('page %p of pagination %p has more: %p', (page, pagination, more) => {
-    const answer = pagination === undefined ? undefined : ({ pagination } as { pagination: { pages: number } });
+    const answer = pagination === undefined ? undefined : toLoyaltyMovements({ pagination });
     expect(hasMoreMovements(page, movementPages(answer))).toBe(more);
   });
 });

@@ -1,7 +1,7 @@
 import type { LoyaltyMovement, LoyaltyMovements, LoyaltyReward } from '@/api/loyalty';
 import type { MenuProduct } from '@/api/menu';
 
-import { finiteOrZero, formatLoyaltyPesos, formatPoints } from '../data';
+import { formatLoyaltyPesos, formatPoints } from '../data';
 
 /** Cards take 72% of the window, kept between 210 and 250 so two never crowd and one never sprawls. */
 export function rewardCardWidth(windowWidth: number): number {
@@ -36,21 +36,21 @@ export function rewardTitle(reward: Pick<LoyaltyReward, 'nombre'>, product: Pick
 
 /** "1,200 puntos + $25.00 MXN", the residual only when there is one. */
 export function rewardCostText(reward: Pick<LoyaltyReward, 'puntos_requeridos' | 'residual_por_uso'>): string {
-  const residual = finiteOrZero(reward.residual_por_uso);
-  const points = `${formatPoints(finiteOrZero(reward.puntos_requeridos))} puntos`;
+  const residual = reward.residual_por_uso ?? 0;
+  const points = `${formatPoints(reward.puntos_requeridos)} puntos`;
   return residual > 0 ? `${points} + ${formatLoyaltyPesos(residual)}` : points;
 }
 
 export function rewardAvailabilityText(reward: Pick<LoyaltyReward, 'saldo_suficiente' | 'puntos_faltantes'>): string {
   if (reward.saldo_suficiente === true) return 'Disponible';
-  return `Te faltan ${formatPoints(finiteOrZero(reward.puntos_faltantes))} puntos`;
+  return `Te faltan ${formatPoints(reward.puntos_faltantes ?? 0)} puntos`;
 }
 
 export type MovementKind = 'credit' | 'debit';
 
 /** A credit adds points: not negative and not marked "debito". */
 export function movementKind(movement: Pick<LoyaltyMovement, 'puntos' | 'naturaleza'>): MovementKind {
-  return finiteOrZero(movement.puntos) >= 0 && movement.naturaleza !== 'debito' ? 'credit' : 'debit';
+  return movement.puntos >= 0 && movement.naturaleza !== 'debito' ? 'credit' : 'debit';
 }
 
 export interface MovementView {
@@ -71,7 +71,7 @@ export function movementView(movement: LoyaltyMovement): MovementView {
     sign,
     title: movement.tipo || (kind === 'credit' ? 'Puntos ganados' : 'Canje'),
     description: `${movement.descripcion || 'Actividad de recompensas'}${order}`,
-    amount: `${sign}${formatPoints(Math.abs(finiteOrZero(movement.puntos)))}`,
+    amount: `${sign}${formatPoints(Math.abs(movement.puntos))}`,
   };
 }
 
@@ -85,10 +85,7 @@ export function listedMovements(items: readonly LoyaltyMovement[] | null | undef
 
 /** The page count of a movements answer, or null when it gives none (which ends the paging). */
 export function movementPages(answer: Pick<LoyaltyMovements, 'pagination'> | null | undefined): number | null {
-  const pages = answer?.pagination?.pages;
-  if (pages === null || pages === undefined) return null;
-  const count = Number(pages);
-  return Number.isFinite(count) ? count : null;
+  return answer?.pagination?.pages ?? null;
 }
 
 export function hasMoreMovements(page: number, pages: number | null): boolean {

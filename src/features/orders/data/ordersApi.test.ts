@@ -9,7 +9,6 @@ import {
   getStripePaymentPreflight,
   getStripePaymentStatus,
   getTransferStatus,
-  toNumberOrNull,
   uploadTransferProof,
   type OrderBody,
 } from '@/api/orders';
@@ -216,25 +215,6 @@ describe('createOrder', () => {
   });
 });
 
-describe('number-or-null conversion', () => {
-  test.each([
-    ['120.50', 120.5],
-    [' 12 ', 12],
-    ['0', 0],
-    [0, 0],
-    [-3.25, -3.25],
-    ['', null],
-    ['   ', null],
-    [null, null],
-    [undefined, null],
-    ['abc', null],
-    ['Infinity', null],
-    [Number.NaN, null],
-  ])('%j gives %j', (value, expected) => {
-    expect(toNumberOrNull(value)).toBe(expected);
-  });
-});
-
 describe('getOrderDetail', () => {
   test('normalises amounts, transfer amount and lines; other fields pass unchanged', async () => {
     const historial = [{ estado: 'Recibido', fecha_creacion: '2026-01-01 10:00' }];
@@ -299,7 +279,7 @@ describe('order reads', () => {
     server.on('GET /orders?page=1&per_page=20', ok(list));
     server.on('GET /orders?page=3&per_page=5', ok([]));
 
-    await expect(getOrders()).resolves.toEqual({ items: list });
+    await expect(getOrders()).resolves.toEqual({ items: [{ id: 1, folio: 'A', total: 150 }] });
     await expect(getOrders(3, 5)).resolves.toEqual({ items: [] });
   });
 
@@ -308,7 +288,7 @@ describe('order reads', () => {
     const answer = { id: 9, subtotal: '120.50', total: '130' };
     server.on('GET /guest/orders/9?tenant_key=casa%20%C3%B1%26x%3D1', ok(answer));
 
-    await expect(getGuestOrderDetail(9, 'secret-guest-token')).resolves.toEqual(answer);
+    await expect(getGuestOrderDetail(9, 'secret-guest-token')).resolves.toEqual({ id: 9, subtotal: 120.5, total: 130 });
 
     const [sent] = server.requests;
     expect(sent.headers['X-Guest-Order-Token']).toBe('secret-guest-token');

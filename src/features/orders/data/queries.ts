@@ -8,7 +8,7 @@ import { orderDetailRefetchInterval } from './orderPolling';
 export function useOrders(tenantKey: string, clientId: number, enabled = true) {
   return useQuery({
     queryKey: queryKeys.orders(tenantKey, clientId),
-    queryFn: () => getOrders(),
+    queryFn: ({ signal }) => getOrders(undefined, undefined, { signal }),
     enabled: enabled && clientId > 0,
   });
 }
@@ -20,7 +20,7 @@ export function useOrders(tenantKey: string, clientId: number, enabled = true) {
 export function useOrderDetail(tenantKey: string, clientId: number, orderId: number, shown = true) {
   return useQuery({
     queryKey: queryKeys.order(tenantKey, clientId, orderId),
-    queryFn: () => getOrderDetail(orderId),
+    queryFn: ({ signal }) => getOrderDetail(orderId, { signal }),
     enabled: clientId > 0 && orderId > 0,
     refetchInterval: (query) => (shown ? orderDetailRefetchInterval(query.state.data) : false),
   });

@@ -100,7 +100,8 @@ describe('loadGuestOrder', () => {
   test('with an access it asks with its token', async () => {
     await storeAccesses([9]);
     server.on(route(9), ok({ id: 9, total: '130' }));
-    await expect(loadGuestOrder(9)).resolves.toEqual({ id: 9, total: '130' });
+    // Amounts arrive as numbers whatever the server sent.
+    await expect(loadGuestOrder(9)).resolves.toEqual({ id: 9, total: 130 });
     expect(server.requests[0].headers['X-Guest-Order-Token']).toBe('token-9');
   });
 });

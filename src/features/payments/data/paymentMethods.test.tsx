@@ -16,6 +16,8 @@ const wrapper = ({ children }: { children: ReactNode }) => (
 );
 
 const card = { id: 4, brand: 'visa', last4: '4242', exp_month: 12, exp_year: 2030, alias: null, predeterminada: 1, activa: 1, vencida: 0, country: 'MX' };
+/** The card as the API module hands it on: flags as booleans. */
+const heldCard = { ...card, predeterminada: true, activa: true, vencida: false };
 const listRequests = () => server.routes().filter((route) => route === 'GET /payment-methods').length;
 
 beforeEach(() => {
@@ -113,10 +115,10 @@ describe('usePaymentMethods', () => {
 
   test('a second screen fetches the list again although the held list is fresh', async () => {
     const first = renderScreen();
-    await waitFor(() => expect(first.result.current.list.data).toEqual([card]));
+    await waitFor(() => expect(first.result.current.list.data).toEqual([heldCard]));
 
     const second = renderScreen();
     await waitFor(() => expect(listRequests()).toBe(2));
-    expect(second.result.current.list.data).toEqual([card]);
+    expect(second.result.current.list.data).toEqual([heldCard]);
   });
 });

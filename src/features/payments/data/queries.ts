@@ -18,7 +18,7 @@ import { queryKeys } from '@/cache/queryKeys';
 export function usePaymentMethods(tenantKey: string, clientId: number) {
   return useQuery({
     queryKey: queryKeys.paymentMethods(tenantKey, clientId),
-    queryFn: getPaymentMethods,
+    queryFn: ({ signal }) => getPaymentMethods({ signal }),
     enabled: clientId > 0,
     refetchOnMount: 'always',
   });

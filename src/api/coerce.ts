@@ -1,0 +1,70 @@
+/**
+ * The server may send numbers as numeric text and flags as 0/1. Each API module turns its
+ * answers into records whose numbers are numbers and whose flags are booleans, here, once;
+ * screens and features never convert server values themselves.
+ */
+
+/** A finite number, or null for null, absent, blank or anything not numeric. */
+export function toNumberOrNull(value: unknown): number | null {
+  if (value === null || value === undefined || typeof value === 'boolean') return null;
+  // A text of blanks only counts as empty, not as 0.
+  if (typeof value === 'string' && value.trim() === '') return null;
+  const number = Number(value);
+  return Number.isFinite(number) ? number : null;
+}
+
+/** A finite number; `fallback` (0) for anything else. */
+export function toNumber(value: unknown, fallback = 0): number {
+  return toNumberOrNull(value) ?? fallback;
+}
+
+/** true, a non-zero number, or the texts "1" and "true". */
+export function toFlag(value: unknown): boolean {
+  if (typeof value === 'string') return value.trim() === '1' || value.trim().toLowerCase() === 'true';
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
+  return value === true;
+}
+
+/** A server record as it arrives, before its module has converted it. */
+export type RawRecord = Record<string, unknown>;
+
+export function asRecord(value: unknown): RawRecord {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as RawRecord) : {};
+}
+
+/**
+ * `record` with each of `fields` that it has a number (0 when not numeric). A field the record
+ * lacks stays absent: conversion never invents fields.
+ */
+export function numbersIn(record: RawRecord, fields: readonly string[]): RawRecord {
+  const copy = { ...record };
+  for (const field of fields) if (field in copy) copy[field] = toNumber(copy[field]);
+  return copy;
+}
+
+/** `record` with `field` replaced by `convert(value)` when the record has it. */
+export function convertIn(record: RawRecord, field: string, convert: (value: unknown) => unknown): RawRecord {
+  return field in record ? { ...record, [field]: convert(record[field]) } : record;
+}
+
+/**
+ * `record` with each of `fields` that it has a number or null. A field the record lacks stays
+ * absent, so an optional field keeps meaning "not sent".
+ */
+export function numbersOrNullIn(record: RawRecord, fields: readonly string[]): RawRecord {
+  const copy = { ...record };
+  for (const field of fields) if (field in copy) copy[field] = toNumberOrNull(copy[field]);
+  return copy;
+}
+
+/** `record` with each of `fields` that it has a boolean. */
+export function flagsIn(record: RawRecord, fields: readonly string[]): RawRecord {
+  const copy = { ...record };
+  for (const field of fields) if (field in copy) copy[field] = toFlag(copy[field]);
+  return copy;
+}
+
+/** The records of a list answer, each converted; anything but an array counts as empty. */
+export function listOf<T>(value: unknown, convert: (record: RawRecord) => T): T[] {
+  return Array.isArray(value) ? value.map((record) => convert(asRecord(record))) : [];
+}

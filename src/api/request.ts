@@ -1,0 +1,23 @@
+import { getAppConfig } from '@/config/appConfig';
+
+import { apiRequest, type ApiRequestOptions } from './client';
+
+/** What a query hands to an API call: the abort signal TanStack Query gives it. */
+export type RequestControl = Pick<ApiRequestOptions, 'signal'>;
+
+/** `path` with `tenant_key` added to its query: the configured tenant unless another is given. */
+export function tenantPath(path: string, tenantKey: string = getAppConfig().tenantKey): string {
+  const separator = path.includes('?') ? '&' : '?';
+  return `${path}${separator}tenant_key=${encodeURIComponent(tenantKey)}`;
+}
+
+/** A POST whose body is `body` as JSON; no body at all when it is undefined. */
+export function postJson<T = unknown>(
+  path: string,
+  body?: unknown,
+  options: ApiRequestOptions = {},
+  allowRefresh = true,
+): Promise<T> {
+  const sent = body === undefined ? {} : { body: JSON.stringify(body) };
+  return apiRequest<T>(path, { ...options, method: 'POST', ...sent }, allowRefresh);
+}
