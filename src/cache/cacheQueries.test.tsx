@@ -1,6 +1,8 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
 
+import { createFetchDouble } from '@/api/testing/fetchDouble';
+
 import { createQueryClient } from './queryClient';
 import { queryKeys } from './queryKeys';
 import { cacheWrapper } from './testing';
@@ -95,5 +97,24 @@ describe('useProductOptions', () => {
     await waitFor(() => expect(result.current.data).toEqual(payload));
     expect(requestedUrls()).toEqual(['http://127.0.0.1:4000/api/v1/menu/products/12/options?tenant_key=brasuna']);
     expect(client.getQueryData(queryKeys.productOptions('brasuna', 12))).toEqual(payload);
+  });
+});
+
+describe('cancellation', () => {
+  test("leaving the screen cancels a pending options request, not the shell's tenant request", async () => {
+    const double = createFetchDouble();
+    global.fetch = double.fetch as unknown as typeof fetch;
+    const options = renderHook(() => useProductOptions('brasuna', 7), { wrapper: cacheWrapper(client) });
+    const tenant = renderHook(() => useTenant('brasuna'), { wrapper: cacheWrapper(client) });
+    await waitFor(() => expect(double.calls).toHaveLength(2));
+    const [optionsCall] = double.callsTo('/menu/products/7/options?tenant_key=brasuna');
+    const [tenantCall] = double.callsTo('/tenant?tenant_key=brasuna');
+
+    options.unmount();
+    tenant.unmount();
+    await waitFor(() => expect(optionsCall.init.signal?.aborted).toBe(true));
+    expect(tenantCall.init.signal?.aborted).toBe(false);
+    tenantCall.respond(200, { ok: true, data: { id: 1 } });
+    await waitFor(() => expect(client.getQueryData(queryKeys.tenant('brasuna'))).toEqual({ id: 1 }));
   });
 });

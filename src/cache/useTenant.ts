@@ -9,7 +9,9 @@ export const TENANT_STALE_TIME_MS = 300000;
 export function useTenant(tenantKey: string) {
   return useQuery<TenantRecord>({
     queryKey: queryKeys.tenant(tenantKey),
-    queryFn: ({ signal }) => getTenant(tenantKey, { signal }),
+    // Not cancellable: every screen's shell reads the tenant, so a screen change (which drops the
+    // old screen's observer before the next one mounts) must not cancel the load the next screen waits for.
+    queryFn: () => getTenant(tenantKey),
     enabled: tenantKey !== '',
     staleTime: TENANT_STALE_TIME_MS,
     retry: 1,
