@@ -48,12 +48,15 @@ describe('a visitor', () => {
     }
     await s.shot('promotions');
 
-    // Typed with its group: the signed-in group shares the bare path "/promotions", and its gate
-    // would send a visitor to the login.
-    await page.goto(`${origin}/(public)/promotions`);
+    // Typed, and reloaded: the signed-in group shares the path, and a visitor still sees the public page.
+    for (const address of ['/promotions', '/(public)/promotions']) {
+      await page.goto(`${origin}${address}`);
+      await visible(page, 'OFERTAS VIGENTES').first().waitFor();
+      await page.getByTestId(`promotion-${promotions[0].id}`).filter({ visible: true }).waitFor();
+      assert.equal(new URL(page.url()).pathname, '/promotions');
+    }
+    await page.reload();
     await visible(page, 'OFERTAS VIGENTES').first().waitFor();
-    await page.getByTestId(`promotion-${promotions[0].id}`).filter({ visible: true }).waitFor();
-    assert.equal(new URL(page.url()).pathname, '/promotions');
     await s.close();
   });
 
@@ -66,7 +69,9 @@ describe('a visitor', () => {
     await visible(page, '• Acumula puntos en tus compras').first().waitFor();
     await s.shot('public-rewards');
 
-    await page.goto(`${origin}/(public)/rewards`);
+    await page.goto(`${origin}/rewards`);
+    await visible(page, 'Únete al programa de recompensas').first().waitFor();
+    await page.reload();
     await visible(page, 'Únete al programa de recompensas').first().waitFor();
     await page.getByRole('button', { name: 'Crear cuenta' }).filter({ visible: true }).first().waitFor();
     await page.getByRole('button', { name: 'Iniciar sesión' }).filter({ visible: true }).first().click();

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { router } from 'expo-router';
 import { RefreshControl } from 'react-native';
 
 import { queryClient } from '@/cache/queryClient';
@@ -266,6 +267,16 @@ describe('reward_viewed events', () => {
     });
     await waitFor(() => expect(viewedEvents()).toHaveLength(3));
     expect(viewedEvents()[2]).toMatchObject({ recompensa_id: 1 });
+  });
+
+  test('coming back to the screen reports the rewards again', async () => {
+    renderRewards();
+    await waitFor(() => expect(viewedEvents()).toHaveLength(2));
+    act(() => router.push('/(private)/menu'));
+    expect(await screen.findByText('screen:/(private)/menu')).toBeTruthy();
+    act(() => router.push('/(private)/rewards'));
+    await waitFor(() => expect(viewedEvents()).toHaveLength(4));
+    expect(viewedEvents().slice(2)).toEqual(viewedEvents().slice(0, 2));
   });
 
   test('analytics that fail leave the screen alone', async () => {
