@@ -3,6 +3,7 @@ import {
   appliedRewards,
   changePoints,
   clampPoints,
+  fullyCovered,
   normalizePoints,
   pointsLimits,
   pointsPerUse,
@@ -254,6 +255,19 @@ describe('typing in the points field', () => {
     ['-100', 800, 100, false],
   ])('%p within %p in steps of %p is valid: %p', (text, max, step, valid) => {
     expect(pointsTextValid(text, max, step)).toBe(valid);
+  });
+});
+
+describe('fully covered', () => {
+  test.each<[string, CheckoutQuote | null, string, RewardSelection[], boolean]>([
+    ['points paid a quote of 0', quote({ total: 0 }), '950', [], true],
+    ['a reward paid it', quote({ total: 0 }), '0', [selection(2, 0)], true],
+    ['nothing of loyalty in it', quote({ total: 0 }), '0', [], false],
+    ['the quote still charges', quote({ total: 12 }), '950', [selection(2, 0)], false],
+    ['no quote held', null, '950', [selection(2, 0)], false],
+    ['a total that is not a number', quote({ total: 'x' as unknown as number }), '950', [], false],
+  ])('%s: %p', (_label, q, text, applied, covered) => {
+    expect(fullyCovered(q, text, applied)).toBe(covered);
   });
 });
 

@@ -180,3 +180,12 @@ export function watchedPoints(state: PointsState, maxPoints: number): PointsStat
 export function pointsToUse(signedIn: boolean, pointsChosen: number, maxPoints: number): number {
   return signedIn ? Math.min(maxPoints, pointsChosen) : 0;
 }
+
+/**
+ * Rewards or points pay the whole order: a quote is held, it charges nothing, and points were
+ * chosen or a reward is applied. The payment method then is "recompensas".
+ */
+export function fullyCovered(quote: CheckoutQuote | null, pointsText: string, applied: readonly RewardSelection[]): boolean {
+  if (!quote || toNumber(quote.total) !== 0 || Number.isNaN(Number(quote.total))) return false;
+  return Number(pointsText) > 0 || applied.length > 0;
+}
