@@ -318,6 +318,19 @@ describe('recent activity', () => {
     expect(screen.getByRole('link', { name: 'Ver todos' })).toBeTruthy();
   });
 
+  test('a second tap on "Cargar más movimientos" while the page loads asks for nothing more', async () => {
+    network.on(movementsPage(1), ok({ items: pageOne, pagination: { pages: 3 } }));
+    network.on(movementsPage(2), () => new Promise<FakeAnswer>(() => undefined));
+    renderRewards();
+    await screen.findByText('Movimiento 1');
+    fireEvent.press(screen.getByRole('link', { name: 'Ver todos' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Cargar más movimientos' }));
+    const loading = await screen.findByRole('link', { name: 'Cargando…' });
+    fireEvent.press(loading);
+    await act(async () => undefined);
+    expect(network.routes().filter((route) => route.startsWith('GET /loyalty/movements'))).toEqual([movementsPage(1), movementsPage(2)]);
+  });
+
   test('a row shows title, description with its order, date and signed points', async () => {
     network.on(
       movementsPage(1),
