@@ -111,6 +111,7 @@ const styles = StyleSheet.create({
   },
   controlLabel: { fontWeight: fontWeight.bold, color: colors.primary },
   disabled: { opacity: 0.4 },
-  field: { flex: 1, textAlign: 'center' },
+  // A web text input keeps an intrinsic width unless told it may shrink.
+  field: { flex: 1, minWidth: 0, flexBasis: 0, textAlign: 'center' },
   fieldError: { borderColor: colors.danger, color: colors.danger },
 });
