@@ -33,7 +33,7 @@ function RegistrationResult({ result }: { result: Registered }) {
         title="Cuenta creada"
         text="Tu registro fue recibido correctamente. Si tu cuenta requiere activación, revisa tu correo electrónico."
       />
-      <NoticeText text={result.notice} />
+      <NoticeText tone="warning" text={result.notice} />
       <Button
         label="Activar mi cuenta"
         onPress={() => router.replace({ pathname: '/(public)/activate', params: { email: result.email } })}

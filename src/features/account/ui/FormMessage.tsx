@@ -11,11 +11,15 @@ export function ErrorText({ text }: { text: string | null }) {
   );
 }
 
-/** A confirming notice in green; nothing when there is none. */
-export function NoticeText({ text }: { text: string | null }) {
+/** A notice: confirming in green, or a caution in the warning colour; nothing when there is none. */
+export function NoticeText({ text, tone = 'success' }: { text: string | null; tone?: 'success' | 'warning' }) {
   if (!text) return null;
   return (
-    <Text variant="strong" accessibilityLiveRegion="polite" style={{ color: colors.success }}>
+    <Text
+      variant="strong"
+      accessibilityLiveRegion="polite"
+      style={{ color: tone === 'warning' ? colors.warning : colors.success }}
+    >
       {text}
     </Text>
   );
