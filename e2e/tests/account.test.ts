@@ -211,6 +211,8 @@ describe('a customer manages the account', () => {
     await s.shot('delete-confirm');
     await control(page, 'Sí, eliminar mi cuenta').click();
     await visible(page, 'Bienvenido a Brasuna').first().waitFor();
+    // The public home, not the login the gate would have sent a failed sign-out to.
+    assert.equal(pathname(page.url()), '/');
     await s.shot('deleted');
 
     await page.goto(`${origin}/login`);
