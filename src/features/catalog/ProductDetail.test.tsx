@@ -150,10 +150,20 @@ describe('route parameters', () => {
     ['abc', 1],
     ['-2', 1],
     ['3', 3],
+    ['99', 99],
+    ['100', 99],
+    ['1000000', 99],
   ])('quantity %p starts with %p units', async (quantity, units) => {
     serve([]);
     openProduct(`/product/10?quantity=${quantity}`);
     await waitFor(() => expect(screen.getByTestId('quantity-value').props.children).toBe(units));
+  });
+
+  test('a link with many units draws only the unit tabs in view', async () => {
+    serve([salsa]);
+    openProduct('/product/10?quantity=99');
+    expect(await screen.findByRole('tab', { name: 'Unidad 1' })).toBeTruthy();
+    expect(screen.getAllByRole('tab').length).toBeLessThan(30);
   });
 
   test('starting options fill every unit', async () => {

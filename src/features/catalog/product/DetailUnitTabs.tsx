@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { memo, useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { Text } from '@/ui/Text';
 import { colors, fontSize, fontWeight, radius, spacing, tints } from '@/ui/theme';
@@ -10,24 +10,44 @@ type DetailUnitTabsProps = {
   onSelect: (unit: number) => void;
 };
 
+// A list, not a row of every tab: a link or the controls can ask for many units, and only the
+// tabs in view are drawn.
 export const DetailUnitTabs = memo(function DetailUnitTabs({ invalid, activeUnit, onSelect }: DetailUnitTabsProps) {
+  const renderTab = useCallback<ListRenderItem<boolean>>(
+    ({ item: isInvalid, index }) => (
+      <Pressable
+        accessibilityRole="tab"
+        accessibilityLabel={`Unidad ${index + 1}`}
+        accessibilityState={{ selected: index === activeUnit }}
+        onPress={() => onSelect(index)}
+        style={[styles.tab, index === activeUnit && styles.active]}
+      >
+        <Text style={styles.label}>{`Unidad ${index + 1}${isInvalid ? ' !' : ''}`}</Text>
+      </Pressable>
+    ),
+    [activeUnit, onSelect],
+  );
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
-      {invalid.map((isInvalid, index) => (
-        <Pressable
-          key={index}
-          accessibilityRole="tab"
-          accessibilityLabel={`Unidad ${index + 1}`}
-          accessibilityState={{ selected: index === activeUnit }}
-          onPress={() => onSelect(index)}
-          style={[styles.tab, index === activeUnit && styles.active]}
-        >
-          <Text style={styles.label}>{`Unidad ${index + 1}${isInvalid ? ' !' : ''}`}</Text>
-        </Pressable>
-      ))}
-    </ScrollView>
+    <FlatList
+      horizontal
+      data={invalid}
+      extraData={activeUnit}
+      keyExtractor={unitKey}
+      renderItem={renderTab}
+      initialNumToRender={UNIT_TABS_IN_VIEW}
+      maxToRenderPerBatch={UNIT_TABS_IN_VIEW}
+      windowSize={3}
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+    />
   );
 });
+
+const UNIT_TABS_IN_VIEW = 8;
+
+function unitKey(_item: unknown, index: number): string {
+  return String(index);
+}
 
 const styles = StyleSheet.create({
   row: { gap: spacing.sm, paddingVertical: spacing.sm },

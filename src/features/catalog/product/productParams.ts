@@ -17,11 +17,14 @@ export function firstValue(value: RawParam): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
 
-/** The `quantity` parameter when it is a number of at least 1; 1 otherwise. */
+/** The most units a link may start the page with: any page can open a link, and each unit costs memory. */
+export const MAX_ROUTE_QUANTITY = 99;
+
+/** The `quantity` parameter when it is a number of at least 1, at most `MAX_ROUTE_QUANTITY`; 1 otherwise. */
 export function startingQuantity(value: string | undefined): number {
   const quantity = Number(value);
   return value !== undefined && value.trim() !== '' && Number.isFinite(quantity) && quantity >= 1
-    ? Math.floor(quantity)
+    ? Math.min(Math.floor(quantity), MAX_ROUTE_QUANTITY)
     : 1;
 }
 
