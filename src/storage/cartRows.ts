@@ -28,13 +28,19 @@ export function parseCartPayload(payload: string): CartLine[] {
   );
 }
 
-/** The saved lines of the scope, or null when it has no row. */
-export async function readCartLines(db: SqliteExecutor, scope: CartScope): Promise<CartLine[] | null> {
+/** The saved payload text of the scope, or null when it has no row. */
+export async function readCartPayload(db: SqliteExecutor, scope: CartScope): Promise<string | null> {
   const row = await db.getFirstAsync<PayloadRow>(
     'SELECT payload FROM cart WHERE environment = ? AND tenant_key = ? AND client_id = ?',
     scopeParams(scope),
   );
-  return row ? parseCartPayload(row.payload) : null;
+  return row ? row.payload : null;
+}
+
+/** The saved lines of the scope, or null when it has no row. */
+export async function readCartLines(db: SqliteExecutor, scope: CartScope): Promise<CartLine[] | null> {
+  const payload = await readCartPayload(db, scope);
+  return payload === null ? null : parseCartPayload(payload);
 }
 
 export async function saveCartLines(

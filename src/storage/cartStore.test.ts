@@ -2,6 +2,7 @@ import { getAppConfig } from '@/config/appConfig';
 import { useAuthStore } from '@/session/authStore';
 
 import { cartSettled, useCartStore, type CartLine, type NewCartLine } from './cartStore';
+import * as cartRows from './cartRows';
 import { migrateGuestCartToClient } from './guestCartMerge';
 import { openLocalDatabase } from './database';
 import { setUpFreshTestDatabase } from './testing/freshDatabase';
@@ -11,6 +12,8 @@ setUpFreshTestDatabase();
 beforeEach(() => {
   useAuthStore.setState({ clientId: null });
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 const taco = (overrides: Partial<NewCartLine> = {}): NewCartLine => ({
   producto_id: 5,
@@ -321,6 +324,30 @@ describe('hydrate', () => {
     expect(cart().lines[0].lineId).toBe('12::reward-0');
     await cart().add(agua());
     expect(cart().lines.map((line) => line.cantidad)).toEqual([2]);
+  });
+
+  it('a change after a load that failed for a moment builds on the saved row, not on an empty cart', async () => {
+    await seedRow(0, JSON.stringify([{ ...agua(), lineId: '12::reward-0' }]));
+    jest.spyOn(cartRows, 'readCartLines').mockRejectedValueOnce(new Error('disk busy'));
+
+    await cart().add(taco());
+
+    expect(cart()).toMatchObject({ hydrated: true });
+    expect(cart().lines.map((line) => line.producto_id)).toEqual([12, 5]);
+    expect(await savedLines()).toEqual(cart().lines);
+  });
+
+  it('a change whose row cannot be read fails, and is written with the next change that can', async () => {
+    await seedRow(0, JSON.stringify([{ ...agua(), lineId: '12::reward-0' }]));
+    jest.spyOn(cartRows, 'readCartLines').mockRejectedValueOnce(new Error('disk busy'));
+    jest.spyOn(cartRows, 'readCartPayload').mockRejectedValueOnce(new Error('disk busy'));
+
+    await expect(cart().add(taco())).rejects.toThrow('disk busy');
+    expect(cart().lines.map((line) => line.producto_id)).toEqual([5]);
+    await cart().add(taco({ producto_id: 7, opciones: [], opcionesLabel: [] }));
+
+    expect(cart().lines.map((line) => line.producto_id)).toEqual([12, 5, 7]);
+    expect(await savedLines()).toEqual(cart().lines);
   });
 
   it('waits for pending writes, so a reload right after a change keeps it', async () => {

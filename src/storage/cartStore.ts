@@ -10,9 +10,16 @@ import { getAppConfig } from '@/config/appConfig';
 
 import { enqueueCartTask, cartTasksSettled, resetCartChainForTests } from './cartChain';
 import { mergeLine, type CartLine, type NewCartLine } from './cartLine';
-import { deleteCartRow, readCartLines, saveCartLines, type CartScope } from './cartRows';
+import {
+  deleteCartRow,
+  parseCartPayload,
+  readCartLines,
+  readCartPayload,
+  saveCartLines,
+  type CartScope,
+} from './cartRows';
 import { currentCartScope, onCartScopeChange } from './cartScope';
-import { openLocalDatabase } from './database';
+import { openLocalDatabase, type LocalDatabase } from './database';
 
 export { lineId, type CartLine, type CartOptionChoice, type CartRewardIntent, type NewCartLine } from './cartLine';
 
@@ -50,6 +57,9 @@ let known: CartLine[] = [];
 let knownEpoch = -1;
 let knownScope = '';
 let pending: PendingChange[] = [];
+// Changes whose write ran while the row could not be read: they join the row's lines as soon as
+// a load or a later write reads it, so none of them is dropped from the database.
+let unapplied: PendingChange[] = [];
 
 const initialState = { lines: [] as CartLine[], hydrated: false };
 
@@ -59,6 +69,37 @@ function replayPending(base: CartLine[]): CartLine[] {
   return pending
     .filter((change) => change.scopeEpoch === scopeEpoch)
     .reduce((lines, change) => change.transform(lines), base);
+}
+
+/** The row's lines as just read, with the changes that could not be written on top of it. */
+function establishKnown(saved: CartLine[], epoch: number, scope: CartScope): void {
+  known = unapplied
+    .filter((change) => change.scopeEpoch === epoch)
+    .reduce((lines, change) => change.transform(lines), saved);
+  unapplied = [];
+  knownEpoch = epoch;
+  knownScope = scopeKey(scope);
+}
+
+/**
+ * What the change builds on: the lines known for its scope, else the row read now (after a load
+ * that failed), which then also serves as the scope's load.
+ */
+async function baseFor(
+  change: PendingChange,
+  scope: CartScope,
+  db: LocalDatabase,
+): Promise<{ base: CartLine[]; read: boolean }> {
+  if (knownEpoch === change.scopeEpoch && knownScope === scopeKey(scope)) return { base: known, read: false };
+  const payload = await readCartPayload(db, scope);
+  let saved: CartLine[] = [];
+  try {
+    saved = payload === null ? [] : parseCartPayload(payload);
+  } catch {
+    // A payload that cannot be parsed cannot be kept: the change replaces it.
+  }
+  establishKnown(saved, change.scopeEpoch, scope);
+  return { base: known, read: true };
 }
 
 function queueLoad(): Promise<void> {
@@ -77,9 +118,7 @@ function queueLoad(): Promise<void> {
       throw error;
     }
     if (epoch !== scopeEpoch) return;
-    known = saved ?? [];
-    knownEpoch = epoch;
-    knownScope = scopeKey(scope);
+    establishKnown(saved ?? [], epoch, scope);
     useCartStore.setState({ lines: replayPending(known), hydrated: true });
   });
 }
@@ -93,14 +132,22 @@ function applyChange(transform: Transform, emptiness: Emptiness): Promise<void> 
   useCartStore.setState((state) => ({ lines: transform(state.lines) }));
   return enqueueCartTask(async () => {
     pending = pending.filter((entry) => entry !== change);
-    // A scope whose load failed has nothing known to build on: the change starts from empty.
-    const base = knownEpoch === change.scopeEpoch ? known : [];
-    const lines = transform(base);
-    known = lines;
-    knownEpoch = change.scopeEpoch;
-    knownScope = scopeKey(scope);
+    let db: LocalDatabase;
+    let based: { base: CartLine[]; read: boolean };
+    try {
+      db = await openLocalDatabase();
+      based = await baseFor(change, scope, db);
+    } catch (error) {
+      unapplied.push(change);
+      throw error;
+    }
+    const lines = transform(based.base);
     // Memory stays ahead of the database when the write fails, until the next one succeeds.
-    const db = await openLocalDatabase();
+    known = lines;
+    if (based.read && change.scopeEpoch === scopeEpoch) {
+      useCartStore.setState({ lines: replayPending(known), hydrated: true });
+      loadQueuedFor = scopeEpoch;
+    }
     await db.withTransactionAsync(async (tx) => {
       if (emptiness === 'delete-when-empty' && lines.length === 0) await deleteCartRow(tx, scope);
       else await saveCartLines(tx, scope, lines);
@@ -205,5 +252,6 @@ export function resetCartStoreForTests(): void {
   knownEpoch = -1;
   knownScope = '';
   pending = [];
+  unapplied = [];
   useCartStore.setState(initialState);
 }
