@@ -68,16 +68,17 @@ describe('points limits', () => {
     });
   });
 
-  test.each<[string, unknown, Partial<CheckoutQuote>, number, number]>([
+  test.each<[string, number | undefined, Partial<CheckoutQuote>, number, number]>([
     ['the quote sets step and maximum', 800, { minimo_puntos: 50, maximo_puntos_generales: 300 }, 300, 50],
     ['the balance caps a larger quote maximum', 200, { minimo_puntos: 50, maximo_puntos_generales: 300 }, 200, 50],
     ['a quote without maximum leaves the balance', 450, { minimo_puntos: 25 }, 450, 25],
     ['a negative quote maximum counts 0', 450, { maximo_puntos_generales: -10 }, 0, 100],
     ['a step of 0 counts 1', 450, { minimo_puntos: 0 }, 450, 1],
-    ['numeric texts from the server', '600', { minimo_puntos: '50' as unknown as number, maximo_puntos_generales: '350' as unknown as number }, 350, 50],
+    ['a maximum of null counts as none', 600, { minimo_puntos: 50, maximo_puntos_generales: null as unknown as number }, 600, 50],
     ['a missing summary is a balance of 0', undefined, { maximo_puntos_generales: 300 }, 0, 100],
     ['a negative balance counts 0', -50, {}, 0, 100],
   ])('%s', (_label, disponibles, fields, maxPoints, step) => {
+    // Already numbers: the API module converts the server's texts.
     const result = pointsLimits({ disponibles, quote: quote(fields), applied: [], pointsChosen: 0 });
     expect(result).toMatchObject({ maxPoints, pointsStep: step, editable: true });
   });
@@ -130,6 +131,7 @@ describe('points per use of a reward on a line', () => {
       { recompensa_id: 4, linea_indice: 1, puntos_por_uso: 999 },
       { recompensa_id: 5, linea_indice: 0, puntos_por_uso: 300, puntos: 600 },
       { recompensa_id: 6, linea_indice: 2, puntos: 120 } as unknown as { recompensa_id: number; linea_indice: number; puntos_por_uso: number },
+      { recompensa_id: 7, linea_indice: 3 } as unknown as { recompensa_id: number; linea_indice: number; puntos_por_uso: number },
     ],
   });
   test.each<[string, CheckoutQuote | null, number, number, number]>([
@@ -137,6 +139,7 @@ describe('points per use of a reward on a line', () => {
     ['the selection when no offer', held, 5, 0, 300],
     ["the selection's points when it has no price per use", held, 6, 2, 120],
     ['the same reward on another line is not priced', held, 4, 0, 0],
+    ['a selection without any points', held, 7, 3, 0],
     ['no quote held', null, 4, 1, 0],
   ])('%s', (_label, q, rewardId, lineIndex, points) => {
     expect(pointsPerUse(q, rewardId, lineIndex)).toBe(points);
@@ -265,7 +268,6 @@ describe('fully covered', () => {
     ['nothing of loyalty in it', quote({ total: 0 }), '0', [], false],
     ['the quote still charges', quote({ total: 12 }), '950', [selection(2, 0)], false],
     ['no quote held', null, '950', [selection(2, 0)], false],
-    ['a total that is not a number', quote({ total: 'x' as unknown as number }), '950', [], false],
   ])('%s: %p', (_label, q, text, applied, covered) => {
     expect(fullyCovered(q, text, applied)).toBe(covered);
   });

@@ -8,13 +8,6 @@ import { mergeRewardSelections, type CheckoutQuote, type RewardSelection } from 
 
 export const DEFAULT_POINTS_STEP = 100;
 
-const toNumber = (value: unknown): number => {
-  const number = Number(value);
-  return Number.isFinite(number) ? number : 0;
-};
-
-const present = (value: unknown): boolean => value !== undefined && value !== null;
-
 type RewardLine = Pick<CartLine, 'producto_id' | 'cantidad' | 'opciones' | 'reward_intent'>;
 
 /** One selection per line that carries a reward intent, at the line's position. */
@@ -34,8 +27,8 @@ export function appliedRewards(lines: readonly RewardLine[], selections: readonl
  */
 export function selectionsStillInCart(selections: readonly RewardSelection[], lines: readonly RewardLine[]): RewardSelection[] {
   return selections.filter((selection) => {
-    const intent = lines[Number(selection.linea_indice)]?.reward_intent;
-    return intent !== undefined && Number(intent.reward_id) === Number(selection.recompensa_id);
+    const intent = lines[selection.linea_indice]?.reward_intent;
+    return intent !== undefined && intent.reward_id === selection.recompensa_id;
   });
 }
 
@@ -43,19 +36,18 @@ export function selectionsStillInCart(selections: readonly RewardSelection[], li
 export function pointsPerUse(quote: CheckoutQuote | null, rewardId: number, lineIndex: number): number {
   if (!quote) return 0;
   const same = (entry: { recompensa_id: number; linea_indice: number }) =>
-    Number(entry.recompensa_id) === Number(rewardId) && Number(entry.linea_indice) === Number(lineIndex);
+    entry.recompensa_id === rewardId && entry.linea_indice === lineIndex;
   const offered = quote.recompensas_disponibles?.find(same);
-  if (offered) return toNumber(offered.puntos_por_uso);
+  if (offered) return offered.puntos_por_uso;
   const selected = quote.recompensas_seleccionadas?.find(same);
-  if (selected) return toNumber(selected.puntos_por_uso ?? selected.puntos);
-  return 0;
+  return selected ? (selected.puntos_por_uso ?? selected.puntos ?? 0) : 0;
 }
 
 /** Points the applied rewards take from the balance. */
 export function rewardPoints(quote: CheckoutQuote | null, applied: readonly RewardSelection[]): number {
   return applied.reduce(
     (sum, reward) =>
-      sum + pointsPerUse(quote, reward.recompensa_id, reward.linea_indice) * Math.max(1, toNumber(reward.cantidad)),
+      sum + pointsPerUse(quote, reward.recompensa_id, reward.linea_indice) * Math.max(1, reward.cantidad),
     0,
   );
 }
@@ -71,7 +63,7 @@ export type PointsLimits = {
 };
 
 export type PointsLimitsInput = {
-  disponibles: unknown;
+  disponibles: number | null | undefined;
   quote: CheckoutQuote | null;
   applied: readonly RewardSelection[];
   pointsChosen: number;
@@ -85,10 +77,10 @@ export type PointsLimitsInput = {
  * quote would charge the order again, and the points would swing back and forth.
  */
 export function pointsLimits({ disponibles, quote, applied, pointsChosen, lastStep = null }: PointsLimitsInput): PointsLimits {
-  const balance = Math.max(0, toNumber(disponibles));
+  const balance = Math.max(0, disponibles ?? 0);
   const remainingBalance = Math.max(0, balance - rewardPoints(quote, applied));
-  const editable = quote === null || toNumber(quote.total) > 0;
-  const quoteMaximum = Math.max(0, present(quote?.maximo_puntos_generales) ? toNumber(quote?.maximo_puntos_generales) : remainingBalance);
+  const editable = quote === null || quote.total > 0;
+  const quoteMaximum = Math.max(0, quote?.maximo_puntos_generales ?? remainingBalance);
   const maxPoints = editable ? Math.min(remainingBalance, quoteMaximum) : Math.max(0, pointsChosen);
   // Between quotes (each change drops the held one) the server's last step still holds, so that
   // two quick taps never step by the default and land off the server's steps.
@@ -98,7 +90,7 @@ export function pointsLimits({ disponibles, quote, applied, pointsChosen, lastSt
 
 /** The redemption step a quote sets, 100 when it names none, at least 1. */
 export function quoteStep(quote: CheckoutQuote): number {
-  return Math.max(1, present(quote.minimo_puntos) ? toNumber(quote.minimo_puntos) : DEFAULT_POINTS_STEP);
+  return Math.max(1, quote.minimo_puntos ?? DEFAULT_POINTS_STEP);
 }
 
 /** The typed number, or null for a blank text. */
@@ -186,6 +178,6 @@ export function pointsToUse(signedIn: boolean, pointsChosen: number, maxPoints: 
  * chosen or a reward is applied. The payment method then is "recompensas".
  */
 export function fullyCovered(quote: CheckoutQuote | null, pointsText: string, applied: readonly RewardSelection[]): boolean {
-  if (!quote || toNumber(quote.total) !== 0 || Number.isNaN(Number(quote.total))) return false;
+  if (!quote || quote.total !== 0) return false;
   return Number(pointsText) > 0 || applied.length > 0;
 }

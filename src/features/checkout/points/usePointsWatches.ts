@@ -38,7 +38,7 @@ export function usePointsWatches(points: CheckoutPoints, quote: CheckoutQuote | 
     postRewardAnalytics({
       evento: 'reward_checkout_viewed',
       canal: 'app',
-      metadata: { screen: 'checkout', rewards: applied.map((reward) => Number(reward.recompensa_id)) },
+      metadata: { screen: 'checkout', rewards: applied.map((reward) => reward.recompensa_id) },
     });
   }, [clientId, applied]);
 }

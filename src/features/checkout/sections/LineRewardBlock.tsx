@@ -25,7 +25,7 @@ export function LineRewardBlock({ line, index }: LineRewardBlockProps) {
     void clearRewardIntent(line.lineId).catch(() => undefined);
     // Only this line's entries: another line may carry the same reward.
     patch((state) => ({
-      rewardSelections: state.rewardSelections.filter((selection) => Number(selection.linea_indice) !== index),
+      rewardSelections: state.rewardSelections.filter((selection) => selection.linea_indice !== index),
     }));
     invalidateQuote();
     showFeedback('Recompensa retirada.');

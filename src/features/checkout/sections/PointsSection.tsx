@@ -50,7 +50,7 @@ export function PointsSection() {
     if (change.invalidate) invalidateQuote();
   };
   const state = { pointsText, pointsChosen };
-  const discount = Number(quote?.descuento_puntos ?? 0) || 0;
+  const discount = quote?.descuento_puntos ?? 0;
 
   return (
     <SectionCard title="Usar puntos adicionales (opcional)" testID="points-section">
