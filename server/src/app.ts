@@ -1,7 +1,9 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import type { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
+import { Readable } from 'node:stream';
 import { dirname, join } from 'node:path';
 import { z } from 'zod';
 
@@ -10,7 +12,7 @@ import type { Db, ServerContext, ServerSettings } from './context';
 import { coreDomain } from './core';
 import { applySchemas, dropAllTables, isEmpty, openDatabase } from './db';
 import { registerDevRoutes } from './dev/routes';
-import { FaultState } from './dev/faults';
+import { FaultState, type BreakHow } from './dev/faults';
 import { Outbox } from './dev/outbox';
 import type { Domain } from './domain';
 import { errorEnvelope, HttpError, validationError } from './http';
@@ -140,8 +142,39 @@ function installOfflineFault(app: FastifyInstance, ctx: ServerContext): void {
   });
 }
 
+const brokenAnswers = new WeakMap<FastifyRequest, BreakHow>();
+
+/** Holds a request without answering until the client closes the connection. */
+function hang(req: FastifyRequest, reply: FastifyReply, held: Set<Socket>): Promise<void> {
+  reply.hijack();
+  const socket = req.raw.socket;
+  held.add(socket);
+  return new Promise((resolve) => {
+    socket.once('close', () => {
+      held.delete(socket);
+      resolve();
+    });
+  });
+}
+
+/** The answer's first half, then either nothing more (a stall) or a cut connection. */
+function halfAnswer(payload: unknown, how: 'stall_body' | 'truncate_body', socket: Socket, held: Set<Socket>): Readable {
+  const text = typeof payload === 'string' || Buffer.isBuffer(payload) ? String(payload) : '';
+  const stream = new Readable({ read() {} });
+  held.add(socket);
+  socket.once('close', () => held.delete(socket));
+  stream.push(text.slice(0, Math.floor(text.length / 2)));
+  if (how === 'truncate_body') setImmediate(() => socket.destroy());
+  return stream;
+}
+
 /** Counted faults and latency run after CORS, so a failed answer still carries the CORS headers. */
 function installFaults(app: FastifyInstance, ctx: ServerContext): void {
+  // Connections held by a hang or a stall would keep the server from closing.
+  const held = new Set<Socket>();
+  app.addHook('preClose', async () => {
+    for (const socket of held) socket.destroy();
+  });
   app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
     if (!isFaultTarget(req.url)) return;
     const action = ctx.faults.next(req.method === 'OPTIONS', req.url);
@@ -150,6 +183,22 @@ function installFaults(app: FastifyInstance, ctx: ServerContext): void {
     if (action.kind === 'fail') {
       return reply.code(action.status).send(errorEnvelope(action.code, action.message));
     }
+    if (action.kind === 'break') {
+      if (action.how === 'hang') return hang(req, reply, held);
+      brokenAnswers.set(req, action.how);
+    }
+  });
+  // The handler has run (and committed) by the time the answer is sent; only then is it broken.
+  app.addHook('onSend', async (req: FastifyRequest, reply: FastifyReply, payload: unknown) => {
+    const how = brokenAnswers.get(req);
+    if (how === undefined || how === 'hang') return payload;
+    brokenAnswers.delete(req);
+    if (how === 'drop_after_commit') {
+      req.raw.socket.destroy();
+      return payload;
+    }
+    reply.removeHeader('content-length');
+    return halfAnswer(payload, how, req.raw.socket, held);
   });
 }
 

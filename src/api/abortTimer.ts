@@ -6,6 +6,11 @@ export interface AbortTimer {
   timedOut(): boolean;
   /** True once the caller's signal has aborted the request. */
   cancelled(): boolean;
+  /**
+   * Settles as the given work does, or rejects once the request is aborted (timer or caller):
+   * a body stream that does not honour the abort, or honours it late, cannot hold the caller.
+   */
+  bound<T>(work: Promise<T>): Promise<T>;
   clear(): void;
 }
 
@@ -13,6 +18,11 @@ export interface AbortTimer {
 export function startAbortTimer(ms: number = REQUEST_TIMEOUT_MS, parent?: AbortSignal): AbortTimer {
   const controller = new AbortController();
   let fired = false;
+  const aborted = new Promise<never>((_, reject) => {
+    controller.signal.addEventListener('abort', () => reject(new Error('Request aborted')));
+  });
+  // Nobody may be listening when the abort comes; that must not count as an unhandled rejection.
+  aborted.catch(() => undefined);
   const handle = setTimeout(() => {
     fired = true;
     controller.abort();
@@ -24,6 +34,7 @@ export function startAbortTimer(ms: number = REQUEST_TIMEOUT_MS, parent?: AbortS
     signal: controller.signal,
     timedOut: () => fired,
     cancelled: () => !fired && parent?.aborted === true,
+    bound: (work) => Promise.race([work, aborted]),
     clear: () => {
       clearTimeout(handle);
       parent?.removeEventListener('abort', onParentAbort);

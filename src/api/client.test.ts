@@ -285,7 +285,7 @@ describe('time limits', () => {
     expect(error).toMatchObject({ kind: 'timeout', message: 'La solicitud excedió el tiempo límite.', status: undefined });
   });
 
-  test('the timer stops once headers arrive', async () => {
+  test('the timer stops once the whole answer has arrived', async () => {
     jest.useFakeTimers();
     const pending = apiRequest('/menu/products');
     await flushAsync();
@@ -294,6 +294,73 @@ describe('time limits', () => {
     await expect(pending).resolves.toEqual([1]);
     jest.advanceTimersByTime(5000);
     expect(double.calls[0].init.signal?.aborted).toBe(false);
+  });
+
+  test.each([
+    ['a body stream that honours the abort', true],
+    ['a body stream that ignores the abort', false],
+  ])('headers then a stalled body end as "timeout" at 15000 ms from the start (%s)', async (_name, honoursAbort) => {
+    jest.useFakeTimers();
+    const pending = settle(apiRequest('/menu/products'));
+    await flushAsync();
+    jest.advanceTimersByTime(10000);
+    double.calls[0].respondHeaders(200, { honoursAbort });
+    await flushAsync();
+    jest.advanceTimersByTime(4999);
+    await flushAsync();
+    expect(double.calls[0].init.signal?.aborted).toBe(false);
+    jest.advanceTimersByTime(1);
+    const { error } = await pending;
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ kind: 'timeout', message: 'La solicitud excedió el tiempo límite.', status: undefined });
+  });
+
+  test('a caller that cancels while the body is being read gets "cancelled", not an invalid answer', async () => {
+    const controller = new AbortController();
+    const pending = settle(apiRequest('/menu/products', { signal: controller.signal }));
+    await flushAsync();
+    double.calls[0].respondHeaders(200, { honoursAbort: false });
+    await flushAsync();
+    controller.abort();
+    const { error } = await pending;
+    expect(error).toMatchObject({ kind: 'cancelled' });
+  });
+
+  test('a body that arrives slowly but within the limit is read whole', async () => {
+    jest.useFakeTimers();
+    const pending = apiRequest('/menu/products');
+    await flushAsync();
+    const answer = double.calls[0].respondHeaders(200);
+    jest.advanceTimersByTime(14999);
+    await flushAsync();
+    answer.finish({ ok: true, data: ['completo'] });
+    await expect(pending).resolves.toEqual(['completo']);
+  });
+
+  test('an upload whose body comes late is still read: uploads have no limit', async () => {
+    jest.useFakeTimers();
+    const pending = apiUpload('/orders/1/transfer-proof', () => new FormData());
+    await flushAsync();
+    const answer = double.calls[0].respondHeaders(200);
+    jest.advanceTimersByTime(120000);
+    await flushAsync();
+    answer.finish({ ok: true, data: 'subido' });
+    await expect(pending).resolves.toBe('subido');
+  });
+
+  test('a refresh whose body stalls fails the waiting callers as "timeout" and keeps the tokens', async () => {
+    jest.useFakeTimers();
+    const { state, store } = memoryTokenStore('old-access', 'old-refresh');
+    configureApiAuth(store);
+    const first = settle(apiRequest('/me'));
+    await flushAsync();
+    double.calls[0].respond(401, unauthorized);
+    await flushAsync();
+    double.callsTo('/auth/refresh')[0].respondHeaders(200);
+    jest.advanceTimersByTime(15000);
+    const { error } = await first;
+    expect(error).toMatchObject({ kind: 'timeout', message: 'La solicitud excedió el tiempo límite.' });
+    expect(state).toMatchObject({ access: 'old-access', refresh: 'old-refresh', cleared: 0 });
   });
 
   test('an upload is never timed out', async () => {

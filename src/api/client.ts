@@ -61,6 +61,7 @@ async function perform<T>(attempt: Attempt): Promise<T> {
   const timer = isUpload ? null : startAbortTimer(undefined, options.signal);
 
   let response: HttpAnswer;
+  let text: string;
   try {
     let headers: Headers = { ...withoutHeader(options.headers ?? {}, 'Accept'), Accept: 'application/json' };
     if (isUpload) {
@@ -93,13 +94,21 @@ async function perform<T>(attempt: Attempt): Promise<T> {
       throw new ApiError('network', NETWORK_MESSAGE);
     }
     noteServerAnswered();
+    // The limit covers the body too: headers followed by a body that stalls must not hold the caller.
+    try {
+      text = await (timer ? timer.bound(response.text()) : response.text());
+    } catch {
+      if (timer?.timedOut()) throw new ApiError('timeout', TIMEOUT_MESSAGE);
+      if (timer?.cancelled()) throw new ApiError('cancelled', CANCELLED_MESSAGE);
+      throw new ApiError('server', INVALID_RESPONSE_MESSAGE, response.status);
+    }
   } finally {
     timer?.clear();
   }
 
   let payload: unknown;
   try {
-    payload = JSON.parse(await response.text());
+    payload = JSON.parse(text);
   } catch {
     throw new ApiError('server', INVALID_RESPONSE_MESSAGE, response.status);
   }
@@ -110,7 +119,7 @@ async function perform<T>(attempt: Attempt): Promise<T> {
   return unwrapEnvelope<T>(response.status, payload);
 }
 
-/** JSON request to the API; aborted when no answer arrives within 15 seconds. */
+/** JSON request to the API; aborted when the whole answer, body included, has not arrived within 15 seconds. */
 export function apiRequest<T = unknown>(
   path: string,
   options: ApiRequestOptions = {},

@@ -2,7 +2,7 @@ import { getAppConfig } from '@/config/appConfig';
 import { noteServerAnswered, noteServerUnreachable } from '@/platform/serverReachability';
 
 import { ApiError, INVALID_RESPONSE_MESSAGE, NETWORK_MESSAGE, TIMEOUT_MESSAGE } from './apiError';
-import { apiUrl, startAbortTimer } from './abortTimer';
+import { apiUrl, startAbortTimer, type AbortTimer } from './abortTimer';
 import { getTokenStore } from './authTokens';
 import { probeServer } from './serverProbe';
 
@@ -38,30 +38,35 @@ export function discardTokenRefresh(): void {
 }
 
 async function runRefresh(generation: number): Promise<boolean> {
-  const store = getTokenStore();
-  const superseded = () => generation !== sessionGeneration;
-  // A refresh that hangs would hold every waiting request forever, so it is timed like a request.
+  // A refresh that hangs would hold every waiting request forever, so it is timed like a
+  // request, its body included.
   const timer = startAbortTimer();
-  let response: Response;
   try {
-    const refreshToken = await store.getRefreshToken();
-    if (!refreshToken) return false;
-    try {
-      response = await fetch(apiUrl(getAppConfig().apiBaseUrl, '/auth/refresh'), {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-        body: JSON.stringify({ refresh_token: refreshToken }),
-        signal: timer.signal,
-      });
-    } catch {
-      if (superseded()) return false;
-      // Not a verdict on the session: the caller must see "no connection", not a refusal.
-      if (timer.timedOut()) throw new ApiError('timeout', TIMEOUT_MESSAGE);
-      noteServerUnreachable(probeServer);
-      throw new ApiError('network', NETWORK_MESSAGE);
-    }
+    return await refreshWithin(generation, timer);
   } finally {
     timer.clear();
+  }
+}
+
+async function refreshWithin(generation: number, timer: AbortTimer): Promise<boolean> {
+  const store = getTokenStore();
+  const superseded = () => generation !== sessionGeneration;
+  const refreshToken = await store.getRefreshToken();
+  if (!refreshToken) return false;
+  let response: Response;
+  try {
+    response = await fetch(apiUrl(getAppConfig().apiBaseUrl, '/auth/refresh'), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      body: JSON.stringify({ refresh_token: refreshToken }),
+      signal: timer.signal,
+    });
+  } catch {
+    if (superseded()) return false;
+    // Not a verdict on the session: the caller must see "no connection", not a refusal.
+    if (timer.timedOut()) throw new ApiError('timeout', TIMEOUT_MESSAGE);
+    noteServerUnreachable(probeServer);
+    throw new ApiError('network', NETWORK_MESSAGE);
   }
   noteServerAnswered();
   if (superseded()) return false;
@@ -72,8 +77,10 @@ async function runRefresh(generation: number): Promise<boolean> {
   }
   let body: unknown;
   try {
-    body = JSON.parse(await response.text());
+    body = JSON.parse(await timer.bound(response.text()));
   } catch {
+    if (superseded()) return false;
+    if (timer.timedOut()) throw new ApiError('timeout', TIMEOUT_MESSAGE);
     throw new ApiError('server', INVALID_RESPONSE_MESSAGE, response.status);
   }
   if (superseded()) return false;

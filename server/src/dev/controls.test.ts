@@ -69,6 +69,62 @@ describe('fault injection', () => {
     expect((await t.api(tenantPath)).status).toBe(200);
   });
 
+  describe('broken answers', () => {
+    const bodyFor = async (how: string) => {
+      await t.raw('/dev/faults', { body: { break_next: { count: 1, how, path: '/api/v1/tenant' } } });
+      const controller = new AbortController();
+      const response = await fetch(`${t.server.url}/api/v1${tenantPath}`, { signal: controller.signal });
+      return { response, controller };
+    };
+
+    test('a stalled body sends the status and half the answer, then nothing until the client gives up', async () => {
+      const { response, controller } = await bodyFor('stall_body');
+      expect(response.status).toBe(200);
+      const reader = response.body!.getReader();
+      const first = await reader.read();
+      const half = new TextDecoder().decode(first.value);
+      expect(half.startsWith('{"ok":true')).toBe(true);
+      const rest = reader.read();
+      const outcome = await Promise.race([rest.then(() => 'more'), new Promise((resolve) => setTimeout(() => resolve('stalled'), 100))]);
+      expect(outcome).toBe('stalled');
+      controller.abort();
+      await expect(rest).rejects.toThrow();
+      expect((await t.api(tenantPath)).status).toBe(200);
+    });
+
+    test('a truncated body ends the connection mid-answer', async () => {
+      const { response } = await bodyFor('truncate_body');
+      expect(response.status).toBe(200);
+      await expect(response.text()).rejects.toThrow();
+      expect((await t.api(tenantPath)).status).toBe(200);
+    });
+
+    test('a connection dropped after the commit runs the handler, then answers nothing', async () => {
+      const { tokens } = await signIn(t);
+      const before = (await t.api('/notifications', { token: tokens.access })).body.data.no_leidas;
+      expect(before).toBeGreaterThan(0);
+      await t.raw('/dev/faults', { body: { break_next: { count: 1, how: 'drop_after_commit', path: '/api/v1/notifications/read-all' } } });
+      await expect(
+        fetch(`${t.server.url}/api/v1/notifications/read-all`, { method: 'POST', headers: { Authorization: `Bearer ${tokens.access}` } }),
+      ).rejects.toThrow();
+      expect((await t.api('/notifications', { token: tokens.access })).body.data.no_leidas).toBe(0);
+    });
+
+    test('a hung request gets no answer; the server still closes', async () => {
+      const held = await startTestServer();
+      try {
+        await held.raw('/dev/faults', { body: { break_next: { count: 1, how: 'hang' } } });
+        const pending = fetch(`${held.server.url}/api/v1${tenantPath}`);
+        pending.catch(() => undefined);
+        const outcome = await Promise.race([pending.then(() => 'answered'), new Promise((resolve) => setTimeout(() => resolve('held'), 100))]);
+        expect(outcome).toBe('held');
+        expect((await held.raw('/dev/faults')).body.data.break_next).toBeNull();
+      } finally {
+        await held.close();
+      }
+    });
+  });
+
   test('with latency requests still answer', async () => {
     await t.raw('/dev/faults', { body: { latency_ms: 20 } });
     expect((await t.api(tenantPath)).status).toBe(200);
@@ -97,6 +153,7 @@ describe('fault injection', () => {
     [{ latency_ms: -1 }],
     [{ offline: 'yes' }],
     [{ unknown: 1 }],
+    [{ break_next: { count: 1, how: 'explode' } }],
   ])('an invalid fault %j is refused with 422', async (body) => {
     expect((await t.raw('/dev/faults', { body })).status).toBe(422);
   });

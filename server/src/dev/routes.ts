@@ -17,6 +17,14 @@ const faultBody = z.strictObject({
     .nullable()
     .optional(),
   drop_next: z.number().int().min(0).max(1000).optional(),
+  break_next: z
+    .strictObject({
+      count: z.number().int().min(0).max(1000),
+      how: z.enum(['hang', 'stall_body', 'truncate_body', 'drop_after_commit']),
+      path: z.string().startsWith('/').max(200).optional(),
+    })
+    .nullable()
+    .optional(),
   offline: z.boolean().optional(),
 });
 

@@ -8,6 +8,12 @@ export interface RecordedCall {
   init: RequestInit;
   headers: Record<string, string>;
   respond(status: number, body?: unknown): void;
+  /**
+   * Sends the status and headers only; the body follows when the test calls `finish`, or never.
+   * Like a real fetch, reading the body rejects once the request's signal aborts, unless
+   * `honoursAbort` is false (a stream that ignores the abort).
+   */
+  respondHeaders(status: number, options?: { honoursAbort?: boolean }): { finish(body: unknown): void };
   fail(error?: Error): void;
 }
 
@@ -47,6 +53,20 @@ export function createFetchDouble(): FetchDouble {
         init,
         headers: { ...(init.headers as Record<string, string> | undefined) },
         respond: (status, body) => resolve({ status, text: async () => bodyText(body) }),
+        respondHeaders: (status, { honoursAbort = true } = {}) => {
+          let finish: (body: unknown) => void = () => undefined;
+          const text = new Promise<string>((resolveText, rejectText) => {
+            finish = (body) => resolveText(bodyText(body));
+            if (!honoursAbort) return;
+            init.signal?.addEventListener('abort', () => {
+              const error = new Error('The operation was aborted.');
+              error.name = 'AbortError';
+              rejectText(error);
+            });
+          });
+          resolve({ status, text: () => text });
+          return { finish: (body) => finish(body) };
+        },
         fail: (error = new TypeError('Network request failed')) => reject(error),
       });
     });
@@ -59,6 +79,6 @@ export function createFetchDouble(): FetchDouble {
 }
 
 /** Lets pending promise callbacks run, so the code under test reaches its next await. */
-export async function flushAsync(rounds = 10): Promise<void> {
+export async function flushAsync(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i += 1) await Promise.resolve();
 }
