@@ -50,10 +50,11 @@ test('route parameters count only when they are a single text', () => {
   expect(textParam(undefined)).toBe('');
 });
 
-test('a failure shows its own message, or the fallback when it has none', () => {
-  expect(failureText(new ApiError('network', 'No fue posible conectar con el servidor.'), 'X')).toBe(
-    'No fue posible conectar con el servidor.',
-  );
-  expect(failureText(new Error(''), 'No se pudo iniciar sesión.')).toBe('No se pudo iniciar sesión.');
-  expect(failureText('boom', 'No se pudo iniciar sesión.')).toBe('No se pudo iniciar sesión.');
+test.each<[string, unknown, string]>([
+  ['a request failure with a message', new ApiError('network', 'No fue posible conectar con el servidor.'), 'No fue posible conectar con el servidor.'],
+  ['a request failure without one', new ApiError('server', ' '), 'No se pudo iniciar sesión.'],
+  ['a storage failure, worded for developers', new Error('SecureStore write failed'), 'No se pudo iniciar sesión.'],
+  ['something that is not an error', 'boom', 'No se pudo iniciar sesión.'],
+])('%s shows "%s"', (_case, error, shown) => {
+  expect(failureText(error, 'No se pudo iniciar sesión.')).toBe(shown);
 });

@@ -1,4 +1,5 @@
 /** Rules the account screens share: how e-mails are sent, the new-password rule, greetings. */
+import { ApiError } from '@/api/apiError';
 
 /** Every request that carries an e-mail sends it trimmed and in lower case. */
 export function normalizeEmail(email: string): string {
@@ -30,8 +31,11 @@ export function textParam(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** The failure's own message when it has one, else the screen's fallback. */
+/**
+ * The server's or the API client's message for a failed request, else the screen's fallback:
+ * other failures (secure storage, the local database) carry texts meant for developers.
+ */
 export function failureText(error: unknown, fallback: string): string {
-  const message = error instanceof Error ? error.message : null;
+  const message = error instanceof ApiError ? error.message : null;
   return message && message.trim() !== '' ? message : fallback;
 }

@@ -1,10 +1,13 @@
 import { router as navigation } from 'expo-router';
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { queryClient } from '@/cache/queryClient';
 import { getAppConfig } from '@/config/appConfig';
 import { setExternalBrowserForTests } from '@/platform/browser';
+import { startServerReachability } from '@/platform/serverReachability';
 import { setSecureWindowForTests } from '@/platform/secureWindow';
+import { getProfile } from '@/session/authService';
 import { useAuthStore } from '@/session/authStore';
 import { openLocalDatabase } from '@/storage/database';
 
@@ -19,7 +22,11 @@ beforeEach(() => {
   harness.network.on('POST /push/devices/deactivate', ok({}));
   harness.network.on('POST /auth/logout', ok({}));
 });
-afterEach(() => setExternalBrowserForTests(null));
+const afterTest: (() => void)[] = [];
+afterEach(() => {
+  setExternalBrowserForTests(null);
+  afterTest.splice(0).forEach((undo) => undo());
+});
 
 /** Presses the control named `name`; the screen's own one when the header has one of that name too. */
 async function press(name: string, role: 'button' | 'link' = 'button') {
@@ -187,9 +194,14 @@ describe('profile details', () => {
     expect(screen.getByLabelText('Fecha de nacimiento').props.value).toBe('');
   });
 
-  test('a failed load shows its message and an empty form', async () => {
+  test('a failed load shows its message and an empty form, also once the server counts as unreachable', async () => {
     harness.network.on('GET /me', 'network-failure');
+    const stopReachability = startServerReachability();
+    afterTest.push(stopReachability);
     await harness.signIn();
+    // An earlier request already found the server unreachable: the app counts as offline.
+    await expect(getProfile()).rejects.toMatchObject({ kind: 'network' });
+    expect(onlineManager.isOnline()).toBe(false);
     renderAccountApp('/(private)/profile-details');
     expect(await screen.findByText('No fue posible conectar con el servidor.')).toBeTruthy();
     expect(screen.getByLabelText('Nombre').props.value).toBe('');

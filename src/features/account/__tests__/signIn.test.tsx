@@ -2,6 +2,7 @@ import { router as navigation } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { NETWORK_MESSAGE } from '@/api/apiError';
+import { setSecureStorageForTests } from '@/platform/secureStorage';
 import { startServerReachability } from '@/platform/serverReachability';
 import { useAuthStore } from '@/session/authStore';
 import { useCartStore } from '@/storage/cartStore';
@@ -133,6 +134,25 @@ describe('login', () => {
     harness.network.on('POST /auth/login', SIGNED_IN);
     fireEvent.press(loginButton());
     expect(await screen.findByText('screen:/(private)/index')).toBeTruthy();
+  });
+
+  test('a session the device cannot store is no sign-in, and the screen says so in its own words', async () => {
+    harness.network.on('POST /auth/login', SIGNED_IN);
+    setSecureStorageForTests({
+      getItem: (key) => harness.storage.getItem(key),
+      setItem: async () => {
+        throw new Error('keystore unavailable');
+      },
+      deleteItem: (key) => harness.storage.deleteItem(key),
+    });
+    renderAccountApp('/(public)/login');
+    await screen.findByText('Crear cuenta');
+    type('Correo electrónico', 'ana@example.mx');
+    type('Contraseña', 'Secreta123');
+    fireEvent.press(loginButton());
+    expect(await screen.findByText('No se pudo iniciar sesión.')).toBeTruthy();
+    expect(screen.queryByText('keystore unavailable')).toBeNull();
+    expect(useAuthStore.getState().status).toBe('anonymous');
   });
 
   test('an answer without tokens is not taken for a sign-in', async () => {
