@@ -103,10 +103,17 @@ describe("a guest's orders", () => {
     await visible(page, 'Código de recolección').first().waitFor();
     await visible(page, 'Crear cuenta y reclamar pedido').first().waitFor();
     await s.shot('guest-detail');
-    // Typed with its group: a bare "/order-detail" belongs to the signed-in group, which sends a
-    // visitor to the login.
-    await page.goto(`${origin}/(public)/order-detail?id=${order.pedido_id}`);
+    // Typed with and without its group, and reloaded: a visitor stays on the guest's screens.
+    for (const address of [`/order-detail?id=${order.pedido_id}`, `/(public)/order-detail?id=${order.pedido_id}`]) {
+      await page.goto(`${origin}${address}`);
+      await visible(page, `Pedido ${order.folio}`).first().waitFor();
+    }
+    await page.reload();
     await visible(page, `Pedido ${order.folio}`).first().waitFor();
+    await page.goto(`${origin}/orders`);
+    await visible(page, order.folio).first().waitFor();
+    await page.reload();
+    await visible(page, order.folio).first().waitFor();
 
     // A fresh seed: the order and its token are gone from the server.
     await devControl('/reset');
