@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { onlineManager } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { RefreshControl } from 'react-native';
 
 import { queryClient } from '@/cache/queryClient';
+import { resetConnectivityStateForTests } from '@/platform/connectivityState';
+import { REACHABILITY_PROBE_INTERVAL_MS, startServerReachability } from '@/platform/serverReachability';
 import RewardsRoute from '@/routes/(private)/rewards';
 import RewardsLiveRoute from '@/routes/(private)/rewards-live';
 import { useAuthStore } from '@/session/authStore';
@@ -129,6 +132,38 @@ describe('rewards screen states', () => {
     await act(async () => release());
     expect(await within(screen.getByTestId('balance-card')).findByText('2,000')).toBeTruthy();
     await waitFor(() => expect(refreshControl().props.refreshing).toBe(false));
+  });
+
+  test('without the server, a pull-down keeps the page it has; the page catches up once the server answers', async () => {
+    jest.useFakeTimers();
+    resetConnectivityStateForTests();
+    const stopTracking = startServerReachability();
+    try {
+      renderRewards();
+      await screen.findByTestId('reward-card-1');
+      for (const route of [SUMMARY, LEVELS, REWARDS, movementsPage(1)]) network.on(route, 'network-failure');
+      await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(2000);
+      });
+      expect(onlineManager.isOnline()).toBe(false);
+      expect(screen.queryByText('No pudimos cargar tus recompensas.')).toBeNull();
+      expect(within(screen.getByTestId('balance-card')).getByText('1,240')).toBeTruthy();
+      expect(screen.getByTestId('reward-card-1')).toBeTruthy();
+
+      network.on(SUMMARY, ok({ disponibles: 2000, nivel: { nombre: 'Oro' } }));
+      for (const route of [LEVELS, REWARDS]) network.on(route, ok({}));
+      network.on(movementsPage(1), ok({ items: [], pagination: { pages: 1 } }));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(REACHABILITY_PROBE_INTERVAL_MS + 100);
+      });
+      expect(onlineManager.isOnline()).toBe(true);
+      expect(await within(screen.getByTestId('balance-card')).findByText('2,000')).toBeTruthy();
+    } finally {
+      stopTracking();
+      resetConnectivityStateForTests();
+      jest.useRealTimers();
+    }
   });
 
   test.each(['/(private)/rewards', '/(private)/rewards-live'])('%s shows the same screen', async (url) => {
