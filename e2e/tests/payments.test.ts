@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { byLabel, chooseBranch, fillGuestContact, openCartFromMenu } from '../checkoutPage';
+import { openSignedIn } from '../customer';
 import { expect } from '../expect';
 import { expectBadge, openHome, openMenuTab, quickAdd, seededProducts, visible, type SeedProduct } from '../menuPage';
 import { devControl, launchBrowser, openSession, origin } from '../support';
@@ -133,6 +134,34 @@ describe('paying for an order', () => {
     await card.dispatchEvent('click'); // pressing it chooses nothing
     await byLabel(page, 'Cerrar selector de método de pago').click();
     assert.match((await methodSelector(page).getAttribute('aria-label')) ?? '', /^Método de pago: Efectivo/);
+    await s.close();
+  });
+});
+
+describe('saved cards', () => {
+  test('a customer reaches them from the account and by their address, renames one, and cannot add one on the web', async () => {
+    const s = await openSession(browser, 'saved-cards');
+    const { page } = s;
+    await openSignedIn(page, '/profile');
+    await page.getByText('Métodos de pago', { exact: true }).filter({ visible: true }).first().click();
+    await visible(page, 'Visa •••• 4242').waitFor();
+    await visible(page, 'American Express •••• 8431').waitFor();
+    await visible(page, 'Vencida').waitFor();
+    await s.shot('cards');
+
+    await byLabel(page, 'Visa terminada en 4242').click();
+    await page.getByRole('button', { name: 'Editar alias', exact: true }).filter({ visible: true }).click();
+    await byLabel(page, 'Nombre de la tarjeta').fill('  Gastos de casa ');
+    await page.getByRole('button', { name: 'Guardar nombre de la tarjeta', exact: true }).click();
+    await visible(page, 'Nombre de tarjeta actualizado.').waitFor();
+    await visible(page, 'Gastos de casa').waitFor();
+
+    await page.reload();
+    await visible(page, 'Métodos de pago').first().waitFor();
+    await visible(page, 'Gastos de casa').waitFor();
+    await page.getByRole('button', { name: 'Agregar tarjeta', exact: true }).filter({ visible: true }).first().click();
+    await visible(page, 'Agregar una tarjeta requiere el Development Build de la App.').waitFor();
+    await s.shot('no-card-sdk');
     await s.close();
   });
 });

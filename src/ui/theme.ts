@@ -15,6 +15,8 @@ export const colors = {
   surface: '#FFFFFF',
   placeholder: '#EAECF0',
   warning: '#B54708',
+  /** The edge of something expired (a saved card). */
+  amber: '#D97706',
   danger: '#D92D20',
   success: '#027A48',
   overlay: 'rgba(16, 24, 40, 0.55)',

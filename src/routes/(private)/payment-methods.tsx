@@ -1,4 +1,5 @@
-// Saved payment methods land with the payments work.
-export default function PaymentMethodsRoute() {
-  return null;
+import { PaymentMethodsScreen } from '@/features/payments/methods';
+
+export default function PaymentMethods() {
+  return <PaymentMethodsScreen />;
 }

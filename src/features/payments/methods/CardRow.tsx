@@ -1,0 +1,57 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { SavedCard } from '@/api/paymentMethods';
+import { Text } from '@/ui/Text';
+import { colors, radius, spacing, tints } from '@/ui/theme';
+
+import { brandLabel, cardBadges, cardState, edgeColour, expiryText } from './cardRules';
+
+export function CardRow({ card, onPress }: { card: SavedCard; onPress(): void }) {
+  const state = cardState(card);
+  const brand = brandLabel(card.brand);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${brand} terminada en ${card.last4}`}
+      accessibilityHint="Abre las acciones de la tarjeta"
+      onPress={onPress}
+      testID={`card-${card.id}`}
+      style={[styles.row, { borderLeftColor: edgeColour(state) }, state.expired && styles.dimmed]}
+    >
+      <Ionicons name="card" size={28} color={state.expired ? colors.inactive : colors.primary} />
+      <View style={styles.body}>
+        <Text variant="strong">{`${brand} •••• ${card.last4}`}</Text>
+        <Text variant="muted">{expiryText(card)}</Text>
+        {card.alias ? <Text variant="note">{card.alias}</Text> : null}
+        <View style={styles.badges}>
+          {cardBadges(state).map((badge) => (
+            <View key={badge} style={styles.badge}>
+              <Text variant="note">{badge}</Text>
+            </View>
+          ))}
+        </View>
+      </View>
+      <Ionicons name="ellipsis-vertical" size={20} color={colors.textMuted} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    minHeight: 72,
+    padding: spacing.md,
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderLeftWidth: 4,
+  },
+  dimmed: { opacity: 0.6 },
+  body: { flex: 1, gap: 2 },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, marginTop: spacing.xs },
+  badge: { backgroundColor: tints.info, borderRadius: radius.pill, paddingHorizontal: spacing.sm, paddingVertical: 2 },
+});
