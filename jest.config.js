@@ -1,6 +1,7 @@
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
+  reporters: ['default', '<rootDir>/scripts/reliabilityFiguresReporter.js'],
   projects: [
     {
       displayName: 'app',
