@@ -1,6 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { useLocalSearchParams, useRouter } from 'expo-router';
+
 import { queryClient } from '@/cache/queryClient';
+import { useAuthStore } from '@/session/authStore';
 import { setCardSdkForTests } from '@/platform/cardSdk';
 import { createCardSdkDouble } from '@/platform/testing/cardSdkDouble';
 import { useCartStore } from '@/storage/cartStore';
@@ -15,7 +18,17 @@ setUpFreshTestDatabase();
 const BANK = { id: 4, banco: 'BBVA', titular_cuenta: 'Brasuna SA', clabe: '012180001234567890', cuenta_bancaria: '' };
 
 function SuccessMarker() {
-  return <Text>screen:/order-success</Text>;
+  const params = useLocalSearchParams();
+  return <Text>{`screen:/order-success ${JSON.stringify({ ...params, confirmation: undefined })}`}</Text>;
+}
+
+function SavedCardsMarker() {
+  const router = useRouter();
+  return (
+    <Text accessibilityRole="button" onPress={() => router.back()}>
+      screen:/payment-methods
+    </Text>
+  );
 }
 
 beforeEach(() => {
@@ -26,6 +39,7 @@ afterEach(() => {
   kit.restore();
   queryClient.clear();
   setCardSdkForTests(null);
+  act(() => useAuthStore.setState({ status: 'anonymous', clientId: null, accessToken: null, refreshToken: null }));
   jest.useRealTimers();
 });
 
@@ -111,7 +125,7 @@ describe('creating the order', () => {
     answer({ status: 201, body: { ok: true, data: { pedido_id: '77', folio: 'B-0077', guest_access_token: 'tok', total: 116 } } });
     await settle();
     await settle();
-    expect(screen.getByText('screen:/order-success')).toBeTruthy();
+    expect(screen.getByText(/^screen:\/order-success/)).toBeTruthy();
     expect(useCartStore.getState().lines).toHaveLength(0);
   });
 
@@ -130,7 +144,7 @@ describe('creating the order', () => {
     const keys = orderCalls().map((call) => call.headers['Idempotency-Key']);
     expect(keys).toHaveLength(2);
     expect(keys[1]).toBe(keys[0]);
-    expect(screen.getByText('screen:/order-success')).toBeTruthy();
+    expect(screen.getByText(/^screen:\/order-success/)).toBeTruthy();
   });
 
   test.each([
@@ -143,7 +157,7 @@ describe('creating the order', () => {
     await settle();
     expect(screen.getByText('Respuesta inválida al crear el pedido.')).toBeTruthy();
     expect(useCartStore.getState().lines).toHaveLength(1);
-    expect(screen.queryByText('screen:/order-success')).toBeNull();
+    expect(screen.queryByText(/^screen:\/order-success/)).toBeNull();
   });
 
   test("a guest's card order keeps the cart for the payment and asks for no intent here", async () => {
@@ -152,8 +166,88 @@ describe('creating the order', () => {
     fireEvent.press(screen.getByTestId('create-order'));
     await settle();
     await settle();
-    expect(screen.getByText('screen:/order-success')).toBeTruthy();
+    expect(screen.getByText(/^screen:\/order-success/)).toBeTruthy();
     expect(useCartStore.getState().lines).toHaveLength(1);
     expect(kit.server.calls.some((call) => call.path.includes('/payments/'))).toBe(false);
+  });
+});
+
+describe('a signed-in customer paying by card', () => {
+  const card = (id: number, extra: Record<string, unknown> = {}) => ({
+    id,
+    brand: 'visa',
+    last4: String(4000 + id),
+    exp_month: 3,
+    exp_year: 2030,
+    alias: null,
+    predeterminada: false,
+    activa: true,
+    vencida: false,
+    country: 'MX',
+    ...extra,
+  });
+
+  async function customerWithQuote(cards: unknown[]) {
+    kit.install({ config: checkoutConfig({ metodos_pago: [{ codigo: 'stripe', nombre: '' }, { codigo: 'efectivo', nombre: 'Efectivo' }], stripe: { enabled: true, backend_ready: true } }) });
+    kit.server.ok('/me', { nombre: 'Mariana', apellidos: 'Ruiz', email: 'mariana@example.com', telefono: '5512345678' });
+    kit.server.ok('/payment-methods', cards);
+    act(() => useAuthStore.setState({ status: 'authenticated', clientId: 7, accessToken: 'token', refreshToken: 'refresh' }));
+    await renderCheckout(undefined, '/cart', { 'order-success': SuccessMarker, '(private)/payment-methods': SavedCardsMarker });
+    await chooseBranch('Centro');
+    await advance(300);
+    await kit.quotes[kit.quotes.length - 1].answer();
+    await settle();
+  }
+
+  test('the default card, listed first, is chosen; expired and foreign cards are not offered', async () => {
+    await customerWithQuote([card(3), card(9, { vencida: true }), card(12, { predeterminada: true }), card(10, { country: 'US' })]);
+    expect(screen.getByText('visa •••• 4012 · Predeterminada')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Seleccionar tarjeta'));
+    await settle();
+    expect(screen.getByLabelText('visa terminada en 4003')).toBeTruthy();
+    expect(screen.queryByLabelText('visa terminada en 4009')).toBeNull();
+    expect(screen.queryByLabelText('visa terminada en 4010')).toBeNull();
+    expect(screen.getAllByText('Vence 03/30')).toHaveLength(2);
+  });
+
+  test('saved card 12 goes to the order, its intent is created at once, and the confirmation gets it', async () => {
+    await customerWithQuote([card(3), card(12, { predeterminada: true })]);
+    kit.server.ok('/orders', { pedido_id: 80, folio: 'B-0080' });
+    kit.server.ok('/orders/80/payments/stripe/intent', { publishable_key: 'pk', client_secret: 's', saved_payment_method: true });
+    fireEvent.press(screen.getByTestId('create-order'));
+    await settle();
+    await settle();
+    const intent = kit.server.callsTo('/orders/80/payments/stripe/intent');
+    expect(intent).toHaveLength(1);
+    expect(intent[0].body).toEqual({ payment_method_local_id: 12 });
+    expect(screen.getByText(/^screen:\/order-success/).props.children).toContain('"paymentMethodLocalId":"12"');
+    expect(screen.getByText(/^screen:\/order-success/).props.children).toContain('"authenticated":"1"');
+    expect(useCartStore.getState().lines).toHaveLength(1);
+  });
+
+  test('a card added on the saved-cards screen is chosen on return', async () => {
+    await customerWithQuote([card(3, { predeterminada: true })]);
+    expect(screen.getByText('visa •••• 4003 · Predeterminada')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Seleccionar tarjeta'));
+    await settle();
+    fireEvent.press(screen.getByLabelText('Agregar otra tarjeta'));
+    await settle();
+    expect(screen.getByText('screen:/payment-methods')).toBeTruthy();
+
+    kit.server.ok('/payment-methods', [card(3, { predeterminada: true }), card(15)]);
+    fireEvent.press(screen.getByText('screen:/payment-methods'));
+    await settle();
+    await settle();
+    expect(screen.getByText('visa •••• 4015')).toBeTruthy();
+  });
+
+  test('cards that fail to load keep the card payment from being ordered', async () => {
+    await customerWithQuote([card(3)]);
+    kit.server.answer('/payment-methods', { status: 500, body: { ok: false, error: { message: 'caído' } } });
+    void queryClient.refetchQueries({ queryKey: ['customer', 'payment-methods'] });
+    await advance(1500);
+    await advance(1500);
+    expect(screen.getByText('No se pudieron cargar tus tarjetas. Intenta nuevamente.')).toBeTruthy();
+    expect(screen.getByTestId('create-order').props.accessibilityState).toMatchObject({ disabled: true });
   });
 });
