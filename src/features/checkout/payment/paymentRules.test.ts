@@ -7,7 +7,6 @@ import {
   checkoutCards,
   configuredMethods,
   correctedCardId,
-  isFullyCovered,
   methodCorrections,
   newlyAddedCardId,
   offeredMethods,
@@ -57,19 +56,6 @@ describe('the methods', () => {
     ['nothing configured', config({ metodos_pago: [] }), true, []],
   ])('offered with %s', (_case, settings, sdk, expected) => {
     expect(codes(offeredMethods(settings, sdk))).toEqual(expected);
-  });
-});
-
-describe('fully covered', () => {
-  test.each<[string, CheckoutQuote | null, string, boolean, boolean]>([
-    ['total 0 with a reward', quote(0), '0', true, true],
-    ['total 0 with points', quote(0), '150', false, true],
-    ['total 0 with neither', quote(0), '0', false, false],
-    ['a total above 0 with a reward', quote(10), '0', true, false],
-    ['no quote', null, '100', true, false],
-    ['points text that is not a number', quote(0), 'abc', false, false],
-  ])('%s', (_case, held, points, rewards, expected) => {
-    expect(isFullyCovered(held, points, rewards)).toBe(expected);
   });
 });
 

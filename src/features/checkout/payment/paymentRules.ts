@@ -44,13 +44,6 @@ export function quoteTotalIsZero(quote: CheckoutQuote | null): boolean {
   return quote !== null && Number(quote.total) === 0;
 }
 
-/** Rewards or points pay the whole order. */
-export function isFullyCovered(quote: CheckoutQuote | null, pointsText: string, rewardsApplied: boolean): boolean {
-  if (!quoteTotalIsZero(quote)) return false;
-  const points = Number(pointsText);
-  return (Number.isFinite(points) && points > 0) || rewardsApplied;
-}
-
 export type MethodState = {
   metodoPago: string;
   bankAccountId: number;

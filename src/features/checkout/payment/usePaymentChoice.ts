@@ -2,8 +2,9 @@ import type { BankAccount } from '@/api/checkout';
 import type { SavedCard } from '@/api/paymentMethods';
 import { stripeNativeAvailable } from '@/features/payments/card';
 import { usePaymentMethods } from '@/features/payments/data';
-import { useCartStore } from '@/storage/cartStore';
 
+import { fullyCovered as isFullyCoveredByLoyalty } from '../points/pointsRules';
+import { useCheckoutPoints } from '../points/useCheckoutPoints';
 import { useQuote } from '../quote/QuoteContext';
 import { useCheckout } from '../state/CheckoutContext';
 import { useScreenConfig } from '../state/checkoutQueries';
@@ -11,7 +12,6 @@ import { useCheckoutSession } from '../state/useCheckoutSession';
 import {
   checkoutCards,
   configuredMethods,
-  isFullyCovered,
   offeredMethods,
   paymentReady,
   type ConfiguredMethod,
@@ -41,9 +41,7 @@ export function usePaymentChoice(): PaymentChoice {
   const metodoPago = useCheckout((state) => state.metodoPago);
   const bankAccountId = useCheckout((state) => state.bankAccountId);
   const selectedCardId = useCheckout((state) => state.selectedCardId);
-  const pointsText = useCheckout((state) => state.pointsText);
-  const rewardSelections = useCheckout((state) => state.rewardSelections);
-  const rewardLines = useCartStore((state) => state.lines.some((line) => line.reward_intent));
+  const points = useCheckoutPoints(quote);
   const savedCards = usePaymentMethods(tenantKey, signedIn ? clientId : 0);
 
   const configured = configuredMethods(config);
@@ -51,7 +49,7 @@ export function usePaymentChoice(): PaymentChoice {
   const cards = checkoutCards(savedCards.data);
   const cardsLoading = savedCards.isLoading;
   const cardsFailed = savedCards.isError;
-  const fullyCovered = isFullyCovered(quote, pointsText, rewardSelections.length > 0 || rewardLines);
+  const fullyCovered = isFullyCoveredByLoyalty(quote, points.pointsText, points.applied);
   return {
     configured,
     offered,
