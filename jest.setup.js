@@ -24,3 +24,18 @@ jest.mock('expo-notifications', () => {
     setNotificationHandler: () => undefined,
   };
 });
+
+// Query caches keep a garbage-collection timer (five minutes) per query; left referenced, those
+// timers keep a jest worker alive after its last test. Unreferenced, they still fire but no
+// longer hold the process open. Real and fake timers alike: the global is looked up per call.
+const { timeoutManager } = require('@tanstack/query-core');
+const unref = (timer) => {
+  if (timer && typeof timer.unref === 'function') timer.unref();
+  return timer;
+};
+timeoutManager.setTimeoutProvider({
+  setTimeout: (callback, delay) => unref(setTimeout(callback, delay)),
+  clearTimeout: (timer) => clearTimeout(timer),
+  setInterval: (callback, delay) => unref(setInterval(callback, delay)),
+  clearInterval: (timer) => clearInterval(timer),
+});

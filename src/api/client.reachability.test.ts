@@ -4,7 +4,7 @@ import { resetConnectivityStateForTests } from '@/platform/connectivityState';
 import { REACHABILITY_PROBE_INTERVAL_MS, startServerReachability } from '@/platform/serverReachability';
 
 import { apiRequest } from './client';
-import { createFetchDouble, type FetchDouble } from './testing/fetchDouble';
+import { createFetchDouble, type FetchDouble } from '@/testing/fakeFetch';
 
 let double: FetchDouble;
 let stop: () => void;

@@ -1,7 +1,7 @@
 import type { AppConfig } from '@/config/appConfig';
 
 import { ApiError, apiMultipart, apiRequest, apiUpload, configureApiAuth, type ApiTokenStore } from './client';
-import { createFetchDouble, flushAsync, type FetchDouble } from './testing/fetchDouble';
+import { createFetchDouble, flushAsync, type FetchDouble } from '@/testing/fakeFetch';
 
 const mockConfig: AppConfig = {
   environment: 'development',

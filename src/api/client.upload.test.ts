@@ -1,6 +1,7 @@
 import { fetch as expoFetch } from 'expo/fetch';
 
 import type { AppConfig } from '@/config/appConfig';
+import { createFakeFetch, ok } from '@/testing/fakeFetch';
 
 import { ApiError, apiUpload, configureApiAuth } from './client';
 
@@ -131,11 +132,12 @@ describe('uploads while the global fetch is Expo’s (which cannot send file-bac
   });
 
   test('another global fetch (the browser’s, a stand-in) keeps the upload on fetch', async () => {
-    const other = jest.fn(async () => ({ status: 200, text: async () => JSON.stringify({ ok: true, data: 1 }) }));
-    globalThis.fetch = other as unknown as typeof fetch;
+    const other = createFakeFetch();
+    other.otherwise(ok(1));
+    other.install();
     const { pending } = await upload();
     await expect(pending).resolves.toEqual({ value: 1 });
-    expect(other).toHaveBeenCalledTimes(1);
+    expect(other.fetch).toHaveBeenCalledTimes(1);
     expect(XhrDouble.last).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
 
-import { createFetchDouble } from '@/api/testing/fetchDouble';
+import { createFakeFetch, type FakeAnswer } from '@/testing/fakeFetch';
 
 import { createQueryClient } from './queryClient';
 import { queryKeys } from './queryKeys';
@@ -13,26 +13,24 @@ jest.mock('@/config/appConfig', () => ({
   getAppConfig: () => ({ environment: 'development', apiBaseUrl: 'http://127.0.0.1:4000/api/v1/', tenantKey: 'brasuna' }),
 }));
 
-type Answer = { status: number; body: unknown };
-
-let answers: Answer[];
-let fetchMock: jest.Mock;
+let answers: FakeAnswer[];
+const server = createFakeFetch();
+const fetchMock = server.fetch;
 let client: QueryClient;
-const realFetch = global.fetch;
 
 beforeEach(() => {
   answers = [];
-  fetchMock = jest.fn(async () => {
-    const answer = answers.shift() ?? { status: 500, body: { ok: false, error: { message: 'sin respuesta' } } };
-    return { status: answer.status, text: async () => JSON.stringify(answer.body) };
-  });
-  global.fetch = fetchMock as unknown as typeof fetch;
+  server.reset();
+  fetchMock.mockClear();
+  // Answers in the order the test queued them; a request past the queue gets a 500.
+  server.otherwise(() => answers.shift() ?? { status: 500, body: { ok: false, error: { message: 'sin respuesta' } } });
+  server.install();
   client = createQueryClient();
 });
 
 afterEach(() => {
   client.clear();
-  global.fetch = realFetch;
+  server.restore();
 });
 
 const requestedUrls = () => fetchMock.mock.calls.map(([url]) => url as string);
@@ -102,13 +100,12 @@ describe('useProductOptions', () => {
 
 describe('cancellation', () => {
   test("leaving the screen cancels a pending options request, not the shell's tenant request", async () => {
-    const double = createFetchDouble();
-    global.fetch = double.fetch as unknown as typeof fetch;
+    server.otherwise('pending');
     const options = renderHook(() => useProductOptions('brasuna', 7), { wrapper: cacheWrapper(client) });
     const tenant = renderHook(() => useTenant('brasuna'), { wrapper: cacheWrapper(client) });
-    await waitFor(() => expect(double.calls).toHaveLength(2));
-    const [optionsCall] = double.callsTo('/menu/products/7/options?tenant_key=brasuna');
-    const [tenantCall] = double.callsTo('/tenant?tenant_key=brasuna');
+    await waitFor(() => expect(server.pending).toHaveLength(2));
+    const [optionsCall] = server.pending.filter((call) => call.path === '/menu/products/7/options?tenant_key=brasuna');
+    const [tenantCall] = server.pending.filter((call) => call.path === '/tenant?tenant_key=brasuna');
 
     options.unmount();
     tenant.unmount();

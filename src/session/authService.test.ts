@@ -15,14 +15,14 @@ import {
   registerPushDevice,
   trackPushRegistration,
 } from './pushRegistration';
-import { installFetchDouble, type FakeAnswer, type FetchDouble } from './testing/fetchDouble';
+import { installFetchDouble, type FakeAnswer, type RoutedFetch } from '@/testing/fakeFetch';
 import { freshSession, STORED_SESSION } from './testing/sessionTestKit';
 
 jest.mock('@/platform/random', () => ({ randomUUID: jest.fn(() => 'install-new') }));
 jest.mock('@/storage/guestCartMerge', () => ({ migrateGuestCartToClient: jest.fn() }));
 
 let storage: MemorySecureStorage;
-let server: FetchDouble;
+let server: RoutedFetch;
 
 const ok = (data: unknown): FakeAnswer => ({ status: 200, body: { ok: true, data } });
 const refused = (status: number, code = 'UNAUTHORIZED'): FakeAnswer => ({

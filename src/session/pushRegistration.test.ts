@@ -14,7 +14,7 @@ import {
   waitForPushRegistrationIdle,
   type PushDeviceRegistration,
 } from './pushRegistration';
-import { installFetchDouble, type FetchDouble } from './testing/fetchDouble';
+import { installFetchDouble, type RoutedFetch } from '@/testing/fakeFetch';
 import { freshSession } from './testing/sessionTestKit';
 
 jest.mock('@/platform/random', () => ({ randomUUID: jest.fn() }));
@@ -145,7 +145,7 @@ describe('getPushInstallationId', () => {
 });
 
 describe('device endpoints', () => {
-  let fetchDouble: FetchDouble;
+  let fetchDouble: RoutedFetch;
 
   beforeEach(() => {
     fetchDouble = installFetchDouble();

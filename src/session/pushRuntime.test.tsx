@@ -23,7 +23,7 @@ import {
   registerIfPermitted,
   resetPushRuntimeForTests,
 } from './pushRuntime';
-import { installFetchDouble, type FakeAnswer, type FetchDouble } from './testing/fetchDouble';
+import { installFetchDouble, type FakeAnswer, type RoutedFetch } from '@/testing/fakeFetch';
 import { freshSession, STORED_SESSION } from './testing/sessionTestKit';
 
 jest.mock('@/storage/guestCartMerge', () => ({ migrateGuestCartToClient: jest.fn() }));
@@ -33,7 +33,7 @@ const DEACTIVATE = 'POST /push/devices/deactivate';
 const ok: FakeAnswer = { status: 200, body: { ok: true, data: {} } };
 
 let push: PushDouble;
-let server: FetchDouble;
+let server: RoutedFetch;
 let storage: MemorySecureStorage;
 
 function deferred<T>() {

@@ -11,7 +11,7 @@ import { withReachabilityTracking } from '@/testing/reachability';
 import { saveMenuCache } from './menuData';
 import { MenuScreen } from './MenuScreen';
 import { menuProduct, optionGroup, optionsPayload } from './testing/fixtures';
-import { createMenuServer, OPEN_TENANT } from './testing/menuServer';
+import { createMenuServer, OPEN_TENANT } from '@/testing/fakeFetch';
 import { renderRoutes } from './testing/renderRoutes';
 
 const server = createMenuServer();

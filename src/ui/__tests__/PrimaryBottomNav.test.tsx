@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { queryClient } from '@/cache/queryClient';
 import { useAuthStore, type SessionStatus } from '@/session/authStore';
-import { installFetchDouble, type FetchDouble } from '@/session/testing/fetchDouble';
+import { installFetchDouble, type RoutedFetch } from '@/testing/fakeFetch';
 import { PrimaryBottomNav, visiblePath } from '@/ui/PrimaryBottomNav';
 import { renderApp } from '@/ui/testing/routeMap';
 
@@ -18,7 +18,7 @@ function RootScreen({ name }: { name: string }) {
   );
 }
 
-let network: FetchDouble;
+let network: RoutedFetch;
 beforeEach(() => {
   network = installFetchDouble();
   network.on('GET /tenant?tenant_key=brasuna', { status: 200, body: { ok: true, data: { empresa_raiz_id: 1 } } });

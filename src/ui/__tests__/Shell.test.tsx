@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { queryClient } from '@/cache/queryClient';
 import { useAuthStore, type SessionStatus } from '@/session/authStore';
-import { installFetchDouble, type FakeAnswer, type FetchDouble } from '@/session/testing/fetchDouble';
+import { installFetchDouble, type FakeAnswer, type RoutedFetch } from '@/testing/fakeFetch';
 import { initializeAuth } from '@/session/authService';
 import { freshSession, STORED_SESSION } from '@/session/testing/sessionTestKit';
 import { cartSettled, resetCartStoreForTests, useCartStore, type NewCartLine } from '@/storage/cartStore';
@@ -31,7 +31,7 @@ function ShellScreen() {
   );
 }
 
-let network: FetchDouble;
+let network: RoutedFetch;
 // Not a React hook despite its name: it registers jest set-up and tear-down.
 const freshDatabaseForEachTest = useFreshTestDatabase;
 freshDatabaseForEachTest();

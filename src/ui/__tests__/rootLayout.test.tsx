@@ -3,11 +3,11 @@ import { screen } from 'expo-router/testing-library';
 import { queryClient } from '@/cache/queryClient';
 import RootLayout from '@/routes/_layout';
 import { useAuthStore } from '@/session/authStore';
-import { installFetchDouble, type FakeAnswer, type FetchDouble } from '@/session/testing/fetchDouble';
+import { installFetchDouble, type FakeAnswer, type RoutedFetch } from '@/testing/fakeFetch';
 import { freshSession, STORED_SESSION } from '@/session/testing/sessionTestKit';
 import { renderApp } from '@/ui/testing/routeMap';
 
-let network: FetchDouble;
+let network: RoutedFetch;
 
 beforeEach(() => {
   network = installFetchDouble();

@@ -5,11 +5,11 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { queryClient } from '@/cache/queryClient';
 import { useAuthStore, type SessionStatus } from '@/session/authStore';
-import { installFetchDouble, type FetchDouble } from '@/session/testing/fetchDouble';
+import { installFetchDouble, type RoutedFetch } from '@/testing/fakeFetch';
 import EntryRoute from '@/routes/index';
 import { renderApp } from '@/ui/testing/routeMap';
 
-let network: FetchDouble;
+let network: RoutedFetch;
 
 beforeEach(() => {
   network = installFetchDouble();

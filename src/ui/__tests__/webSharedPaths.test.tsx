@@ -2,7 +2,7 @@ import { screen } from 'expo-router/testing-library';
 
 import { queryClient } from '@/cache/queryClient';
 import { useAuthStore, type SessionStatus } from '@/session/authStore';
-import { installFetchDouble, type FetchDouble } from '@/session/testing/fetchDouble';
+import { installFetchDouble, type RoutedFetch } from '@/testing/fakeFetch';
 import { publicTwinOf } from '@/ui/navigation/sharedPaths';
 import { renderApp } from '@/ui/testing/routeMap';
 
@@ -13,7 +13,7 @@ jest.mock('@/platform/webPreview', () => ({
   },
 }));
 
-let network: FetchDouble;
+let network: RoutedFetch;
 beforeEach(() => {
   network = installFetchDouble();
   network.on('GET /tenant?tenant_key=brasuna', { status: 200, body: { ok: true, data: { id: 1, empresa_raiz_id: 7 } } });

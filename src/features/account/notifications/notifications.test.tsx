@@ -3,8 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { configureApiAuth } from '@/api/client';
 import { queryClient } from '@/cache/queryClient';
-import { OPEN_TENANT } from '@/features/catalog/testing/menuServer';
-import { fail, installEnvelopeFetch, ok, type EnvelopeFetch } from '@/features/orders/data/testing/envelopeFetch';
+import { OPEN_TENANT, fail, installEnvelopeFetch, ok, type EnvelopeFetch } from '@/testing/fakeFetch';
 import { renderOrderRoutes, routeMarker } from '@/features/orders/testing/renderOrderRoutes';
 import { useAuthStore } from '@/session/authStore';
 import { setUpFreshTestDatabase } from '@/storage/testing/freshDatabase';

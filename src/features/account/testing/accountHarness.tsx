@@ -17,7 +17,7 @@ import LoginRoute from '@/routes/(public)/login';
 import RecoverRoute from '@/routes/(public)/recover';
 import RegisterRoute from '@/routes/(public)/register';
 import ResetRoute from '@/routes/(public)/reset';
-import { installFetchDouble, type FakeAnswer, type FetchDouble } from '@/session/testing/fetchDouble';
+import { installFetchDouble, type FakeAnswer, type RoutedFetch } from '@/testing/fakeFetch';
 import { useAuthStore, type ClientProfile } from '@/session/authStore';
 import { freshSession } from '@/session/testing/sessionTestKit';
 import type { MemorySecureStorage } from '@/platform/secureStorage';
@@ -47,7 +47,7 @@ export function refusal(status: number, code: string, message: string): FakeAnsw
 }
 
 export interface AccountHarness {
-  readonly network: FetchDouble;
+  readonly network: RoutedFetch;
   readonly storage: MemorySecureStorage;
   /** The JSON bodies sent to "METHOD /path", in order. */
   bodies(route: string): unknown[];
@@ -60,7 +60,7 @@ const PROFILE: ClientProfile = { nombre: 'Ana', apellidos: 'Ruiz', email: 'ana@e
 /** Call at the top of a test file; registers its own set-up and tear-down. */
 export function setUpAccountHarness(): AccountHarness {
   setUpFreshTestDatabase();
-  let network: FetchDouble | null = null;
+  let network: RoutedFetch | null = null;
   let storage: MemorySecureStorage | null = null;
 
   beforeEach(() => {

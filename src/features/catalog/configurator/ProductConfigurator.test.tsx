@@ -8,7 +8,7 @@ import { setUpFreshTestDatabase } from '@/storage/testing/freshDatabase';
 import { withReachabilityTracking } from '@/testing/reachability';
 
 import { menuProduct, optionGroup, optionsPayload } from '../testing/fixtures';
-import { createMenuServer } from '../testing/menuServer';
+import { createMenuServer } from '@/testing/fakeFetch';
 import { renderWithApp } from '../testing/renderWithApp';
 import { ProductConfigurator } from './ProductConfigurator';
 

@@ -9,7 +9,7 @@ import { openLocalDatabase } from '@/storage/database';
 import { setUpFreshTestDatabase } from '@/storage/testing/freshDatabase';
 import { withReachabilityTracking } from '@/testing/reachability';
 
-import { createMenuServer } from '../testing/menuServer';
+import { createMenuServer } from '@/testing/fakeFetch';
 import {
   fetchCategoriesWithFallback,
   fetchProductsWithFallback,

@@ -6,7 +6,7 @@ import { Text } from '@/ui/Text';
 
 import type { CustomerAddress } from '@/api/checkout';
 import { queryClient } from '@/cache/queryClient';
-import { createMenuServer, OPEN_TENANT, type ServedCall } from '@/features/catalog/testing/menuServer';
+import { createMenuServer, OPEN_TENANT, type ServedCall } from '@/testing/fakeFetch';
 import { renderRoutes } from '@/features/catalog/testing/renderRoutes';
 import { useAuthStore } from '@/session/authStore';
 

@@ -13,7 +13,7 @@ import {
   type CustomerAddress,
   type QuotePayload,
 } from '@/api/checkout';
-import { installEnvelopeFetch, ok, type EnvelopeFetch } from '@/features/orders/data/testing/envelopeFetch';
+import { installEnvelopeFetch, ok, type EnvelopeFetch } from '@/testing/fakeFetch';
 
 import { activeAddresses } from './activeAddresses';
 

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 
 import { createQueryClient } from '@/cache/queryClient';
 import { queryKeys } from '@/cache/queryKeys';
-import { fail, installEnvelopeFetch, ok, type EnvelopeFetch } from '@/features/orders/data/testing/envelopeFetch';
+import { fail, installEnvelopeFetch, ok, type EnvelopeFetch } from '@/testing/fakeFetch';
 
 import { useCheckoutQuote, useCustomerAddresses } from './queries';
 

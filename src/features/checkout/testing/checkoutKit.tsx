@@ -10,7 +10,7 @@ import type { ReactElement } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Branch, CheckoutConfig, CheckoutQuote, CustomerAddress, QuotePayload } from '@/api/checkout';
-import { createMenuServer, OPEN_TENANT, type ServedCall } from '@/features/catalog/testing/menuServer';
+import { createMenuServer, OPEN_TENANT, type ServedCall } from '@/testing/fakeFetch';
 import { AppProviders } from '@/features/catalog/testing/renderWithApp';
 import { useCartStore, type NewCartLine } from '@/storage/cartStore';
 import { Text } from '@/ui/Text';

@@ -1,19 +1,22 @@
 import { getLoyaltyMovements, postRewardAnalytics } from '@/api/loyalty';
+import { createFakeFetch, ok } from '@/testing/fakeFetch';
 
 import { rewardViewedEvent, trackRewardEvent } from './analytics';
 
 jest.mock('@/config/appConfig', () => ({ getAppConfig: () => ({ apiBaseUrl: 'http://127.0.0.1:4000/api/v1' }) }));
 
-let fetchMock: jest.Mock;
-const realFetch = global.fetch;
+const server = createFakeFetch();
+const fetchMock = server.fetch;
 
 beforeEach(() => {
-  fetchMock = jest.fn(async () => ({ status: 200, text: async () => JSON.stringify({ ok: true, data: { items: [], pagination: { pages: 1 } } }) }));
-  global.fetch = fetchMock as unknown as typeof fetch;
+  server.reset();
+  fetchMock.mockClear();
+  server.otherwise(ok({ items: [], pagination: { pages: 1 } }));
+  server.install();
 });
 
 afterEach(() => {
-  global.fetch = realFetch;
+  server.restore();
 });
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

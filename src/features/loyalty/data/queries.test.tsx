@@ -4,23 +4,27 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import { createQueryClient } from '@/cache/queryClient';
 import { queryKeys } from '@/cache/queryKeys';
 import { cacheWrapper } from '@/cache/testing';
+import { createFakeFetch, ok } from '@/testing/fakeFetch';
 
 import { useLoyalty, useLoyaltyLevels, useLoyaltyMovements, useLoyaltyRewards } from './queries';
 
 jest.mock('@/config/appConfig', () => ({ getAppConfig: () => ({ apiBaseUrl: 'http://127.0.0.1:4000/api/v1' }) }));
 
-let fetchMock: jest.Mock;
-const realFetch = global.fetch;
+const server = createFakeFetch();
+const fetchMock = server.fetch;
 const client = createQueryClient();
 
 beforeEach(() => {
-  fetchMock = jest.fn(async (url: string) => ({ status: 200, text: async () => JSON.stringify({ ok: true, data: { url } }) }));
-  global.fetch = fetchMock as unknown as typeof fetch;
+  server.reset();
+  fetchMock.mockClear();
+  // Every path answers with its own URL, so a test sees which request filled which key.
+  server.otherwise((request) => ok({ url: request.url }));
+  server.install();
 });
 
 afterEach(() => {
   client.clear();
-  global.fetch = realFetch;
+  server.restore();
 });
 
 const BASE = 'http://127.0.0.1:4000/api/v1';

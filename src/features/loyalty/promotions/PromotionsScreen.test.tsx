@@ -6,7 +6,7 @@ import PrivatePromotions from '@/routes/(private)/promotions';
 import PublicPromotions from '@/routes/(public)/promotions';
 import PublicRewardsRoute from '@/routes/(public)/rewards';
 import { useAuthStore } from '@/session/authStore';
-import { installFetchDouble, type FakeAnswer, type FetchDouble } from '@/session/testing/fetchDouble';
+import { installFetchDouble, type FakeAnswer, type RoutedFetch } from '@/testing/fakeFetch';
 import { renderApp } from '@/ui/testing/routeMap';
 
 const TENANT = 'GET /tenant?tenant_key=brasuna';
@@ -24,7 +24,7 @@ const TWO_FOR_ONE = {
 };
 const NO_PICTURE = { id: 4, nombre: 'Envío gratis', descripcion: '', imagen_url: null, fecha_fin: 'pronto' };
 
-let network: FetchDouble;
+let network: RoutedFetch;
 
 beforeEach(() => {
   network = installFetchDouble();

@@ -9,7 +9,7 @@ import { REACHABILITY_PROBE_INTERVAL_MS, startServerReachability } from '@/platf
 import RewardsRoute from '@/routes/(private)/rewards';
 import RewardsLiveRoute from '@/routes/(private)/rewards-live';
 import { useAuthStore } from '@/session/authStore';
-import { installFetchDouble, type FakeAnswer, type FetchDouble, type RecordedRequest } from '@/session/testing/fetchDouble';
+import { installFetchDouble, type FakeAnswer, type RoutedFetch, type RecordedRequest } from '@/testing/fakeFetch';
 import { renderApp } from '@/ui/testing/routeMap';
 
 const TENANT = 'GET /tenant?tenant_key=brasuna';
@@ -63,7 +63,7 @@ function movement(index: number, fields: Record<string, unknown> = {}) {
   };
 }
 
-let network: FetchDouble;
+let network: RoutedFetch;
 
 beforeEach(() => {
   network = installFetchDouble();

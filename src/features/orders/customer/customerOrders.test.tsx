@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { RefreshControl } from 'react-native';
 
 import { queryClient } from '@/cache/queryClient';
-import { createMenuServer, OPEN_TENANT } from '@/features/catalog/testing/menuServer';
+import { createMenuServer, OPEN_TENANT } from '@/testing/fakeFetch';
 import { useAuthStore } from '@/session/authStore';
 import { setUpFreshTestDatabase } from '@/storage/testing/freshDatabase';
 

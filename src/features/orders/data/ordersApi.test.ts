@@ -27,7 +27,7 @@ import {
 } from '@/storage/guestOrderAccess';
 
 import { createOrder } from './createOrder';
-import { fail, installEnvelopeFetch, ok, type EnvelopeFetch } from './testing/envelopeFetch';
+import { fail, installEnvelopeFetch, ok, type EnvelopeFetch } from '@/testing/fakeFetch';
 
 jest.mock('@/config/appConfig', () => {
   const actual = jest.requireActual('@/config/appConfig');

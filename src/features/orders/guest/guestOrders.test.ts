@@ -2,7 +2,7 @@ import { ApiError, configureApiAuth } from '@/api/client';
 import { createMemorySecureStorage, setSecureStorageForTests } from '@/platform/secureStorage';
 import { guestOrderAccessKey, loadGuestOrderAccesses, saveGuestOrderAccess } from '@/storage/guestOrderAccess';
 
-import { fail, installEnvelopeFetch, ok, type EnvelopeFetch, type Reply } from '../data/testing/envelopeFetch';
+import { fail, installEnvelopeFetch, ok, type EnvelopeFetch, type Reply } from '@/testing/fakeFetch';
 import { isGuestTokenRefusal, loadGuestOrder, loadGuestOrderList, MISSING_ACCESS_MESSAGE } from './guestOrders';
 
 let server: EnvelopeFetch;

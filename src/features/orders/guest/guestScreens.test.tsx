@@ -4,12 +4,11 @@ import { router } from 'expo-router';
 
 import { configureApiAuth } from '@/api/client';
 import { queryClient } from '@/cache/queryClient';
-import { OPEN_TENANT } from '@/features/catalog/testing/menuServer';
+import { OPEN_TENANT, fail, installEnvelopeFetch, ok, type EnvelopeFetch } from '@/testing/fakeFetch';
 import { createMemorySecureStorage, setSecureStorageForTests, type MemorySecureStorage } from '@/platform/secureStorage';
 import { loadGuestOrderAccesses, saveGuestOrderAccess } from '@/storage/guestOrderAccess';
 import { setUpFreshTestDatabase } from '@/storage/testing/freshDatabase';
 
-import { fail, installEnvelopeFetch, ok, type EnvelopeFetch } from '../data/testing/envelopeFetch';
 import { renderOrderRoutes, routeMarker } from '../testing/renderOrderRoutes';
 import { GuestOrderDetail } from './GuestOrderDetail';
 import { GuestOrdersScreen } from './GuestOrdersScreen';

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 
 import { ApiError } from '@/api/client';
 import { createQueryClient } from '@/cache/queryClient';
-import { fail, installEnvelopeFetch, ok, type EnvelopeFetch } from '@/features/orders/data/testing/envelopeFetch';
+import { fail, installEnvelopeFetch, ok, type EnvelopeFetch } from '@/testing/fakeFetch';
 
 import { usePaymentMethodActions, usePaymentMethods, type PaymentMethodActions } from './queries';
 

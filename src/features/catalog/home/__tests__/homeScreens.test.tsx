@@ -5,7 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { queryClient } from '@/cache/queryClient';
 import { queryKeys } from '@/cache/queryKeys';
 import { useAuthStore } from '@/session/authStore';
-import { installFetchDouble, type FakeAnswer, type FetchDouble } from '@/session/testing/fetchDouble';
+import { installFetchDouble, type FakeAnswer, type RoutedFetch } from '@/testing/fakeFetch';
 import { useFreshTestDatabase } from '@/storage/testing/freshDatabase';
 import { withReachabilityTracking } from '@/testing/reachability';
 import { renderApp } from '@/ui/testing/routeMap';
@@ -26,7 +26,7 @@ function product(id: number, extra: Record<string, unknown> = {}) {
   return { id, nombre: `Producto ${id}`, precio: `${id}5.5`, categoria_id: 1, imagen_url: `/img/${id}.jpg`, activo: 1, ...extra };
 }
 
-let network: FetchDouble;
+let network: RoutedFetch;
 // Not a React hook despite its name: it registers jest set-up and tear-down.
 const freshDatabaseForEachTest = useFreshTestDatabase;
 freshDatabaseForEachTest();

@@ -7,9 +7,8 @@ import { Text } from '@/ui/Text';
 
 import { configureApiAuth } from '@/api/client';
 import { queryClient } from '@/cache/queryClient';
-import { OPEN_TENANT } from '@/features/catalog/testing/menuServer';
+import { OPEN_TENANT, fail, installEnvelopeFetch, ok, type EnvelopeFetch, type Reply } from '@/testing/fakeFetch';
 import { AppProviders } from '@/features/catalog/testing/renderWithApp';
-import { fail, installEnvelopeFetch, ok, type EnvelopeFetch, type Reply } from '@/features/orders/data/testing/envelopeFetch';
 import { setCardSdkForTests } from '@/platform/cardSdk';
 import { setFileCacheForTests } from '@/platform/fileCache';
 import { setImagePickerForTests } from '@/platform/imagePicker';

@@ -4,7 +4,7 @@ import { renderRouter } from 'expo-router/testing-library';
 
 import { CARD_COUNTRY_NOT_ALLOWED, CARD_COUNTRY_NOT_ALLOWED_MESSAGE } from '@/api/cardCountry';
 import { configureApiAuth } from '@/api/client';
-import { fail, installEnvelopeFetch, ok, type EnvelopeFetch, type Reply } from '@/features/orders/data/testing/envelopeFetch';
+import { fail, installEnvelopeFetch, ok, type EnvelopeFetch, type Reply } from '@/testing/fakeFetch';
 import { setCardSdkForTests } from '@/platform/cardSdk';
 import { createCardSdkDouble, type CardSdkDouble } from '@/platform/testing/cardSdkDouble';
 
