@@ -145,24 +145,20 @@ function installOfflineFault(app: FastifyInstance, ctx: ServerContext): void {
 const brokenAnswers = new WeakMap<FastifyRequest, BreakHow>();
 
 /** Holds a request without answering until the client closes the connection. */
-function hang(req: FastifyRequest, reply: FastifyReply, held: Set<Socket>): Promise<void> {
+function hang(req: FastifyRequest, reply: FastifyReply, hold: (socket: Socket) => void): Promise<void> {
   reply.hijack();
   const socket = req.raw.socket;
-  held.add(socket);
+  hold(socket);
   return new Promise((resolve) => {
-    socket.once('close', () => {
-      held.delete(socket);
-      resolve();
-    });
+    socket.once('close', () => resolve());
   });
 }
 
 /** The answer's first half, then either nothing more (a stall) or a cut connection. */
-function halfAnswer(payload: unknown, how: 'stall_body' | 'truncate_body', socket: Socket, held: Set<Socket>): Readable {
+function halfAnswer(payload: unknown, how: 'stall_body' | 'truncate_body', socket: Socket, hold: (socket: Socket) => void): Readable {
   const text = typeof payload === 'string' || Buffer.isBuffer(payload) ? String(payload) : '';
   const stream = new Readable({ read() {} });
-  held.add(socket);
-  socket.once('close', () => held.delete(socket));
+  if (how === 'stall_body') hold(socket);
   stream.push(text.slice(0, Math.floor(text.length / 2)));
   if (how === 'truncate_body') setImmediate(() => socket.destroy());
   return stream;
@@ -172,6 +168,14 @@ function halfAnswer(payload: unknown, how: 'stall_body' | 'truncate_body', socke
 function installFaults(app: FastifyInstance, ctx: ServerContext): void {
   // Connections held by a hang or a stall would keep the server from closing.
   const held = new Set<Socket>();
+  const hold = (socket: Socket) => {
+    held.add(socket);
+    ctx.faults.noteHeld(1);
+    socket.once('close', () => {
+      held.delete(socket);
+      ctx.faults.noteHeld(-1);
+    });
+  };
   app.addHook('preClose', async () => {
     for (const socket of held) socket.destroy();
   });
@@ -184,7 +188,7 @@ function installFaults(app: FastifyInstance, ctx: ServerContext): void {
       return reply.code(action.status).send(errorEnvelope(action.code, action.message));
     }
     if (action.kind === 'break') {
-      if (action.how === 'hang') return hang(req, reply, held);
+      if (action.how === 'hang') return hang(req, reply, hold);
       brokenAnswers.set(req, action.how);
     }
   });
@@ -198,7 +202,7 @@ function installFaults(app: FastifyInstance, ctx: ServerContext): void {
       return payload;
     }
     reply.removeHeader('content-length');
-    return halfAnswer(payload, how, req.raw.socket, held);
+    return halfAnswer(payload, how, req.raw.socket, hold);
   });
 }
 

@@ -87,6 +87,7 @@ describe('fault injection', () => {
       const rest = reader.read();
       const outcome = await Promise.race([rest.then(() => 'more'), new Promise((resolve) => setTimeout(() => resolve('stalled'), 100))]);
       expect(outcome).toBe('stalled');
+      expect((await t.raw('/dev/faults')).body.data.held).toBe(1);
       controller.abort();
       await expect(rest).rejects.toThrow();
       expect((await t.api(tenantPath)).status).toBe(200);

@@ -30,6 +30,8 @@ export interface FaultSnapshot {
   drop_next: number;
   break_next: BreakNext | null;
   offline: boolean;
+  /** Connections held open right now by a hang or a stalled body. */
+  held: number;
 }
 
 export type FaultAction =
@@ -52,6 +54,7 @@ export class FaultState {
   private dropNext = 0;
   private breakNext: BreakNext | null = null;
   private offline = false;
+  private heldNow = 0;
 
   snapshot(): FaultSnapshot {
     return {
@@ -60,6 +63,7 @@ export class FaultState {
       drop_next: this.dropNext,
       break_next: this.breakNext ? { ...this.breakNext } : null,
       offline: this.offline,
+      held: this.heldNow,
     };
   }
 
@@ -83,6 +87,11 @@ export class FaultState {
     this.dropNext = 0;
     this.breakNext = null;
     this.offline = false;
+  }
+
+  /** Counts a connection held open by a fault, until it closes. */
+  noteHeld(change: 1 | -1): void {
+    this.heldNow += change;
   }
 
   get isOffline(): boolean {
