@@ -55,10 +55,13 @@ describe('a visitor becomes a customer', () => {
     await page.goto(await mailedLink(email, 'activation'));
     await visible(page, 'Cuenta activada').first().waitFor();
     await s.shot('activated');
-    // The token left the address: a reload shows the screen without it and tries nothing.
+    // The token left the address, in place: neither this entry of the history nor the one behind
+    // it carries it, and a reload shows the screen without it and tries nothing.
     assert.equal(new URL(page.url()).searchParams.get('token'), null);
     await page.reload();
     await visible(page, 'Activa tu cuenta').first().waitFor();
+    await page.goBack();
+    assert.equal(new URL(page.url()).searchParams.get('token'), null, `back at ${page.url()}`);
 
     await page.goto(`${origin}/login`);
     await signIn(page, email, 'Lucia2026x');
