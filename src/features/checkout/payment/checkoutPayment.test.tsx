@@ -10,7 +10,17 @@ import { useCartStore } from '@/storage/cartStore';
 import { setUpFreshTestDatabase } from '@/storage/testing/freshDatabase';
 import { Text } from '@/ui/Text';
 
-import { advance, checkoutConfig, chooseBranch, createCheckoutServer, renderCheckout, settle, typeGuestContact } from '../testing/checkoutKit';
+import {
+  advance,
+  cartLine,
+  checkoutConfig,
+  chooseBranch,
+  createCheckoutServer,
+  quoteAnswer,
+  renderCheckout,
+  settle,
+  typeGuestContact,
+} from '../testing/checkoutKit';
 
 const kit = createCheckoutServer();
 setUpFreshTestDatabase();
@@ -249,5 +259,42 @@ describe('a signed-in customer paying by card', () => {
     await advance(1500);
     expect(screen.getByText('No se pudieron cargar tus tarjetas. Intenta nuevamente.')).toBeTruthy();
     expect(screen.getByTestId('create-order').props.accessibilityState).toMatchObject({ disabled: true });
+  });
+});
+
+describe('an order paid by rewards', () => {
+  test('a quote of 0 with a reward applied: "recompensas", no payment section, the open sheet closes; a later total brings cash back', async () => {
+    kit.install();
+    await renderCheckout([cartLine({ reward_intent: { reward_id: 2, product_id: 10 } })], '/cart', { 'order-success': SuccessMarker });
+    typeGuestContact();
+    await chooseBranch('Centro');
+    await advance(300);
+    await kit.quotes[kit.quotes.length - 1].answer(quoteAnswer({ total: 116 }));
+    fireEvent.press(screen.getByLabelText(/^Método de pago:/));
+    await settle();
+    expect(screen.getByText('Pago al recibir')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Propina de 10%'));
+    await advance(300);
+    await kit.quotes[kit.quotes.length - 1].answer(quoteAnswer({ total: 0 }));
+    await settle();
+    expect(screen.queryByText('Pago al recibir')).toBeNull();
+    expect(screen.queryByTestId('payment-method-section')).toBeNull();
+    expect(screen.getByText('Pedido cubierto completamente con tus recompensas/puntos. No se requiere método de pago.')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Sin propina'));
+    await advance(300);
+    await kit.quotes[kit.quotes.length - 1].answer(quoteAnswer({ total: 116 }));
+    await settle();
+    expect(screen.getByLabelText(/^Método de pago: Efectivo/)).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Propina de 10%'));
+    await advance(300);
+    await kit.quotes[kit.quotes.length - 1].answer(quoteAnswer({ total: 0 }));
+    await settle();
+    kit.server.ok('/orders', { pedido_id: 81 });
+    fireEvent.press(screen.getByTestId('create-order'));
+    await settle();
+    expect(kit.server.callsTo('/orders')[0]?.body).toMatchObject({ metodo_pago: 'recompensas' });
   });
 });
