@@ -13,19 +13,38 @@ type PayloadRow = { payload: string };
 
 const scopeParams = (scope: CartScope) => [scope.environment, scope.tenantKey, scope.clientId];
 
+function isCartLineRecord(value: unknown): value is CartLine {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const line = value as Record<string, unknown>;
+  const wholePositive = (field: unknown) => typeof field === 'number' && Number.isSafeInteger(field) && field > 0;
+  return (
+    wholePositive(line.producto_id) &&
+    wholePositive(line.cantidad) &&
+    typeof line.precio === 'number' &&
+    Number.isFinite(line.precio) &&
+    typeof line.nombre === 'string' &&
+    (line.opciones === undefined ||
+      (Array.isArray(line.opciones) && line.opciones.every((option) => option !== null && typeof option === 'object')))
+  );
+}
+
 /**
- * Parses a saved payload; anything but a JSON list is an error, never an empty cart. A line
- * saved without its `lineId` (an older or damaged payload) gets the one its content gives,
- * so it is never taken for another line.
+ * Parses a saved payload; anything but a JSON list is an error, never an empty cart. Entries
+ * that are not lines (a damaged element) are left out, so the lines around them survive and no
+ * line without a product or a quantity reaches the cart. A line saved without its `lineId` (an
+ * older or damaged payload) gets the one its content gives, so it is never taken for another.
  */
 export function parseCartPayload(payload: string): CartLine[] {
   const lines: unknown = JSON.parse(payload);
   if (!Array.isArray(lines)) throw new Error('Saved cart payload is not a list');
-  return (lines as CartLine[]).map((line) =>
-    typeof line.lineId === 'string' && line.lineId !== ''
-      ? line
-      : { ...line, lineId: lineId({ ...line, opciones: Array.isArray(line.opciones) ? line.opciones : [] }) },
-  );
+  return lines.filter(isCartLineRecord).map((line) => {
+    const complete = {
+      ...line,
+      opciones: Array.isArray(line.opciones) ? line.opciones : [],
+      opcionesLabel: Array.isArray(line.opcionesLabel) ? line.opcionesLabel : [],
+    };
+    return typeof line.lineId === 'string' && line.lineId !== '' ? complete : { ...complete, lineId: lineId(complete) };
+  });
 }
 
 /** The saved payload text of the scope, or null when it has no row. */
