@@ -157,6 +157,8 @@ describe('saved cards', () => {
     await visible(page, 'Gastos de casa').waitFor();
 
     await page.reload();
+    await visible(page, 'Gastos de casa').waitFor();
+    await page.goto(`${origin}/payment-methods`);
     await visible(page, 'Métodos de pago').first().waitFor();
     await visible(page, 'Gastos de casa').waitFor();
     await page.getByRole('button', { name: 'Agregar tarjeta', exact: true }).filter({ visible: true }).first().click();
