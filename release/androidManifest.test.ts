@@ -30,6 +30,22 @@ describe('release Android manifest', () => {
     }
   });
 
+  test('allows no cleartext traffic and keeps the secure store out of backups', () => {
+    const [application] = tags(project.manifest, 'application');
+    expect(['false', undefined]).toContain(attribute(application, 'android:usesCleartextTraffic'));
+    expect(attribute(application, 'android:fullBackupContent')).toBe('@xml/secure_store_backup_rules');
+    expect(attribute(application, 'android:dataExtractionRules')).toBe('@xml/secure_store_data_extraction_rules');
+  });
+
+  test('asks for no camera or media permission beyond the receipt photo of the confirmation screen', () => {
+    for (const name of ['READ_MEDIA_VIDEO', 'READ_MEDIA_AUDIO', 'ACCESS_MEDIA_LOCATION', 'RECORD_AUDIO']) {
+      const tag = permission(name);
+      expect(tag === undefined || attribute(tag, 'tools:node') === 'remove').toBe(true);
+    }
+    const storage = permission('READ_EXTERNAL_STORAGE');
+    if (storage) expect(attribute(storage, 'android:maxSdkVersion')).toBe('32');
+  });
+
   test('declares the app scheme once', () => {
     const schemes = tags(project.manifest, 'data').filter((t) => attribute(t, 'android:scheme') === 'brasuna');
     expect(schemes).toHaveLength(1);
