@@ -7,14 +7,17 @@ import { control, DEMO, field, fillForm, mailedLink, signIn } from '../accountPa
 import { expect } from '../expect';
 import { expectBadge, openHome, openMenuTab, quickAdd, seededProducts, visible } from '../menuPage';
 import { guestAccessValues, placeOrder, storeInPage } from '../ordersRoad';
-import { launchBrowser, openSession, origin } from '../support';
+import { devControl, launchBrowser, openSession, origin } from '../support';
 
 let browser: Browser;
 
 before(async () => {
   browser = await launchBrowser();
 });
-after(() => browser?.close());
+after(async () => {
+  await devControl('/faults', { offline: false }).catch(() => undefined);
+  await browser?.close();
+});
 
 const pathname = (url: string) => new URL(url).pathname;
 
@@ -95,6 +98,29 @@ describe('a visitor becomes a customer', () => {
     // The form kept what was typed; only the password changes.
     assert.equal(await field(page, 'Correo electrónico').inputValue(), DEMO.email);
     await field(page, 'Contraseña').fill('Nueva2026abc');
+    await control(page, 'Iniciar sesión').click();
+    await visible(page, `¡Hola, ${DEMO.nombre}! 👋`).first().waitFor();
+    await s.close();
+  });
+});
+
+describe('signing in without a connection', () => {
+  test('a lost connection gets its own message, keeps what was typed, and the same form signs in once it is back', async () => {
+    const s = await openSession(browser, 'account-login-offline');
+    const { page } = s;
+    await page.goto(`${origin}/login`);
+    await visible(page, 'Activar cuenta').first().waitFor();
+    await fillForm(page, { 'Correo electrónico': DEMO.email, Contraseña: DEMO.password });
+    await devControl('/faults', { offline: true });
+    try {
+      await control(page, 'Iniciar sesión').click();
+      await visible(page, 'No fue posible conectar con el servidor.').first().waitFor({ timeout: 20000 });
+      await s.shot('login-offline');
+      assert.equal(await field(page, 'Correo electrónico').inputValue(), DEMO.email);
+      assert.equal(await field(page, 'Contraseña').inputValue(), DEMO.password);
+    } finally {
+      await devControl('/faults', { offline: false });
+    }
     await control(page, 'Iniciar sesión').click();
     await visible(page, `¡Hola, ${DEMO.nombre}! 👋`).first().waitFor();
     await s.close();
