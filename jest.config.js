@@ -1,17 +1,29 @@
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
+const app = {
+  preset: 'jest-expo/android',
+  roots: ['<rootDir>/src'],
+  moduleNameMapper: alias,
+  setupFiles: ['<rootDir>/jest.setup.js'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@tanstack/.*|zustand|@stripe/.*|standard-navigation|@react-navigation/.*))',
+  ],
+};
+
 module.exports = {
   reporters: ['default', '<rootDir>/scripts/reliabilityFiguresReporter.js'],
   projects: [
     {
+      ...app,
       displayName: 'app',
-      preset: 'jest-expo/android',
-      roots: ['<rootDir>/src'],
-      moduleNameMapper: alias,
-      setupFiles: ['<rootDir>/jest.setup.js'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@tanstack/.*|zustand|@stripe/.*|standard-navigation|@react-navigation/.*))',
-      ],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/integration/'],
+    },
+    {
+      // The app's API modules and services against the development server, in the jest process.
+      ...app,
+      displayName: 'integration',
+      roots: ['<rootDir>/src/integration'],
+      setupFilesAfterEnv: ['<rootDir>/src/integration/testing/setup.ts'],
     },
     {
       displayName: 'server',

@@ -9,22 +9,17 @@ import {
 } from '@/features/account/sessionFlows';
 import type { MemorySecureStorage } from '@/platform/secureStorage';
 import { authState } from '@/session/authService';
-import { freshSession } from '@/session/testing/sessionTestKit';
+import { freshSession } from '@/testing/sessionKit';
 import { useCartStore } from '@/storage/cartStore';
 import { openLocalDatabase } from '@/storage/database';
-import { setUpFreshTestDatabase } from '@/storage/testing/freshDatabase';
+import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, liveAppConfig as mockLiveAppConfig, setUpLiveServer } from './testing/liveServer';
-
-jest.mock('@/config/appConfig', () => ({
-  ...jest.requireActual('@/config/appConfig'),
-  getAppConfig: () => mockLiveAppConfig(),
-}));
+import { live } from './testing/live';
+import { DEMO_EMAIL, DEMO_PASSWORD } from './testing/liveServer';
 
 // expo-crypto has no native module under jest; the device would give a version 4 UUID.
 jest.mock('@/platform/random', () => ({ randomUUID: () => mockRandomUUID() }));
 
-const live = setUpLiveServer();
 setUpFreshTestDatabase();
 
 const SESSION_KEYS = ['brasuna.access_token', 'brasuna.refresh_token', 'brasuna.client_id', 'brasuna.client_profile'];

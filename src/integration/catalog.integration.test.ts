@@ -4,14 +4,9 @@ import { getProductOptions } from '@/api/productOptions';
 import { getTenant } from '@/api/tenant';
 import { brandingFromTenant, normalizeImageUrl } from '@/config/branding';
 
-import { liveAppConfig as mockLiveAppConfig, setUpLiveServer, TENANT_KEY } from './testing/liveServer';
+import { live } from './testing/live';
+import { TENANT_KEY } from './testing/liveServer';
 
-jest.mock('@/config/appConfig', () => ({
-  ...jest.requireActual('@/config/appConfig'),
-  getAppConfig: () => mockLiveAppConfig(),
-}));
-
-const live = setUpLiveServer();
 
 
 function isTextOrNull(value: unknown): boolean {

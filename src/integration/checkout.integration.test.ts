@@ -15,19 +15,14 @@ import {
 import { fetchMenuProducts } from '@/api/menu';
 import { queryClient } from '@/cache/queryClient';
 import { compareCartWithQuote, type QuoteInput } from '@/features/checkout/data';
-import { freshSession } from '@/session/testing/sessionTestKit';
+import { freshSession } from '@/testing/sessionKit';
 import { useCartStore, type CartLine } from '@/storage/cartStore';
-import { setUpFreshTestDatabase } from '@/storage/testing/freshDatabase';
+import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 
 import { buildQuotePayload, menuLine, quoteInput, signInDemo } from './testing/customerRoad';
-import { liveAppConfig as mockLiveAppConfig, setUpLiveServer, TENANT_KEY } from './testing/liveServer';
+import { live } from './testing/live';
+import { TENANT_KEY } from './testing/liveServer';
 
-jest.mock('@/config/appConfig', () => ({
-  ...jest.requireActual('@/config/appConfig'),
-  getAppConfig: () => mockLiveAppConfig(),
-}));
-
-const live = setUpLiveServer();
 setUpFreshTestDatabase();
 
 const TACOS = 6;

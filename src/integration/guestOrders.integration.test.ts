@@ -1,18 +1,12 @@
 import { queryClient } from '@/cache/queryClient';
 import { createOrder } from '@/features/orders/data';
 import { loadGuestOrderList } from '@/features/orders/guest/guestOrders';
-import { freshSession } from '@/session/testing/sessionTestKit';
+import { freshSession } from '@/testing/sessionKit';
 import { loadGuestOrderAccesses, saveGuestOrderAccess } from '@/storage/guestOrderAccess';
 
 import { buildQuotePayload, menuLine, pickupOrderBody, quoteInput, type Contact } from './testing/customerRoad';
-import { liveAppConfig as mockLiveAppConfig, setUpLiveServer } from './testing/liveServer';
+import { live } from './testing/live';
 
-jest.mock('@/config/appConfig', () => ({
-  ...jest.requireActual('@/config/appConfig'),
-  getAppConfig: () => mockLiveAppConfig(),
-}));
-
-const live = setUpLiveServer();
 const GUEST: Contact = { nombre: 'Luis Pérez', email: 'luis@example.mx', telefono: '5511112222' };
 
 beforeEach(async () => {

@@ -12,18 +12,13 @@ import {
   missingRewardPoints,
   rewardViewedEvent,
 } from '@/features/loyalty/data';
-import { freshSession } from '@/session/testing/sessionTestKit';
-import { setUpFreshTestDatabase } from '@/storage/testing/freshDatabase';
+import { freshSession } from '@/testing/sessionKit';
+import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 
 import { buildQuotePayload, DEMO_CONTACT, menuLine, pickupOrderBody, quoteInput, signInDemo } from './testing/customerRoad';
-import { liveAppConfig as mockLiveAppConfig, setUpLiveServer, TENANT_KEY } from './testing/liveServer';
+import { live } from './testing/live';
+import { TENANT_KEY } from './testing/liveServer';
 
-jest.mock('@/config/appConfig', () => ({
-  ...jest.requireActual('@/config/appConfig'),
-  getAppConfig: () => mockLiveAppConfig(),
-}));
-
-const live = setUpLiveServer();
 setUpFreshTestDatabase();
 
 beforeEach(async () => {

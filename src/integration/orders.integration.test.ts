@@ -16,9 +16,9 @@ import {
 import { queryClient } from '@/cache/queryClient';
 import { ORDER_DETAIL_POLL_MS, orderDetailRefetchInterval } from '@/features/orders/data/orderPolling';
 import { createOrder } from '@/features/orders/data';
-import { freshSession } from '@/session/testing/sessionTestKit';
+import { freshSession } from '@/testing/sessionKit';
 import { loadGuestOrderAccesses } from '@/storage/guestOrderAccess';
-import { setUpFreshTestDatabase } from '@/storage/testing/freshDatabase';
+import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 
 import {
   buildQuotePayload,
@@ -29,14 +29,8 @@ import {
   signInDemo,
   type Contact,
 } from './testing/customerRoad';
-import { liveAppConfig as mockLiveAppConfig, setUpLiveServer } from './testing/liveServer';
+import { live } from './testing/live';
 
-jest.mock('@/config/appConfig', () => ({
-  ...jest.requireActual('@/config/appConfig'),
-  getAppConfig: () => mockLiveAppConfig(),
-}));
-
-const live = setUpLiveServer();
 setUpFreshTestDatabase();
 
 const GUEST: Contact = { nombre: 'Luis Pérez', email: 'luis@example.mx', telefono: '5511112222' };

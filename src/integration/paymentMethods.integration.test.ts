@@ -11,18 +11,12 @@ import {
   type SavedCard,
 } from '@/api/paymentMethods';
 import { queryClient } from '@/cache/queryClient';
-import { freshSession } from '@/session/testing/sessionTestKit';
-import { setUpFreshTestDatabase } from '@/storage/testing/freshDatabase';
+import { freshSession } from '@/testing/sessionKit';
+import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 
 import { signInDemo } from './testing/customerRoad';
-import { liveAppConfig as mockLiveAppConfig, setUpLiveServer } from './testing/liveServer';
+import { live } from './testing/live';
 
-jest.mock('@/config/appConfig', () => ({
-  ...jest.requireActual('@/config/appConfig'),
-  getAppConfig: () => mockLiveAppConfig(),
-}));
-
-const live = setUpLiveServer();
 setUpFreshTestDatabase();
 
 beforeEach(async () => {

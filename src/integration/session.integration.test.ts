@@ -21,28 +21,16 @@ import {
   resetInitializeAuthForTests,
 } from '@/session/authService';
 import { getPushInstallationId } from '@/session/pushRegistration';
-import { freshSession } from '@/session/testing/sessionTestKit';
-import { setUpFreshTestDatabase } from '@/storage/testing/freshDatabase';
+import { freshSession } from '@/testing/sessionKit';
+import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 
 import { buildQuotePayload, menuLine, pickupOrderBody, quoteInput, signInDemo } from './testing/customerRoad';
-import {
-  ACCESS_TOKEN_TTL_MS,
-  DEMO_EMAIL,
-  liveAppConfig as mockLiveAppConfig,
-  REFRESH_TOKEN_TTL_MS,
-  setUpLiveServer,
-  TENANT_KEY,
-} from './testing/liveServer';
-
-jest.mock('@/config/appConfig', () => ({
-  ...jest.requireActual('@/config/appConfig'),
-  getAppConfig: () => mockLiveAppConfig(),
-}));
+import { live } from './testing/live';
+import { ACCESS_TOKEN_TTL_MS, DEMO_EMAIL, REFRESH_TOKEN_TTL_MS, TENANT_KEY } from './testing/liveServer';
 
 // expo-crypto has no native module under jest; the device would give a version 4 UUID.
 jest.mock('@/platform/random', () => ({ randomUUID: () => mockRandomUUID() }));
 
-const live = setUpLiveServer();
 setUpFreshTestDatabase();
 
 const ACCESS_KEY = 'brasuna.access_token';

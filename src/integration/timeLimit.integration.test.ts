@@ -1,15 +1,10 @@
 import { fetchMenuProducts } from '@/api/menu';
 import { ApiError } from '@/api/client';
 
-import { liveAppConfig as mockLiveAppConfig, setUpLiveServer, TENANT_KEY } from './testing/liveServer';
+import { live } from './testing/live';
+import { TENANT_KEY } from './testing/liveServer';
 import { realPause, track, useAppFakeTimers, waitUntil, watchHeaders } from './testing/timeControl';
 
-jest.mock('@/config/appConfig', () => ({
-  ...jest.requireActual('@/config/appConfig'),
-  getAppConfig: () => mockLiveAppConfig(),
-}));
-
-const live = setUpLiveServer();
 
 beforeEach(async () => {
   await live.current.reset();

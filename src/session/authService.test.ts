@@ -16,7 +16,7 @@ import {
   trackPushRegistration,
 } from './pushRegistration';
 import { installFetchDouble, type FakeAnswer, type RoutedFetch } from '@/testing/fakeFetch';
-import { freshSession, STORED_SESSION } from './testing/sessionTestKit';
+import { freshSession, STORED_SESSION } from '@/testing/sessionKit';
 
 jest.mock('@/platform/random', () => ({ randomUUID: jest.fn(() => 'install-new') }));
 jest.mock('@/storage/guestCartMerge', () => ({ migrateGuestCartToClient: jest.fn() }));

@@ -15,7 +15,7 @@ import {
   type PushDeviceRegistration,
 } from './pushRegistration';
 import { installFetchDouble, type RoutedFetch } from '@/testing/fakeFetch';
-import { freshSession } from './testing/sessionTestKit';
+import { freshSession } from '@/testing/sessionKit';
 
 jest.mock('@/platform/random', () => ({ randomUUID: jest.fn() }));
 jest.mock('@/storage/guestCartMerge', () => ({ migrateGuestCartToClient: jest.fn() }));

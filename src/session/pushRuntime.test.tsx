@@ -1,7 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { Stack, useLocalSearchParams } from 'expo-router';
-import { storeRef } from 'expo-router/build/global-state/store';
-import { renderRouter } from 'expo-router/testing-library';
+import { renderRouter } from '@/testing/renderRouter';
 import { useEffect } from 'react';
 
 import { queryClient } from '@/cache/queryClient';
@@ -24,7 +23,7 @@ import {
   resetPushRuntimeForTests,
 } from './pushRuntime';
 import { installFetchDouble, type FakeAnswer, type RoutedFetch } from '@/testing/fakeFetch';
-import { freshSession, STORED_SESSION } from './testing/sessionTestKit';
+import { freshSession, STORED_SESSION } from '@/testing/sessionKit';
 
 jest.mock('@/storage/guestCartMerge', () => ({ migrateGuestCartToClient: jest.fn() }));
 
@@ -213,12 +212,10 @@ describe('the runtime', () => {
   async function renderRuntime(status: SessionStatus) {
     opened = [];
     useAuthStore.setState({ status, clientId: status === 'anonymous' ? null : 42 });
-    storeRef.current.routeInfo = undefined;
     renderRouter(
       { _layout: RootLayout, index: () => <Text>home</Text>, '(private)/order-detail': OrderMarker },
-      { initialUrl: '/' },
+      { initialUrl: '/', realTimers: true },
     );
-    jest.useRealTimers();
     await settle();
   }
 

@@ -3,7 +3,7 @@ import { migrateGuestCartToClient } from '@/storage/guestCartMerge';
 
 import { useAuthStore, type AuthFields } from './authStore';
 import { clearPersistedAuth, persistAuthTokens } from './secureStores';
-import { freshSession, STORED_SESSION } from './testing/sessionTestKit';
+import { freshSession, STORED_SESSION } from '@/testing/sessionKit';
 
 jest.mock('@/storage/guestCartMerge', () => ({ migrateGuestCartToClient: jest.fn() }));
 

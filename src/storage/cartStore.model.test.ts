@@ -7,7 +7,7 @@ import * as fc from 'fast-check';
 import { getAppConfig } from '@/config/appConfig';
 import { useAuthStore } from '@/session/authStore';
 import { clearPersistedAuth, persistAuthTokens } from '@/session/sessionPersistence';
-import { freshSession } from '@/session/testing/sessionTestKit';
+import { freshSession } from '@/testing/sessionKit';
 import { propertySeed, recordFigures } from '@/testing/reliabilityFigures';
 
 import { setSqliteDriverForTests } from '@/platform/sqlite';

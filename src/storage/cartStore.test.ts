@@ -5,7 +5,7 @@ import { cartSettled, useCartStore, type CartLine, type NewCartLine } from './ca
 import * as cartRows from './cartRows';
 import { migrateGuestCartToClient } from './guestCartMerge';
 import { openLocalDatabase } from './database';
-import { setUpFreshTestDatabase } from './testing/freshDatabase';
+import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 
 setUpFreshTestDatabase();
 

@@ -3,7 +3,7 @@ import { setSqliteDriverForTests, type SqliteConnection, type SqliteDriver } fro
 import { DB_NAME, OFFLINE_ORDER_STATES, ensureCompleteSchema, openLocalDatabase } from './database';
 import { runMigrations } from './database.migrate';
 import { APP_META_SCRIPT, MIGRATIONS } from './database.schema';
-import { setUpFreshTestDatabase } from './testing/freshDatabase';
+import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 
 const fresh = setUpFreshTestDatabase();
 

@@ -3,7 +3,7 @@ import { useAuthStore } from '@/session/authStore';
 
 import { deleteClientCart, useCartStore, type NewCartLine } from './cartStore';
 import { openLocalDatabase } from './database';
-import { setUpFreshTestDatabase } from './testing/freshDatabase';
+import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 
 setUpFreshTestDatabase();
 

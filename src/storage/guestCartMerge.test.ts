@@ -6,7 +6,7 @@ import { lineId, type CartLine, type NewCartLine } from './cartLine';
 import { useCartStore } from './cartStore';
 import { openLocalDatabase } from './database';
 import { migrateGuestCartToClient } from './guestCartMerge';
-import { setUpFreshTestDatabase } from './testing/freshDatabase';
+import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 
 setUpFreshTestDatabase();
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { queryClient } from '@/cache/queryClient';
-import { setUpFreshTestDatabase } from '@/storage/testing/freshDatabase';
+import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 
 import { advance, chooseBranch, createCheckoutServer, renderCheckout, settle, typeGuestContact } from './testing/checkoutKit';
 

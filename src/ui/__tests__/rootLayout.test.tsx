@@ -4,7 +4,7 @@ import { queryClient } from '@/cache/queryClient';
 import RootLayout from '@/routes/_layout';
 import { useAuthStore } from '@/session/authStore';
 import { installFetchDouble, type FakeAnswer, type RoutedFetch } from '@/testing/fakeFetch';
-import { freshSession, STORED_SESSION } from '@/session/testing/sessionTestKit';
+import { freshSession, STORED_SESSION } from '@/testing/sessionKit';
 import { renderApp } from '@/ui/testing/routeMap';
 
 let network: RoutedFetch;

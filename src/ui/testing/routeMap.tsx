@@ -4,8 +4,7 @@
  */
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
-import { storeRef } from 'expo-router/build/global-state/store';
-import { renderRouter } from 'expo-router/testing-library';
+import { renderRouter } from '@/testing/renderRouter';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -60,6 +59,5 @@ export function appRouteMap(overrides: Record<string, ComponentType> = {}): Reco
  * memory is dropped first, as in a fresh process.
  */
 export function renderApp(url: string, overrides: Record<string, ComponentType> = {}) {
-  storeRef.current.routeInfo = undefined;
   return renderRouter(appRouteMap(overrides), { initialUrl: url });
 }

@@ -6,7 +6,7 @@ import { queryClient } from '@/cache/queryClient';
 import { OPEN_TENANT, fail, installEnvelopeFetch, ok, type EnvelopeFetch } from '@/testing/fakeFetch';
 import { renderOrderRoutes, routeMarker } from '@/features/orders/testing/renderOrderRoutes';
 import { useAuthStore } from '@/session/authStore';
-import { setUpFreshTestDatabase } from '@/storage/testing/freshDatabase';
+import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 import { tints } from '@/ui/theme';
 
 import { isNotificationRead, notificationOrderId } from './notificationData';

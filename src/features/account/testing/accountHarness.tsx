@@ -19,9 +19,9 @@ import RegisterRoute from '@/routes/(public)/register';
 import ResetRoute from '@/routes/(public)/reset';
 import { installFetchDouble, type FakeAnswer, type RoutedFetch } from '@/testing/fakeFetch';
 import { useAuthStore, type ClientProfile } from '@/session/authStore';
-import { freshSession } from '@/session/testing/sessionTestKit';
+import { freshSession } from '@/testing/sessionKit';
 import type { MemorySecureStorage } from '@/platform/secureStorage';
-import { setUpFreshTestDatabase } from '@/storage/testing/freshDatabase';
+import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 import { renderApp } from '@/ui/testing/routeMap';
 
 export const ACCOUNT_ROUTES: Record<string, ComponentType> = {

@@ -6,7 +6,7 @@ import type { MenuCategory, MenuProduct } from '@/api/menu';
 import { queryClient } from '@/cache/queryClient';
 import { cacheWrapper } from '@/cache/testing';
 import { openLocalDatabase } from '@/storage/database';
-import { setUpFreshTestDatabase } from '@/storage/testing/freshDatabase';
+import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 import { withReachabilityTracking } from '@/testing/reachability';
 
 import { createMenuServer } from '@/testing/fakeFetch';

@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
 import { Stack, useLocalSearchParams } from 'expo-router';
-import { storeRef } from 'expo-router/build/global-state/store';
-import { renderRouter } from 'expo-router/testing-library';
+import { renderRouter } from '@/testing/renderRouter';
 
 import { Text } from '@/ui/Text';
 
@@ -28,13 +27,8 @@ function ProductMarker() {
 
 /** Renders `routes` (plus markers for the cart and product pages) under the app's providers at `url`. */
 export function renderRoutes(url: string, routes: Record<string, Route>) {
-  // The router remembers the last route shown; a test starts like a fresh process.
-  storeRef.current.routeInfo = undefined;
-  const view = renderRouter(
+  return renderRouter(
     { _layout: RootLayout, cart: CartMarker, 'product/[id]': ProductMarker, ...routes },
-    { initialUrl: url },
+    { initialUrl: url, realTimers: true },
   );
-  // The router's helper turns on fake timers; these screens wait on real ones (cache, database).
-  jest.useRealTimers();
-  return view;
 }

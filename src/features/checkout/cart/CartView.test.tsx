@@ -4,7 +4,7 @@ import { queryClient } from '@/cache/queryClient';
 import { queryKeys } from '@/cache/queryKeys';
 import { optionGroup, optionsPayload } from '@/features/catalog/testing/fixtures';
 import { useCartStore } from '@/storage/cartStore';
-import { setUpFreshTestDatabase } from '@/storage/testing/freshDatabase';
+import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 
 import { advance, cartLine, createCheckoutServer, renderCheckout, settle } from '../testing/checkoutKit';
 

@@ -7,7 +7,7 @@ import { useAuthStore } from '@/session/authStore';
 import { setCardSdkForTests } from '@/platform/cardSdk';
 import { createCardSdkDouble } from '@/platform/testing/cardSdkDouble';
 import { useCartStore } from '@/storage/cartStore';
-import { setUpFreshTestDatabase } from '@/storage/testing/freshDatabase';
+import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 import { Text } from '@/ui/Text';
 
 import {

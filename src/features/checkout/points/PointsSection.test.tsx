@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { queryClient } from '@/cache/queryClient';
 import { useAuthStore } from '@/session/authStore';
 import { useCartStore } from '@/storage/cartStore';
-import { setUpFreshTestDatabase } from '@/storage/testing/freshDatabase';
+import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 
 import type { CheckoutQuote } from '../data';
 import { advance, cartLine, chooseBranch, createCheckoutServer, quoteAnswer, renderCheckout, settle } from '../testing/checkoutKit';

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import type { CheckoutQuote } from '@/api/checkout';
 import { queryClient } from '@/cache/queryClient';
-import { setUpFreshTestDatabase } from '@/storage/testing/freshDatabase';
+import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 
 import { advance, chooseBranch, createCheckoutServer, quoteAnswer, renderCheckout, typeGuestContact } from '../testing/checkoutKit';
 

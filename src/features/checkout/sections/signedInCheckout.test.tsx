@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { CustomerAddress } from '@/api/checkout';
 import { queryClient } from '@/cache/queryClient';
 import { useAuthStore } from '@/session/authStore';
-import { setUpFreshTestDatabase } from '@/storage/testing/freshDatabase';
+import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 
 import {
   advance,

@@ -4,8 +4,7 @@
  * rest before a quote can be stepped through exactly.
  */
 import { Stack } from 'expo-router';
-import { storeRef } from 'expo-router/build/global-state/store';
-import { renderRouter } from 'expo-router/testing-library';
+import { renderRouter } from '@/testing/renderRouter';
 import type { ReactElement } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -167,7 +166,6 @@ function Marker({ name }: { name: string }) {
 /** Seeds the cart (saved, so the screen's restore reads it back) and opens `url`. */
 export async function renderCheckout(lines: NewCartLine[] = [cartLine()], url = '/cart', routes: Record<string, Route> = {}) {
   for (const line of lines) await useCartStore.getState().add(line);
-  storeRef.current.routeInfo = undefined;
   const view = renderRouter(
     {
       _layout: RootLayout,

@@ -5,7 +5,7 @@ import { RefreshControl } from 'react-native';
 import { queryClient } from '@/cache/queryClient';
 import { createMenuServer, OPEN_TENANT } from '@/testing/fakeFetch';
 import { useAuthStore } from '@/session/authStore';
-import { setUpFreshTestDatabase } from '@/storage/testing/freshDatabase';
+import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 
 import { renderOrderRoutes, routeMarker } from '../testing/renderOrderRoutes';
 import { OrderDetail } from './OrderDetail';

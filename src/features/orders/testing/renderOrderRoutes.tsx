@@ -1,8 +1,7 @@
 import type { ComponentType } from 'react';
 import { Text } from '@/ui/Text';
 import { Stack, usePathname, useLocalSearchParams } from 'expo-router';
-import { storeRef } from 'expo-router/build/global-state/store';
-import { renderRouter } from 'expo-router/testing-library';
+import { renderRouter } from '@/testing/renderRouter';
 
 import { AppProviders } from '@/features/catalog/testing/renderWithApp';
 
@@ -31,8 +30,5 @@ type Options = { fakeTimers?: boolean };
  * router helper's fake timers; the others run on real ones (cache, database).
  */
 export function renderOrderRoutes(url: string, routes: Record<string, ComponentType>, { fakeTimers = false }: Options = {}) {
-  storeRef.current.routeInfo = undefined;
-  const view = renderRouter({ _layout: RootLayout, ...routes }, { initialUrl: url });
-  if (!fakeTimers) jest.useRealTimers();
-  return view;
+  return renderRouter({ _layout: RootLayout, ...routes }, { initialUrl: url, realTimers: !fakeTimers });
 }

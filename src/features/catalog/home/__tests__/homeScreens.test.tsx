@@ -6,7 +6,7 @@ import { queryClient } from '@/cache/queryClient';
 import { queryKeys } from '@/cache/queryKeys';
 import { useAuthStore } from '@/session/authStore';
 import { installFetchDouble, type FakeAnswer, type RoutedFetch } from '@/testing/fakeFetch';
-import { useFreshTestDatabase } from '@/storage/testing/freshDatabase';
+import { useFreshTestDatabase } from '@/testing/freshDatabase';
 import { withReachabilityTracking } from '@/testing/reachability';
 import { renderApp } from '@/ui/testing/routeMap';
 

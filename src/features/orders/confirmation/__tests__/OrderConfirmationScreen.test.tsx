@@ -1,8 +1,7 @@
 import { focusManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Stack, useLocalSearchParams } from 'expo-router';
-import { storeRef } from 'expo-router/build/global-state/store';
-import { renderRouter } from 'expo-router/testing-library';
+import { renderRouter } from '@/testing/renderRouter';
 import { Text } from '@/ui/Text';
 
 import { configureApiAuth } from '@/api/client';
@@ -16,7 +15,7 @@ import { createCardSdkDouble } from '@/platform/testing/cardSdkDouble';
 import { createFileCacheDouble, type FileCacheDouble } from '@/platform/testing/fileCacheDouble';
 import { createImagePickerDouble, type ImagePickerDouble } from '@/platform/testing/imagePickerDouble';
 import { useAuthStore } from '@/session/authStore';
-import { freshSession } from '@/session/testing/sessionTestKit';
+import { freshSession } from '@/testing/sessionKit';
 import { saveGuestOrderAccess } from '@/storage/guestOrderAccess';
 import { useCartStore } from '@/storage/cartStore';
 
@@ -72,7 +71,6 @@ function Root() {
 }
 
 async function open(query: Record<string, string>) {
-  storeRef.current.routeInfo = undefined;
   const search = new URLSearchParams({ pedidoId: String(ORDER), pedidoFolio: 'B-0041', authenticated: '0', ...query });
   const view = renderRouter(
     {

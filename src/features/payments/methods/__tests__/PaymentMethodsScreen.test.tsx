@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
-import { storeRef } from 'expo-router/build/global-state/store';
-import { renderRouter } from 'expo-router/testing-library';
+import { renderRouter } from '@/testing/renderRouter';
 
 import { CARD_COUNTRY_NOT_ALLOWED, CARD_COUNTRY_NOT_ALLOWED_MESSAGE } from '@/api/cardCountry';
 import { configureApiAuth } from '@/api/client';
@@ -12,7 +11,7 @@ import { fail, installEnvelopeFetch, ok, type EnvelopeFetch } from '@/features/o
 import { setCardSdkForTests } from '@/platform/cardSdk';
 import { createCardSdkDouble, type CardSdkDouble } from '@/platform/testing/cardSdkDouble';
 import { useAuthStore, type SessionStatus } from '@/session/authStore';
-import { freshSession } from '@/session/testing/sessionTestKit';
+import { freshSession } from '@/testing/sessionKit';
 import { TOAST_DURATION_MS } from '@/ui/Toast';
 
 import { PaymentMethodsScreen } from '../PaymentMethodsScreen';
@@ -45,7 +44,6 @@ function Root() {
 
 async function open(status: SessionStatus = 'authenticated') {
   useAuthStore.setState({ status, clientId: 7, accessToken: 'access' });
-  storeRef.current.routeInfo = undefined;
   renderRouter({ _layout: Root, index: PaymentMethodsScreen }, { initialUrl: '/' });
   for (let round = 0; round < 4; round += 1) await settle();
 }
