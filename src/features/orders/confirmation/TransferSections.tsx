@@ -1,6 +1,7 @@
 /** The bank transfer part: the account to transfer to, its review state and the receipt upload. */
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useSecureWindow } from '@/platform/secureWindow';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { Button } from '@/ui/Button';
 import { Text } from '@/ui/Text';
@@ -14,6 +15,14 @@ import type { TransferProofState } from './useTransferProof';
 export function TransferPanel({ view, proof }: { view: OrderView; proof: TransferProofState }) {
   const transfer = transferOf(view);
   if (!transfer) return null;
+  return <TransferDetails view={view} proof={proof} transfer={transfer} />;
+}
+
+type Transfer = NonNullable<ReturnType<typeof transferOf>>;
+
+function TransferDetails({ view, proof, transfer }: { view: OrderView; proof: TransferProofState; transfer: Transfer }) {
+  // Bank data stay out of screenshots and the recent-apps preview while they are shown.
+  useSecureWindow('transfer-panel');
   const { transferState, staged, proofError } = proof;
   const canAttach = transferState !== 'aprobado' && transferState !== 'por_validar' && !staged;
   const rows = [

@@ -11,6 +11,7 @@ import { AppProviders } from '@/features/catalog/testing/renderWithApp';
 import { setCardSdkForTests } from '@/platform/cardSdk';
 import { setFileCacheForTests } from '@/platform/fileCache';
 import { setImagePickerForTests } from '@/platform/imagePicker';
+import { setSecureWindowForTests } from '@/platform/secureWindow';
 import { createCardSdkDouble } from '@/platform/testing/cardSdkDouble';
 import { createFileCacheDouble, type FileCacheDouble } from '@/platform/testing/fileCacheDouble';
 import { createImagePickerDouble, type ImagePickerDouble } from '@/platform/testing/imagePickerDouble';
@@ -156,6 +157,31 @@ describe('what the screen shows', () => {
     expect(screen.getByText('012180001234567890')).toBeTruthy();
     const guestCalls = server.requests.filter((r) => r.path.startsWith(`/orders/${ORDER}`) || r.path.startsWith('/guest/'));
     expect(guestCalls.map((r) => r.headers['X-Guest-Order-Token'])).toEqual(['guest-tok', 'guest-tok']);
+  });
+
+  test('bank data keep the window out of screenshots while shown; an order without them does not', async () => {
+    const calls: string[] = [];
+    setSecureWindowForTests({
+      prevent: async (key) => void calls.push(`prevent ${key}`),
+      allow: async (key) => void calls.push(`allow ${key}`),
+    });
+    try {
+      handOver({ ...SUMMARY });
+      const cash = await open({});
+      expect(calls).toEqual([]);
+      cash.unmount();
+
+      await saveGuestOrderAccess(ORDER, 'guest-tok', 'B-0041');
+      server.on(`GET /guest/orders/${ORDER}?tenant_key=brasuna`, ok({ ...SUMMARY, metodo_pago: 'transferencia', transferencia: TRANSFER }));
+      server.on(STATUS_PATH, ok({ estado: 'pendiente_comprobante' }));
+      const transfer = await open({});
+      expect(screen.getByTestId('transfer-panel')).toBeTruthy();
+      expect(calls).toEqual(['prevent transfer-panel']);
+      transfer.unmount();
+      expect(calls).toEqual(['prevent transfer-panel', 'allow transfer-panel']);
+    } finally {
+      setSecureWindowForTests(null);
+    }
   });
 
   test("a customer's detail is merged over the summary, keeping the points it does not know", async () => {
