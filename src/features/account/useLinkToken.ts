@@ -17,6 +17,7 @@ export function useLinkToken(): string {
   if (fromRoute !== '' && fromRoute !== token) setToken(fromRoute);
 
   useEffect(() => {
+    // The screen's navigation is untyped here; its parameters are the route's text parameters.
     if (fromRoute !== '') navigation.setParams({ token: undefined } as never);
   }, [fromRoute, navigation]);
 

@@ -15,10 +15,11 @@ export function openSitePage(url: string): void {
 /** The restaurant site's privacy notice and contact page, those the build has an address for. */
 export function SitePageRows() {
   const { privacyPolicyUrl, supportUrl } = getAppConfig();
-  const pages: SitePage[] = [
-    { title: 'Aviso de privacidad', icon: 'document-text-outline' as const, url: privacyPolicyUrl },
-    { title: 'Contacto y soporte', icon: 'chatbubbles-outline' as const, url: supportUrl },
-  ].filter((page) => page.url.trim() !== '');
+  const candidates: SitePage[] = [
+    { title: 'Aviso de privacidad', icon: 'document-text-outline', url: privacyPolicyUrl },
+    { title: 'Contacto y soporte', icon: 'chatbubbles-outline', url: supportUrl },
+  ];
+  const pages = candidates.filter((page) => page.url.trim() !== '');
   if (pages.length === 0) return null;
   return (
     <RowGroup>
