@@ -3,23 +3,19 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useRouter } from 'expo-router';
 
 import type { MenuProduct } from '@/api/menu';
-import { useTenant } from '@/cache/useTenant';
 import { getAppConfig } from '@/config/appConfig';
-import { brandingFromTenant } from '@/config/branding';
-import { useCartStore } from '@/storage/cartStore';
 import { Shell } from '@/ui/Shell';
 import { Toast, useToast } from '@/ui/Toast';
 import { Text } from '@/ui/Text';
 import { colors, fontSize, spacing } from '@/ui/theme';
 
-import { restaurantDisplayName } from './home/restaurantName';
 import { ProductConfigurator } from './configurator/ProductConfigurator';
 import { createCardStateStore } from './menu/cardStateStore';
-import { MenuHeader } from './menu/MenuHeader';
-import { groupByCategory, isSavedMenu, visibleProducts } from './menu/menuView';
+import { MenuHeader, useMenuBranding } from './menu/MenuHeader';
+import { groupByCategory, visibleProducts } from './menu/menuView';
 import { ProductCard } from './menu/ProductCard';
 import { useQuickAdd } from './menu/useQuickAdd';
-import { useMenuCategories, useMenuProducts } from './menuData';
+import { useMenuProducts } from './menuData';
 
 export type MenuScreenProps = {
   /** Counts card renders (benchmark only). */
@@ -31,13 +27,7 @@ const keyOf = (product: MenuProduct) => String(product.id);
 export function MenuScreen({ onCardRender }: MenuScreenProps = {}) {
   const router = useRouter();
   const { tenantKey } = getAppConfig();
-  const cartCount = useCartStore((state) => state.lines.reduce((sum, line) => sum + line.cantidad, 0));
-  const tenant = useTenant(tenantKey);
-  const branding = brandingFromTenant(tenant.data);
-  const displayName = restaurantDisplayName(branding.name);
-  const primaryColor = branding.primary;
-
-  const categoriesQuery = useMenuCategories(tenantKey);
+  const { displayName, primaryColor } = useMenuBranding();
   const productsQuery = useMenuProducts(tenantKey);
   const products = productsQuery.data;
 
@@ -82,16 +72,8 @@ export function MenuScreen({ onCardRender }: MenuScreenProps = {}) {
 
   const header = (
     <MenuHeader
-      displayName={displayName}
-      primaryColor={primaryColor}
-      cartCount={cartCount}
       onOpenCart={openCart}
-      savedMenu={isSavedMenu(categoriesQuery.data, products)}
-      loading={categoriesQuery.isLoading || productsQuery.isLoading}
-      categoriesFailed={categoriesQuery.isError}
-      productsFailed={productsQuery.isError}
       errorText={errorText}
-      categories={categoriesQuery.data}
       selectedCategory={selectedCategory}
       onSelectCategory={setSelectedCategory}
     />

@@ -1,68 +1,93 @@
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import type { MenuCategory } from '@/api/menu';
+import { useTenant } from '@/cache/useTenant';
+import { getAppConfig } from '@/config/appConfig';
+import { brandingFromTenant } from '@/config/branding';
+import { useCartStore } from '@/storage/cartStore';
 import { Text } from '@/ui/Text';
 import { colors, fontSize, fontWeight, radius, spacing, tints } from '@/ui/theme';
 
+import { restaurantDisplayName } from '../home/restaurantName';
+import { useMenuCategories, useMenuProducts } from '../menuData';
 import { CategoryChips } from './CategoryChips';
+import { isSavedMenu } from './menuView';
 
-export type MenuHeaderProps = {
-  displayName: string;
-  primaryColor: string;
-  cartCount: number;
-  onOpenCart: () => void;
-  savedMenu: boolean;
-  loading: boolean;
-  categoriesFailed: boolean;
-  productsFailed: boolean;
-  errorText: string | null;
-  categories: readonly MenuCategory[] | undefined;
-  selectedCategory: number | null;
-  onSelectCategory: (categoryId: number | null) => void;
-};
+/** The tenant's name and colour, as every part of the menu shows them. */
+export function useMenuBranding(): { displayName: string; primaryColor: string } {
+  const branding = brandingFromTenant(useTenant(getAppConfig().tenantKey).data);
+  return { displayName: restaurantDisplayName(branding.name), primaryColor: branding.primary };
+}
 
-/** Everything above the product cards. */
-export const MenuHeader = memo(function MenuHeader(props: MenuHeaderProps) {
-  const { displayName, primaryColor, cartCount, onOpenCart, savedMenu, loading } = props;
+/** Name, title and the cart button with the cart's count. */
+export const MenuIntro = memo(function MenuIntro({ onOpenCart }: { onOpenCart: () => void }) {
+  const { displayName, primaryColor } = useMenuBranding();
+  const cartCount = useCartStore((state) => state.lines.reduce((sum, line) => sum + line.cantidad, 0));
   return (
-    <View>
-      <View style={styles.intro}>
-        <Text style={[styles.brand, { color: primaryColor }]} accessibilityRole="header">
-          {displayName}
-        </Text>
-        <Text style={styles.title}>Nuestro menú</Text>
-        <Text style={styles.subtitle}>Elige algo delicioso para disfrutar.</Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={onOpenCart}
-          style={[styles.cart, { borderColor: primaryColor }]}
-        >
-          <Text style={[styles.cartText, { color: primaryColor }]}>Carrito · {cartCount}</Text>
-        </Pressable>
-      </View>
-      {savedMenu ? (
+    <View style={styles.intro}>
+      <Text style={[styles.brand, { color: primaryColor }]} accessibilityRole="header">
+        {displayName}
+      </Text>
+      <Text style={styles.title}>Nuestro menú</Text>
+      <Text style={styles.subtitle}>Elige algo delicioso para disfrutar.</Text>
+      <Pressable accessibilityRole="button" onPress={onOpenCart} style={[styles.cart, { borderColor: primaryColor }]}>
+        <Text style={[styles.cartText, { color: primaryColor }]}>Carrito · {cartCount}</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+/** The saved-menu banner, the spinner and the load failures of the two lists. */
+export const MenuStatus = memo(function MenuStatus() {
+  const { tenantKey } = getAppConfig();
+  const { primaryColor } = useMenuBranding();
+  const categories = useMenuCategories(tenantKey);
+  const products = useMenuProducts(tenantKey);
+  return (
+    <>
+      {isSavedMenu(categories.data, products.data) ? (
         <View style={styles.banner}>
           <Text style={styles.bannerText}>Sin conexión · mostrando menú guardado</Text>
         </View>
       ) : null}
-      {loading ? (
+      {categories.isLoading || products.isLoading ? (
         <View style={styles.loading}>
           <ActivityIndicator color={primaryColor} />
           <Text variant="muted">Cargando menú…</Text>
         </View>
       ) : null}
-      {props.categoriesFailed ? <Text variant="error" style={styles.error}>No se pudieron cargar las categorías.</Text> : null}
-      {props.productsFailed ? <Text variant="error" style={styles.error}>No se pudieron cargar los productos.</Text> : null}
-      {props.errorText ? <Text variant="error" style={styles.error}>{props.errorText}</Text> : null}
-      {props.categories ? (
-        <CategoryChips
-          categories={props.categories}
-          selected={props.selectedCategory}
-          primaryColor={primaryColor}
-          onSelect={props.onSelectCategory}
-        />
-      ) : null}
+      {categories.isError ? <Text variant="error" style={styles.error}>No se pudieron cargar las categorías.</Text> : null}
+      {products.isError ? <Text variant="error" style={styles.error}>No se pudieron cargar los productos.</Text> : null}
+    </>
+  );
+});
+
+type MenuCategoryChipsProps = { selected: number | null; onSelect: (categoryId: number | null) => void };
+
+/** The category chips, once the categories are known. */
+export const MenuCategoryChips = memo(function MenuCategoryChips({ selected, onSelect }: MenuCategoryChipsProps) {
+  const { primaryColor } = useMenuBranding();
+  const categories = useMenuCategories(getAppConfig().tenantKey).data;
+  if (!categories) return null;
+  return <CategoryChips categories={categories} selected={selected} primaryColor={primaryColor} onSelect={onSelect} />;
+});
+
+export type MenuHeaderProps = {
+  onOpenCart: () => void;
+  /** A quick-add failure of the screen, shown above the chips. */
+  errorText: string | null;
+  selectedCategory: number | null;
+  onSelectCategory: (categoryId: number | null) => void;
+};
+
+/** Everything above the product cards; each part reads the stores and queries it shows. */
+export const MenuHeader = memo(function MenuHeader({ onOpenCart, errorText, selectedCategory, onSelectCategory }: MenuHeaderProps) {
+  return (
+    <View>
+      <MenuIntro onOpenCart={onOpenCart} />
+      <MenuStatus />
+      {errorText ? <Text variant="error" style={styles.error}>{errorText}</Text> : null}
+      <MenuCategoryChips selected={selectedCategory} onSelect={onSelectCategory} />
     </View>
   );
 });
