@@ -191,7 +191,10 @@ describe('stored values read back', () => {
   });
 
   test('guest accesses: only whole order ids with a token, and a damaged value reads as none', async () => {
-    const accessArb = recordOf(['orderId', 'token', 'folio', 'createdAt']);
+    const accessArb = fc.oneof(
+      recordOf(['orderId', 'token', 'folio', 'createdAt']),
+      fc.record({ orderId: awkward, token: fc.oneof(fc.string(), awkward), folio: fc.string() }),
+    );
     const stored = fc.oneof(
       fc.string(),
       jsonish.map((value) => JSON.stringify(value) ?? ''),

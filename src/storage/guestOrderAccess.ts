@@ -15,15 +15,22 @@ export function guestOrderAccessKey(): string {
   return `kora_guest_order_access_${environment}_${tenantKey}`;
 }
 
+/** An order id as stored: a whole number from 1 up, as a number or as decimal text; else null. */
+function storedOrderId(value: unknown): number | null {
+  const id = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN;
+  return Number.isSafeInteger(id) && id > 0 ? id : null;
+}
+
 function validAccesses(value: unknown): GuestOrderAccess[] {
   if (!Array.isArray(value)) return [];
+  // A flag, a fraction or an endless number is no order, and an empty token opens none.
   return value
     .filter((entry): entry is GuestOrderAccess => {
       if (entry === null || typeof entry !== 'object') return false;
       const { orderId, token } = entry as Record<string, unknown>;
-      return Number(orderId) > 0 && typeof token === 'string';
+      return storedOrderId(orderId) !== null && typeof token === 'string' && token.trim() !== '';
     })
-    .map((entry) => ({ ...entry, orderId: Number(entry.orderId) }));
+    .map((entry) => ({ ...entry, orderId: storedOrderId(entry.orderId) as number }));
 }
 
 function parseAccesses(raw: string | null): GuestOrderAccess[] {
