@@ -32,13 +32,14 @@ interface OutboxMail {
 
 /**
  * The newest mail of that kind sent to `email`, with its link opened as the web preview opens it:
- * the app scheme's path on the preview's own origin.
+ * the site link's path on the preview's own origin.
  */
 export async function mailedLink(email: string, kind: OutboxMail['kind']): Promise<string> {
   const res = await fetch(`${origin}/dev/outbox?to=${encodeURIComponent(email)}`);
   const body = (await res.json()) as { data: { items: OutboxMail[] } };
   const mail = body.data.items.find((item) => item.kind === kind);
   if (!mail) throw new Error(`no ${kind} mail for ${email}`);
-  if (!mail.link.startsWith('brasuna://')) throw new Error(`unexpected link ${mail.link}`);
-  return `${origin}/${mail.link.slice('brasuna://'.length)}`;
+  const site = 'https://www.brasuna.mx/';
+  if (!mail.link.startsWith(site)) throw new Error(`unexpected link ${mail.link}`);
+  return `${origin}/${mail.link.slice(site.length)}`;
 }

@@ -68,7 +68,9 @@ export function createContext(db: Db, options: ServerOptions, uploadsDir: string
     demoEmail: DEFAULT_DEMO_EMAIL,
     demoPassword: DEFAULT_DEMO_PASSWORD,
     uploadsDir,
-    appLinkBase: 'brasuna://',
+    // Mails carry the site's verified App Links: any app can claim the brasuna:// scheme, only
+    // this app can verify the site's links. The scheme links still open the app.
+    appLinkBase: 'https://www.brasuna.mx/',
     cardSettleDelayMs: DEFAULT_CARD_SETTLE_DELAY_MS,
     ...options.settings,
   };

@@ -37,6 +37,8 @@ describe('registration and activation', () => {
 
     const mail = await latestMail(t, email, 'activation');
     expect(mail.link).toContain(encodeURIComponent(mail.token));
+    // The verified App Link of the site, not the scheme any app can claim.
+    expect(mail.link.startsWith('https://www.brasuna.mx/')).toBe(true);
     const activated = await t.api('/auth/activate', { body: { tenant_key: TENANT, token: mail.token } });
     expect(activated.status).toBe(200);
 
