@@ -35,8 +35,14 @@ const RAW_TEXT = {
   message: 'Use Text, MoneyText or TextField from @/ui/Text.',
 };
 
+// The package root pulls every icon family's glyph map into the web bundle; the app draws one.
+const ICON_ROOT = {
+  name: '@expo/vector-icons',
+  message: "Import the one family by its own entry: import Ionicons from '@expo/vector-icons/Ionicons'.",
+};
+
 function restrict({ patterns, paths = [RAW_TEXT] }) {
-  return { 'no-restricted-imports': ['error', { paths, patterns }] };
+  return { 'no-restricted-imports': ['error', { paths: [...paths, ICON_ROOT], patterns }] };
 }
 
 const SHIPPED_APP = [...TEST_CODE, NODE_ONLY];

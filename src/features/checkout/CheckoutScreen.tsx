@@ -2,7 +2,7 @@
  * The one checkout screen, shown at "/cart" and "/checkout". It owns the state of this visit
  * (a store per instance) and the quote controller; each section below reads what it needs.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';

@@ -1,5 +1,5 @@
 /** The saved-card selector of the checkout: the chosen card, its sheet, and the way to add one. */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 /** The payment-method card, shown once a quote is held whose total is not 0. */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/ui/Text';

@@ -1,5 +1,5 @@
 /** The payment-method and bank-account sheets, rendered at the frame level of the screen. */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BottomSheet } from '@/ui/BottomSheet';

@@ -1,5 +1,5 @@
 /** The order part of the confirmation: headline, lines, amounts, method and rewards. */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { toNumberOrNull } from '@/api/orders';

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { FlatList, Pressable, Text, View } from 'react-native';
+import { FlatList, Pressable, View } from 'react-native';
 
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 
 import type { MenuCategory, MenuProduct } from '@/api/menu';
 import { formatMoney } from '@/ui/money';
 import { ProductImage } from '@/ui/ProductImage';
+import { Text } from '@/ui/Text';
 
 type PlainProps = {
   categories: MenuCategory[];
@@ -16,6 +17,7 @@ type PlainProps = {
 /**
  * The baseline: the same rows, with the same card pieces, in a FlatList written the obvious way
  * (quantities in screen state, the filter and renderItem rebuilt on every render, cards not memoised).
+ * The menu's benchmark and its render-count tests measure the menu screen against it.
  */
 export function PlainMenuList({ categories, products, onCardRender }: PlainProps) {
   const [selected, setSelected] = useState<number | null>(null);
