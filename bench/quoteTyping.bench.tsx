@@ -14,6 +14,8 @@ import {
 } from '@/features/checkout/testing/checkoutKit';
 import { setUpFreshTestDatabase } from '@/storage/testing/freshDatabase';
 
+import { report } from './report';
+
 const STREET = 'Avenida Reforma 222A';
 const KEY_MS = 80;
 
@@ -41,15 +43,16 @@ test('quote requests while a guest types an address', async () => {
   const sent = kit.quotes.slice(before);
   const delay = sent.length > 0 ? sent[0].at - lastKey : NaN;
 
-  process.stdout.write(
-    [
-      '',
-      `Quote typing benchmark: ${STREET.length} characters at ${KEY_MS} ms a key (fake clock)`,
-      `quote requests: ${sent.length}`,
-      `first request after the last key: ${delay} ms`,
-      '',
-    ].join('\n'),
-  );
+  report({
+    id: 'B5',
+    what: `quote requests while a ${STREET.length}-character address is typed at ${KEY_MS} ms a key`,
+    figure: `${sent.length}, ${delay} ms after the last key`,
+    reference: `${STREET.length} (one a key)`,
+    ratio: '',
+    goal: 'exactly 1, 300 ms after the last key',
+    pass: sent.length === 1 && delay === 300,
+    note: 'fake clock; the count is also asserted by the quote lifecycle tests',
+  });
   expect(sent).toHaveLength(1);
   expect(delay).toBe(300);
 });

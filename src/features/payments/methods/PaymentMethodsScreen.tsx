@@ -1,5 +1,5 @@
 /** "/(private)/payment-methods": the customer's saved cards, adding one, and each card's actions. */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/ui/Button';
