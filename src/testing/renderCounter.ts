@@ -121,9 +121,12 @@ function appComponentNames(): Set<string> {
  * Only the app's own components: a name that one of its modules declares, on a type that is not
  * React Native's `Text` (which shares its name with the app's).
  */
-export function appComponents(rendered: readonly RenderedComponent[]): RenderedComponent[] {
+export function appComponents(rendered: readonly RenderedComponent[], alsoNamed: readonly string[] = []): RenderedComponent[] {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const nativeText: unknown = (require('react-native') as { Text: unknown }).Text;
-  const names = appComponentNames();
-  return rendered.filter((component) => names.has(component.name) && component.type !== nativeText);
+  const names = new Set([...appComponentNames(), ...alsoNamed]);
+  // Route components carry the route file in their name: "MenuScreen(./menu.js)".
+  return rendered
+    .map((component) => ({ ...component, name: component.name.replace(/\(.*\)$/, '') }))
+    .filter((component) => names.has(component.name) && component.type !== nativeText);
 }

@@ -47,10 +47,15 @@ function HeaderButton({ label, icon, color, onPress, badge = 0 }: HeaderButtonPr
   );
 }
 
+/** The cart button reads the count itself, so a cart change re-renders it alone, not the header. */
+function CartHeaderButton({ color, onPress }: { color: string; onPress: () => void }) {
+  const cartCount = useCartCount();
+  return <HeaderButton label="Carrito" icon="cart-outline" color={color} badge={cartCount} onPress={onPress} />;
+}
+
 export function ShellHeader({ branding }: { branding: Branding }) {
   const router = useRouter();
   const status = useAuthStore((state) => state.status);
-  const cartCount = useCartCount();
   const signedIn = isSignedInStatus(status);
   // The notice speaks of the session: a visitor's screens tell about saved data themselves.
   const offline = status === 'offline_authenticated';
@@ -77,13 +82,7 @@ export function ShellHeader({ branding }: { branding: Branding }) {
         ) : null}
       </View>
       <View style={styles.actions}>
-        <HeaderButton
-          label="Carrito"
-          icon="cart-outline"
-          color={branding.primary}
-          badge={cartCount}
-          onPress={() => router.push('/cart')}
-        />
+        <CartHeaderButton color={branding.primary} onPress={() => router.push('/cart')} />
         {signedIn ? (
           <>
             <HeaderButton

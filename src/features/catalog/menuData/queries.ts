@@ -9,13 +9,14 @@ import { fetchCategoriesWithFallback, fetchProductsWithFallback } from './menuFe
 // its retry: a retry that waited for a connection would leave a menu with nothing saved pending
 // (no spinner, no message) for as long as the server is unreachable. Fetched again on a new
 // screen and when the connection returns, not each time the app comes back to the foreground.
+// A refetch that brings equal records keeps the held ones (the cache's structural sharing), so
+// the menu's memoised cards do not re-render for a list that did not change.
 const menuListOptions = {
   staleTime: 0,
   refetchOnMount: 'always',
   refetchOnReconnect: true,
   refetchOnWindowFocus: false,
   networkMode: 'always',
-  structuralSharing: false,
 } as const;
 
 export function useMenuCategories(tenantKey: string) {
