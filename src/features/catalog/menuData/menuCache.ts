@@ -32,7 +32,12 @@ async function readPayloads<T extends { __fromCache?: boolean }>(
     `SELECT payload FROM ${table} WHERE environment = ? AND tenant_key = ? ORDER BY ${idColumn} ASC`,
     scope(),
   );
-  return rows.map((row) => withoutCacheMark(JSON.parse(row.payload) as T));
+  return rows.map((row) => {
+    // A record just parsed is nobody else's: drop a stray marker in place instead of copying.
+    const record = JSON.parse(row.payload) as T;
+    delete record.__fromCache;
+    return record;
+  });
 }
 
 type ListsToWrite = (tx: SqliteExecutor) => Promise<MenuCacheContents>;
