@@ -47,7 +47,7 @@ async function main(): Promise<void> {
     devMode,
     seed: flag(env.BRASUNA_SEED, true),
     webRoot: env.BRASUNA_WEB_ROOT ? resolve(env.BRASUNA_WEB_ROOT) : undefined,
-    corsOrigins: (env.BRASUNA_CORS_ORIGINS ?? '').split(',').map((origin) => origin.trim()).filter(Boolean),
+    corsOrigins: (env.BRASUNA_CORS_ORIGINS ?? '').split(',').map((origin: string) => origin.trim()).filter(Boolean),
     log: true,
     settings: { demoEmail, demoPassword, cardSettleDelayMs: settleDelay(env.BRASUNA_CARD_SETTLE_MS) },
   });

@@ -3,10 +3,8 @@
  * push runtime), the real entry redirect, group layouts, homes and menus, over a fresh database and
  * in-memory secure storage; every request goes to a routed fetch double, which records it.
  */
-import { render } from '@testing-library/react-native';
-import { ExpoRoot } from 'expo-router/build/ExpoRoot';
 import { storeRef } from 'expo-router/build/global-state/store';
-import { getMockContext } from 'expo-router/build/testing-library/mock-config';
+import { renderRouter } from 'expo-router/testing-library';
 
 import RootLayout from '@/routes/_layout';
 import PrivateHome from '@/routes/(private)/index';
@@ -34,10 +32,7 @@ export function coldStart(stored: Record<string, string> = {}): MenuServer {
   server.install();
   serveColdStart(server);
   storeRef.current.routeInfo = undefined;
-  // Rendered as the router's test helper does, but on the real clock: that helper turns on fake
-  // timers, and the layout's start-up would leave its timers on a clock nobody moves.
-  process.env.EXPO_ROUTER_IMPORT_MODE = 'sync';
-  const context = getMockContext(
+  renderRouter(
     appRouteMap({
       _layout: RootLayout,
       '(public)/index': PublicHome,
@@ -45,8 +40,10 @@ export function coldStart(stored: Record<string, string> = {}): MenuServer {
       '(private)/index': PrivateHome,
       '(private)/menu': PrivateMenu,
     }),
+    { initialUrl: '/' },
   );
-  render(<ExpoRoot context={context} location="/" />);
+  // The router's helper turns on fake timers; the start-up and the screens wait on real ones.
+  jest.useRealTimers();
   return server;
 }
 
