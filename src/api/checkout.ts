@@ -1,5 +1,7 @@
 import { apiRequest } from '@/api/client';
 
+import { ApiError, INVALID_RESPONSE_MESSAGE } from './apiError';
+
 import { asRecord, convertIn, listOf, numbersIn, numbersOrNullIn, toNumber, toNumberOrNull, type RawRecord } from './coerce';
 import { postJson, tenantPath, type RequestControl } from './request';
 
@@ -174,6 +176,7 @@ export function toCustomerAddress(raw: RawRecord): CustomerAddress {
 }
 
 const QUOTE_NUMBERS = ['subtotal_original', 'descuento_comercial', 'descuento', 'subtotal', 'envio', 'iva', 'iva_porcentaje', 'propina', 'total'];
+const QUOTE_REQUIRED_NUMBERS = ['subtotal', 'total'];
 const QUOTE_OPTIONAL_NUMBERS = ['descuento_recompensas_producto', 'descuento_puntos', 'envio_original', 'maximo_puntos_generales', 'minimo_puntos'];
 const REWARD_COST_NUMBERS = ['recompensa_id', 'linea_indice', 'puntos_por_uso'];
 
@@ -201,6 +204,11 @@ function toQuoteLineItem(raw: RawRecord): QuoteLineItem {
 
 /** A quote with every amount a number (the server may send numeric text). */
 export function toCheckoutQuote(raw: RawRecord): CheckoutQuote {
+  // The quote is what the customer is asked to pay: an answer without a numeric subtotal and
+  // total is no quote, never one that charges nothing.
+  if (QUOTE_REQUIRED_NUMBERS.some((field) => toNumberOrNull(raw[field]) === null)) {
+    throw new ApiError('server', INVALID_RESPONSE_MESSAGE);
+  }
   let quote = numbersOrNullIn(numbersIn(raw, QUOTE_NUMBERS), QUOTE_OPTIONAL_NUMBERS);
   quote = convertIn(quote, 'items', (items) => listOf(items, toQuoteLineItem));
   quote = convertIn(quote, 'promociones', (promotions) =>

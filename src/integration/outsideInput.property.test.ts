@@ -227,10 +227,18 @@ describe('server answers with missing, null, numeric-text and wrong-typed fields
     });
   });
 
-  test('a quote keeps every amount it was sent a finite number', async () => {
+  test('a quote keeps every amount a finite number, or is refused as an invalid answer', async () => {
     const amounts = ['subtotal_original', 'descuento_comercial', 'descuento', 'subtotal', 'envio', 'iva', 'iva_porcentaje', 'propina', 'total'];
     await check('quote answer', recordOf([...amounts, 'items', 'promociones']), (raw) => {
-      const quote = toCheckoutQuote(raw) as unknown as Record<string, unknown>;
+      let quote: Record<string, unknown>;
+      try {
+        quote = toCheckoutQuote(raw) as unknown as Record<string, unknown>;
+      } catch (error) {
+        expect(error).toMatchObject({ kind: 'server', message: 'El servidor devolvió una respuesta inválida.' });
+        expect(toNumberOrNull(raw.subtotal) === null || toNumberOrNull(raw.total) === null).toBe(true);
+        return;
+      }
+      expect(isFiniteNumber(quote.subtotal) && isFiniteNumber(quote.total)).toBe(true);
       for (const field of amounts) if (field in raw) expect(isFiniteNumber(quote[field])).toBe(true);
     });
   });

@@ -82,8 +82,8 @@ describe('checkout and address calls', () => {
     },
   ])('the quote of $name goes to $route with the payload as sent', async ({ extra, route }) => {
     const body = payload(extra);
-    server.on(route, ok({ total: 100, items: [] }));
-    await expect(requestCheckoutQuote(body)).resolves.toEqual({ total: 100, items: [] });
+    server.on(route, ok({ subtotal: 100, total: 100, items: [] }));
+    await expect(requestCheckoutQuote(body)).resolves.toEqual({ subtotal: 100, total: 100, items: [] });
     expect(server.routes()).toEqual([route]);
     expect(server.requests[0].rawBody).toBe(JSON.stringify(body));
   });

@@ -22,7 +22,7 @@ type SentShipping = { envio?: unknown; envio_original?: unknown };
 
 /** The quote as the API module hands it on, from what the server sent. */
 const quote = (items: SentItem[], shipping: SentShipping = {}): QuoteShape =>
-  toCheckoutQuote({ items, envio: 0, ...shipping });
+  toCheckoutQuote({ items, envio: 0, subtotal: 0, total: 0, ...shipping });
 
 describe('compareCartWithQuote', () => {
   test.each([
