@@ -14,6 +14,16 @@ export function freePort() {
   });
 }
 
+/** Resolves true when nothing listens on host:port yet (checked by binding it briefly). */
+export function portIsFree(port, host) {
+  return new Promise((resolve) => {
+    const srv = net.createServer();
+    srv.unref();
+    srv.once('error', () => resolve(false));
+    srv.listen(port, host, () => srv.close(() => resolve(true)));
+  });
+}
+
 export function run(cmd, args, options = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(cmd, args, { stdio: 'inherit', ...options });

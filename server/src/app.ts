@@ -1,5 +1,5 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import type { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -40,7 +40,10 @@ export interface ServerOptions {
   webRoot?: string;
   /** Seed an empty database (default true). */
   seed?: boolean;
+  /** Logs server errors (and, with `requestLogs`, every request) as JSON lines. */
   log?: boolean;
+  /** One log line per request and answer; off unless asked for, as it buries the errors. */
+  requestLogs?: boolean;
   /** Extra allowed CORS origins besides loopback ones. */
   corsOrigins?: readonly string[];
   /** Clock, for tests that move time. */
@@ -219,10 +222,11 @@ function installCatchUp(app: FastifyInstance, ctx: ServerContext): void {
 
 export async function buildApp(
   ctx: ServerContext,
-  options: Pick<ServerOptions, 'webRoot' | 'log' | 'corsOrigins'> = {},
+  options: Pick<ServerOptions, 'webRoot' | 'log' | 'requestLogs' | 'corsOrigins'> = {},
 ): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: 1024 * 1024,
+    logController: new LogController({ disableRequestLogging: !options.requestLogs }),
     logger: options.log
       ? {
           level: 'info',

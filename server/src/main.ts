@@ -13,6 +13,7 @@ import { DEFAULT_CARD_SETTLE_DELAY_MS, DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD
  *   BRASUNA_DEMO_EMAIL      demo customer (default demo@brasuna.mx)
  *   BRASUNA_DEMO_PASSWORD   demo password (default Brasuna2026)
  *   BRASUNA_CORS_ORIGINS    extra allowed origins, comma separated (loopback is always allowed)
+ *   BRASUNA_REQUEST_LOGS    "1" logs every request as a JSON line (default off; errors are always logged)
  *   BRASUNA_CARD_SETTLE_MS  milliseconds after which a started card payment confirms by itself
  *                           (default 3000); "off" leaves payments to the /dev control
  * The demo customer is written when the database is seeded; changing the demo
@@ -49,6 +50,7 @@ async function main(): Promise<void> {
     webRoot: env.BRASUNA_WEB_ROOT ? resolve(env.BRASUNA_WEB_ROOT) : undefined,
     corsOrigins: (env.BRASUNA_CORS_ORIGINS ?? '').split(',').map((origin: string) => origin.trim()).filter(Boolean),
     log: true,
+    requestLogs: flag(env.BRASUNA_REQUEST_LOGS, false),
     settings: { demoEmail, demoPassword, cardSettleDelayMs: settleDelay(env.BRASUNA_CARD_SETTLE_MS) },
   });
 

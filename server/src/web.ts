@@ -58,8 +58,9 @@ async function regularFile(file: string | null): Promise<string | null> {
 
 /**
  * Serves a built web export from `/`. The page needs cross-origin isolation for the
- * SQLite worker, so every web answer carries COOP/COEP. Unknown paths get index.html,
- * so client-side routes survive a reload.
+ * SQLite worker, so every web answer carries COOP/COEP. Unknown route paths get index.html,
+ * so client-side routes survive a reload; a missing file (a path whose last segment has an
+ * extension, such as a stale bundle) is a 404, not the page.
  */
 export async function registerWebRoot(
   app: FastifyInstance,
@@ -81,6 +82,7 @@ export async function registerWebRoot(
     if (NOT_WEB.test(path)) return notFound(req, reply);
     const file = await regularFile(resolveWebPath(root, path));
     if (file) return send(reply, file);
+    if (extname(path) !== '') return notFound(req, reply);
     const index = await regularFile(join(root, 'index.html'));
     if (index) return send(reply, index);
     return notFound(req, reply);

@@ -195,6 +195,15 @@ describe('web root', () => {
     expect(answer.headers.get('cross-origin-embedder-policy')).toBe('require-corp');
   });
 
+  test.each(['/missing.js', '/_expo/static/js/web/entry-0123.js', '/assets/gone.png'])(
+    'a missing file %s is a 404, not the page',
+    async (path) => {
+      const answer = await t.raw(path);
+      expect(answer.status).toBe(404);
+      expect(answer.body).not.toContain('<title>Brasuna</title>');
+    },
+  );
+
   test('unknown API paths still answer the JSON 404, not the page', async () => {
     const answer = await t.api('/no-such-endpoint');
     expect(answer.status).toBe(404);
