@@ -144,17 +144,27 @@ export function useTransferProof(options: Options): TransferProofState {
     uploadingRef.current = true;
     setUploading(true);
     setProofError(null);
-    try {
-      await uploadTransferProof(pedidoId, proof, guestToken);
+    const sent = () => {
       replaceStaged(null);
       setLocalState({ state: 'por_validar', at: Date.now() });
-      void refetch();
       showNotice('Comprobante enviado. Quedó en validación.');
       setTimeout(() => {
         if (mounted.current) router.replace(authenticated ? '/(private)/menu' : '/(public)/menu');
       }, LEAVE_AFTER_UPLOAD_MS);
+    };
+    try {
+      await uploadTransferProof(pedidoId, proof, guestToken);
+      sent();
+      void refetch();
     } catch {
-      setProofError('No fue posible enviar el comprobante. Inténtalo nuevamente.');
+      // The answer can be lost after the server stored the receipt; a retry would then only be
+      // refused. The server's review state says whether it arrived.
+      const review = await refetch().then(
+        (result) => readTransferState(result.data?.estado),
+        () => null,
+      );
+      if (review === 'por_validar' || review === 'aprobado') sent();
+      else setProofError('No fue posible enviar el comprobante. Inténtalo nuevamente.');
     } finally {
       uploadingRef.current = false;
       if (mounted.current) setUploading(false);

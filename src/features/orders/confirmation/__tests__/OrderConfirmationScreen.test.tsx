@@ -290,6 +290,26 @@ describe('the transfer receipt', () => {
     expect(screen.getByText(/marker/)).toBeTruthy();
   });
 
+  test('a send whose answer is lost after the server stored the receipt counts as sent, without a second upload', async () => {
+    transferOrder();
+    let uploads = 0;
+    server.on(`POST /orders/${ORDER}/transfer-proof`, () => {
+      uploads += 1;
+      return 'network-failure';
+    });
+    server.on(STATUS_PATH, () => ok({ estado: uploads > 0 ? 'por_validar' : 'pendiente_comprobante' }));
+    await open({});
+    fireEvent.press(screen.getByRole('button', { name: 'Adjuntar comprobante' }));
+    await attach('Elegir foto', { uri: 'file:///picker/recibo.png', fileName: 'recibo.png', mimeType: 'image/png', fileSize: 2048 });
+
+    fireEvent.press(screen.getByText('Enviar comprobante'));
+    await settle();
+    expect(uploads).toBe(1);
+    expect(screen.queryByText('No fue posible enviar el comprobante. Inténtalo nuevamente.')).toBeNull();
+    expect(screen.getByText('Comprobante enviado. Quedó en validación.')).toBeTruthy();
+    expect(screen.getByText('En validación')).toBeTruthy();
+  });
+
   test('the review state is asked every 15000 ms while it is "por_validar"', async () => {
     handOver({ ...SUMMARY, metodo_pago: 'transferencia', transferencia: { ...TRANSFER, estado: 'por_validar' } });
     let review = 'por_validar';
