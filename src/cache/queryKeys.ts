@@ -4,6 +4,8 @@ export const queryKeys = {
   tenant: (tenantKey: string) => ['tenant', tenantKey] as const,
   categories: (tenantKey: string) => ['tenant', tenantKey, 'categories'] as const,
   products: (tenantKey: string) => ['tenant', tenantKey, 'products'] as const,
+  // The menu as saved on this device, shown while the fresh lists are on their way.
+  savedMenu: (tenantKey: string) => ['tenant', tenantKey, 'saved-menu'] as const,
   productOptions: (tenantKey: string, productId: Id) =>
     ['tenant', tenantKey, 'products', productId, 'options'] as const,
   promotions: (tenantKey: string) => ['tenant', tenantKey, 'promotions'] as const,

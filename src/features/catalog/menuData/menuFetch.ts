@@ -7,7 +7,7 @@ import {
 } from '@/api/menu';
 import type { RequestControl } from '@/api/request';
 
-import { loadMenuCache, saveFetchedMenuList } from './menuCache';
+import { loadMenuCache, saveFetchedMenuList, type MenuCacheContents } from './menuCache';
 import { markFromCache, withAbsoluteImage, withoutCacheMark } from './records';
 
 // The saved copy is only a fallback: a failed write or read must not cost the user the fresh list.
@@ -24,6 +24,25 @@ async function savedOrThrow<T>(pick: () => Promise<T[]>, requestError: unknown):
   }
   if (saved.length === 0) throw requestError;
   return saved;
+}
+
+/** The saved products as readers get them: prices as numbers, images absolute, marked as saved. */
+function savedProductsForReaders(saved: MenuProduct[]): MenuProduct[] {
+  // A copy saved by an older version may still hold prices as text.
+  return saved.map((product) => markFromCache(withAbsoluteImage(toMenuProduct(product))));
+}
+
+/**
+ * The saved menu, marked, to show while the fresh lists are on their way; empty lists when
+ * nothing is saved or the copy cannot be read (the request then decides alone).
+ */
+export async function readSavedMenu(): Promise<MenuCacheContents> {
+  try {
+    const saved = await loadMenuCache();
+    return { categories: saved.categories.map(markFromCache), products: savedProductsForReaders(saved.products) };
+  } catch {
+    return { categories: [], products: [] };
+  }
 }
 
 /** Categories from the server, or the saved ones (marked) when the server can't be reached. */
@@ -53,8 +72,7 @@ export async function fetchProductsWithFallback(
     fetched = await fetchMenuProducts(tenantKey, control);
   } catch (error) {
     const saved = await savedOrThrow(async () => (await loadMenuCache()).products, error);
-    // A copy saved by an older version may still hold prices as text.
-    return saved.map((product) => markFromCache(withAbsoluteImage(toMenuProduct(product))));
+    return savedProductsForReaders(saved);
   }
   const products = fetched.map(withoutCacheMark);
   await saveQuietly(saveFetchedMenuList({ products }));
