@@ -1,6 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const a11y = require('./eslint-rules/a11y');
+
 // Layer rules of the app. A file gets exactly one `no-restricted-imports` entry (a later
 // entry would replace an earlier one, not add to it), so each folder below lists the whole
 // set that holds for it.
@@ -167,6 +169,16 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: [...TESTS, 'src/ui/theme.ts'],
     rules: { 'no-restricted-syntax': THEME_LITERALS },
+  },
+  {
+    // Screen-reader names and roles, in shipped screens; tests render throwaway elements.
+    files: ['src/**/*.tsx'],
+    ignores: TESTS,
+    plugins: { a11y },
+    rules: {
+      'a11y/pressable-has-role-and-label': 'error',
+      'a11y/image-has-label-or-hidden': 'error',
+    },
   },
   {
     files: ['server/**/*.ts'],

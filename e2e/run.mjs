@@ -12,6 +12,8 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const artifacts = path.join(root, 'e2e', 'artifacts');
 const webRoot = path.join(artifacts, 'web');
 fs.mkdirSync(path.join(artifacts, 'screenshots'), { recursive: true });
+// The accessibility log of this run only.
+fs.rmSync(path.join(artifacts, 'a11y.jsonl'), { force: true });
 
 // E2E_PORT and E2E_REUSE_BUILD=1 let a developer rerun the tests on the export of a previous run
 // made for the same port.

@@ -1,8 +1,10 @@
 // Shared pieces of the browser tests: one Chromium per test file, a fresh context and a freshly
-// seeded server per test, and screenshots of every screen a test visits.
+// seeded server per test, and screenshots and accessibility checks of every screen a test visits.
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { checkA11y } from './a11y';
 
 export const origin = process.env.E2E_ORIGIN ?? 'http://127.0.0.1:4000';
 const artifacts = process.env.E2E_ARTIFACTS ?? path.resolve('e2e/artifacts');
@@ -64,6 +66,8 @@ export async function openSession(browser: Browser, testName: string): Promise<S
     async shot(name) {
       n += 1;
       await page.screenshot({ path: path.join(dir, `${slug}-${String(n).padStart(2, '0')}-${name}.png`) });
+      // Every screen a test looks at is also checked for accessibility.
+      await checkA11y(page, `${slug}/${name}`, path.join(artifacts, 'a11y.jsonl'));
     },
     async close() {
       await context.close();

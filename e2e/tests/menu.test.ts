@@ -84,7 +84,7 @@ describe('a visitor on the menu', () => {
 
     // The product page adds one more.
     const queso = product('Queso fundido');
-    await page.getByRole('button', { name: queso.nombre, exact: true }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: new RegExp(`^${queso.nombre}, `) }).filter({ visible: true }).click();
     await visible(page, 'Disponible').first().waitFor();
     await s.shot('product');
     await page.getByRole('button', { name: 'Agregar al carrito', exact: true }).filter({ visible: true }).last().click();

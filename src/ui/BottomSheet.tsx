@@ -1,6 +1,8 @@
-import { ReactNode } from 'react';
+import { ReactNode, RefObject, useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { moveFocusTo } from '@/platform/accessibility';
 
 import { Text } from './Text';
 import { colors, radius, spacing } from './theme';
@@ -9,20 +11,47 @@ type BottomSheetProps = {
   visible: boolean;
   onClose: () => void;
   title?: string;
+  /** The sheet's name for the screen reader when it has no title. */
+  accessibilityLabel?: string;
+  /** The control that opened the sheet: the reader's focus goes back to it on closing. */
+  returnFocusTo?: RefObject<View | null>;
   children?: ReactNode;
   testID?: string;
 };
 
-/** A modal sheet from the bottom; the system back action and a tap on the backdrop close it. */
-export function BottomSheet({ visible, onClose, title, children, testID }: BottomSheetProps) {
+/**
+ * A modal sheet from the bottom; the system back action and a tap on the backdrop close it.
+ * Opening it moves the reader's focus to its top; closing it hands focus back to the opener.
+ */
+export function BottomSheet({
+  visible,
+  onClose,
+  title,
+  accessibilityLabel,
+  returnFocusTo,
+  children,
+  testID,
+}: BottomSheetProps) {
   const insets = useSafeAreaInsets();
+  const top = useRef<View>(null);
+  const wasVisible = useRef(visible);
+
+  useEffect(() => {
+    if (wasVisible.current && !visible) moveFocusTo(returnFocusTo?.current ?? null);
+    wasVisible.current = visible;
+  }, [visible, returnFocusTo]);
+
+  const name = accessibilityLabel ?? title;
   return (
     <Modal
       visible={visible}
       transparent
       animationType="slide"
       onRequestClose={onClose}
+      onShow={() => moveFocusTo(top.current)}
       testID={testID}
+      // Names the dialog in the web build, which renders the sheet as one.
+      aria-label={name}
     >
       <View style={styles.root}>
         <Pressable
@@ -33,11 +62,13 @@ export function BottomSheet({ visible, onClose, title, children, testID }: Botto
         />
         <View style={[styles.sheet, { paddingBottom: spacing.lg + insets.bottom }]}>
           <View style={styles.handle} />
-          {title ? (
-            <Text variant="heading" style={styles.title} accessibilityRole="header">
-              {title}
-            </Text>
-          ) : null}
+          <View ref={top} accessible={!!title} accessibilityRole={title ? 'header' : undefined}>
+            {title ? (
+              <Text variant="heading" style={styles.title}>
+                {title}
+              </Text>
+            ) : null}
+          </View>
           {children}
         </View>
       </View>

@@ -49,7 +49,9 @@ export function Button({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: inactive, busy }}
+      // aria props, not accessibilityState: the web build reads only these.
+      aria-disabled={inactive}
+      aria-busy={busy}
       disabled={inactive}
       onPress={onPress}
       testID={testID}
@@ -62,7 +64,7 @@ export function Button({
       ]}
     >
       {busy ? (
-        <ActivityIndicator color={textColor} testID={testID ? `${testID}-busy` : undefined} />
+        <ActivityIndicator color={textColor} accessibilityLabel="Procesando" testID={testID ? `${testID}-busy` : undefined} />
       ) : (
         <View style={styles.content}>
           {icon ? <Ionicons name={icon} size={20} color={textColor} /> : null}

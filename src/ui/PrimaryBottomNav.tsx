@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { IoniconName } from './navigation/tabs';
 import { Text } from './Text';
-import { colors, fontSize, fontWeight, spacing, tabColors } from './theme';
+import { colors, fontSize, fontWeight, spacing, tabLabelColors } from './theme';
 
 type NavItem = {
   label: string;
@@ -22,7 +22,8 @@ export const PRIMARY_NAV_ITEMS: readonly NavItem[] = [
 ];
 
 const ACTIVE_COLOR = colors.primary;
-const IDLE_COLOR = tabColors.idle;
+// Darker than the tab bar's idle grey, which is too pale for text on white.
+const IDLE_COLOR = tabLabelColors.idle;
 
 /** The shown path drops route groups: "/(private)/menu" is on screen as "/menu". */
 export function visiblePath(href: string): string {
@@ -49,6 +50,8 @@ export function PrimaryBottomNav() {
             key={item.href}
             accessibilityRole="button"
             accessibilityLabel={item.label}
+            // The phone announces the current item as selected; the web build drops this state,
+            // where a selected button would not be valid markup.
             accessibilityState={{ selected: active }}
             onPress={() => router.replace(item.href)}
             style={styles.item}

@@ -10,14 +10,22 @@ type ProductImageProps = {
   testID?: string;
 };
 
-/** A product picture, or the "SIN IMAGEN" placeholder when there is none or it fails to load. */
+/**
+ * A product picture, or the "SIN IMAGEN" placeholder when there is none or it fails to load.
+ * It always stands beside the product's name, so the screen reader skips it.
+ */
 export function ProductImage({ uri, style, testID }: ProductImageProps) {
   // Remember which address failed, so a new address gets a new attempt.
   const [failedUri, setFailedUri] = useState<string | null>(null);
 
   if (!uri || failedUri === uri) {
     return (
-      <View style={[styles.placeholder, style as object]} testID={testID}>
+      <View
+        style={[styles.placeholder, style as object]}
+        testID={testID}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
         <Text style={styles.placeholderText}>SIN IMAGEN</Text>
       </View>
     );
@@ -29,6 +37,7 @@ export function ProductImage({ uri, style, testID }: ProductImageProps) {
       resizeMode="cover"
       onError={() => setFailedUri(uri)}
       testID={testID}
+      importantForAccessibility="no"
     />
   );
 }

@@ -67,7 +67,13 @@ export function ShellHeader({ branding }: { branding: Branding }) {
         accessibilityLabel="Inicio"
         onPress={() => router.replace(signedIn ? '/(private)' : '/(public)')}
       >
-        <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+        <Image
+          source={logo}
+          style={styles.logo}
+          accessibilityIgnoresInvertColors
+          // The button around it is named "Inicio".
+          importantForAccessibility="no"
+        />
       </Pressable>
       <View style={styles.middle}>
         {/* Name and slogan stay in the tree for layout but are not shown. */}

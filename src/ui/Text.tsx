@@ -2,12 +2,13 @@ import { forwardRef } from 'react';
 import {
   Text as NativeText,
   TextInput as NativeTextInput,
+  Platform,
   StyleSheet,
   type TextInputProps,
   type TextProps as NativeTextProps,
 } from 'react-native';
 
-import { formatMoney } from './money';
+import { formatMoney, spokenMoney } from './money';
 import { colors, fontSize, fontWeight } from './theme';
 
 /**
@@ -19,15 +20,21 @@ export type TextVariant = 'title' | 'heading' | 'body' | 'strong' | 'muted' | 'n
 export type TextProps = NativeTextProps & { variant?: TextVariant };
 
 export function Text({ variant = 'body', style, ...rest }: TextProps) {
-  return <NativeText {...rest} style={[variants[variant], style]} />;
+  // An error is read out when it appears, without the reader having to find it.
+  const live = variant === 'error' ? 'polite' : undefined;
+  return <NativeText accessibilityLiveRegion={live} {...rest} style={[variants[variant], style]} />;
 }
+
+// The phone's reader gets the amount in words. The web build keeps the plain text: a label on
+// plain text is not allowed markup there, and a browser's reader says "$" itself.
+const SPEAKS_AMOUNTS = Platform.OS !== 'web';
 
 type MoneyTextProps = Omit<TextProps, 'children'> & { amount: number };
 
-/** An amount as the catalog, checkout and order screens show it ("$12.50"). */
+/** An amount as the catalog, checkout and order screens show it ("$12.50"), read as pesos. */
 export function MoneyText({ amount, variant = 'money', ...rest }: MoneyTextProps) {
   return (
-    <Text variant={variant} {...rest}>
+    <Text variant={variant} accessibilityLabel={SPEAKS_AMOUNTS ? spokenMoney(amount) : undefined} {...rest}>
       {formatMoney(amount)}
     </Text>
   );

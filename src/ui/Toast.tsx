@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { announce } from '@/platform/accessibility';
+
 import { Text } from './Text';
 import { colors, fontSize, fontWeight, radius, spacing } from './theme';
 
@@ -35,6 +37,10 @@ export function useToast(): { message: string | null; show(text: string): void }
 }
 
 export function Toast({ message }: { message: string | null }) {
+  // The phone's reader is told outright; the web build reads the live region.
+  useEffect(() => {
+    if (message) announce(message);
+  }, [message]);
   if (!message) return null;
   return (
     <View style={styles.toast} pointerEvents="none" accessibilityLiveRegion="polite">

@@ -40,6 +40,18 @@ export const tints = {
   unread: '#EEF8EF',
 } as const;
 
+/**
+ * Darker shades of the brand colours for text on white: the brand hues themselves fall below
+ * the 4.5:1 contrast that small text needs (orange 2.7, gold 1.9, blue and pink 3.9, grey 2.6).
+ */
+export const inks = {
+  orange: '#B45309',
+  blue: '#1D5FC2',
+  pink: '#C2185B',
+  gold: '#8A6100',
+  inactive: '#667085',
+} as const;
+
 /** The colour of each bottom tab when it is the current one, and of the idle tabs. */
 export const tabColors = {
   index: colors.primary,
@@ -50,6 +62,16 @@ export const tabColors = {
   account: colors.pink,
   rewards: colors.gold,
   idle: colors.inactive,
+} as const;
+
+/** The tab labels: the tab colours darkened where they are too pale for text. */
+export const tabLabelColors = {
+  index: colors.primary,
+  menu: inks.orange,
+  orders: inks.blue,
+  promotions: inks.pink,
+  rewards: inks.gold,
+  idle: inks.inactive,
 } as const;
 
 export const fontWeight = {

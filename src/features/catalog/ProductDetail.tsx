@@ -41,7 +41,7 @@ function LoadingProduct() {
   return (
     <Shell>
       <View style={styles.centered}>
-        <ActivityIndicator color={colors.primary} />
+        <ActivityIndicator color={colors.primary} accessibilityLabel="Cargando producto" />
         <Text variant="muted">Cargando producto…</Text>
       </View>
     </Shell>
@@ -153,7 +153,12 @@ export function ProductDetail() {
     <View style={styles.root}>
       <Shell>
         <ScrollView contentContainerStyle={styles.content}>
-          <Pressable accessibilityRole="button" onPress={() => router.back()} style={styles.back}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Volver al menú"
+            onPress={() => router.back()}
+            style={styles.back}
+          >
             <Text style={styles.backText}>‹ Volver al menú</Text>
           </Pressable>
           {productsQuery.isError ? <Text variant="error">No se pudo cargar el producto.</Text> : null}
@@ -173,7 +178,12 @@ export function ProductDetail() {
                   onBuyNormally={buyNormally}
                 />
               ) : null}
-              <QuantityRow quantity={quantity} onDecrement={units.decrement} onIncrement={units.increment} />
+              <QuantityRow
+                quantity={quantity}
+                onDecrement={units.decrement}
+                onIncrement={units.increment}
+                itemName={product.nombre}
+              />
               <Text style={styles.total}>
                 {`Total estimado: ${formatMoney(estimatedTotal(product, groups, selections, quantity))}`}
               </Text>
@@ -194,7 +204,7 @@ export function ProductDetail() {
               </Text>
               {options.loading ? (
                 <View style={styles.centered}>
-                  <ActivityIndicator color={colors.primary} />
+                  <ActivityIndicator color={colors.primary} accessibilityLabel="Cargando opciones" />
                   <Text variant="muted">Cargando opciones…</Text>
                 </View>
               ) : null}

@@ -96,7 +96,7 @@ function Body() {
   if (!hydrated) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator color={colors.primary} />
+        <ActivityIndicator color={colors.primary} accessibilityLabel="Cargando carrito" />
         <Text variant="muted">Cargando carrito...</Text>
       </View>
     );

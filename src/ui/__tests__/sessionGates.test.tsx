@@ -142,11 +142,11 @@ describe('group tabs', () => {
       ['pricetag', '#E83E6F'],
       ['star', '#F2B01E'],
     ]);
-    // Only the selected tab's label takes its colour; the others are grey.
+    // Only the selected tab's label takes its colour, darkened to read on white; the others are grey.
     const labelColours = screen.getAllByRole('tab').map((tab, index) => {
       const label = within(tab).getByText(expectedTabs[index]);
       return StyleSheet.flatten(label.props.style)?.color;
     });
-    expect(labelColours).toEqual(['#98A2B3', '#F57C00', '#98A2B3', '#98A2B3', '#98A2B3']);
+    expect(labelColours).toEqual(['#667085', '#B45309', '#667085', '#667085', '#667085']);
   });
 });

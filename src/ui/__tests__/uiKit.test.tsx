@@ -85,17 +85,19 @@ describe('ProductImage', () => {
     ['an undefined address', undefined],
   ])('shows "SIN IMAGEN" for %s', (_case, uri) => {
     render(<ProductImage uri={uri} />);
-    expect(screen.getByText('SIN IMAGEN')).toBeTruthy();
+    expect(screen.getByText('SIN IMAGEN', { includeHiddenElements: true })).toBeTruthy();
+    // Shown, but the screen reader skips it: the product's name stands beside it.
+    expect(screen.queryByText('SIN IMAGEN')).toBeNull();
   });
 
   test('falls back to "SIN IMAGEN" when the picture fails, and tries a new address again', () => {
     const { rerender } = render(<ProductImage uri="https://img/a.jpg" testID="pic" />);
-    expect(screen.queryByText('SIN IMAGEN')).toBeNull();
+    expect(screen.queryByText('SIN IMAGEN', { includeHiddenElements: true })).toBeNull();
     fireEvent(screen.getByTestId('pic'), 'error');
-    expect(screen.getByText('SIN IMAGEN')).toBeTruthy();
+    expect(screen.getByText('SIN IMAGEN', { includeHiddenElements: true })).toBeTruthy();
 
     rerender(<ProductImage uri="https://img/b.jpg" testID="pic" />);
-    expect(screen.queryByText('SIN IMAGEN')).toBeNull();
+    expect(screen.queryByText('SIN IMAGEN', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByTestId('pic').props.source).toEqual({ uri: 'https://img/b.jpg' });
   });
 });

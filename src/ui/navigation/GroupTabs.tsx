@@ -18,7 +18,7 @@ export function GroupTabs({ hiddenRoutes }: GroupTabsProps) {
           options={{
             title: tab.title,
             tabBarLabel: tab.title,
-            tabBarActiveTintColor: tab.color,
+            tabBarActiveTintColor: tab.labelColor,
             tabBarAccessibilityLabel: tab.title,
             // The glyph keeps the tab's colour whether or not it is selected; only its form changes.
             tabBarIcon: ({ focused, size }) => (

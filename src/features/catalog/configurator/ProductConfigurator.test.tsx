@@ -128,9 +128,9 @@ test('editing a reward line: starts from its options, new units block, saving re
     expect(isChecked('Roja')).toBe(true);
   }
 
-  fireEvent.press(screen.getByRole('button', { name: 'Aumentar cantidad' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Aumentar cantidad de Taco' }));
   expect(isDisabled(screen.getByRole('button', { name: 'Guardar cambios' }))).toBe(true);
-  fireEvent.press(screen.getByRole('button', { name: 'Disminuir cantidad' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Disminuir cantidad de Taco' }));
   fireEvent.press(screen.getByRole('button', { name: 'Guardar cambios' }));
 
   await waitFor(() => expect(onAdded).toHaveBeenCalledWith('Producto actualizado'));

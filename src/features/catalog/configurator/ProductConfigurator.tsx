@@ -101,18 +101,23 @@ export function ProductConfigurator({
   }, [saving, product, ready, groups, selections, quantity, editLine, replace, add, onAdded, onClose]);
 
   return (
-    <BottomSheet visible={visible} onClose={onClose} testID="product-configurator">
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      testID="product-configurator"
+      accessibilityLabel={product ? `Opciones de ${product.nombre}` : 'Opciones del producto'}
+    >
       <View style={styles.header}>
         <Text variant="heading" style={styles.title} numberOfLines={2}>
           {product?.nombre ?? ''}
         </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Cerrar configurador" onPress={onClose} hitSlop={8}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Cerrar configurador" onPress={onClose} hitSlop={12}>
           <Ionicons name="close" size={24} color={colors.text} />
         </Pressable>
       </View>
       {loading ? (
         <View style={styles.loading}>
-          <ActivityIndicator color={colors.primary} />
+          <ActivityIndicator color={colors.primary} accessibilityLabel="Cargando opciones" />
           <Text variant="muted">Cargando opciones…</Text>
         </View>
       ) : null}
@@ -121,7 +126,12 @@ export function ProductConfigurator({
       {connectionMessage ? <Text variant="error" style={styles.error}>{connectionMessage}</Text> : null}
       {!loading && product ? (
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <QuantityRow quantity={quantity} onDecrement={units.decrement} onIncrement={units.increment} />
+          <QuantityRow
+            quantity={quantity}
+            onDecrement={units.decrement}
+            onIncrement={units.increment}
+            itemName={product.nombre}
+          />
           {quantity > 1 ? (
             <>
               <Text variant="muted">Personaliza cada {product.nombre.toLowerCase()}</Text>

@@ -27,8 +27,9 @@ export const UnitTabs = memo(function UnitTabs({ productName, tabs, activeUnit, 
       return (
         <Pressable
           accessibilityRole="tab"
-          accessibilityState={{ selected: active }}
+          aria-selected={active}
           accessibilityLabel={`Unidad ${index + 1}`}
+          accessibilityHint={tab.invalid ? 'Falta completar esta unidad' : undefined}
           onPress={() => onSelect(index)}
           style={[styles.tab, active && styles.active]}
           testID={`unit-tab-${index + 1}`}

@@ -32,6 +32,8 @@ export function Hero({ privateHome, image, fallback }: HeroProps) {
           resizeMode="cover"
           onError={() => setFailedUri(image)}
           testID="home-hero-image"
+          // A mood picture: the band below says what the screen is about.
+          importantForAccessibility="no"
         />
       ) : (
         <View style={styles.fallback}>

@@ -6,14 +6,17 @@ import { colors, fontWeight, radius, spacing } from '@/ui/theme';
 type PointsCardFrameProps = {
   onPress: () => void;
   disabled?: boolean;
+  /** What the card says, read as one; pressing it opens the rewards. */
+  accessibilityLabel: string;
   children: ReactNode;
 };
 
-export function PointsCardFrame({ onPress, disabled = false, children }: PointsCardFrameProps) {
+export function PointsCardFrame({ onPress, disabled = false, accessibilityLabel, children }: PointsCardFrameProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      accessibilityLabel={accessibilityLabel}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       testID="points-card"

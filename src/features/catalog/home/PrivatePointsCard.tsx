@@ -17,14 +17,14 @@ export function PrivatePointsCard({ tenantKey, clientId, onPress }: PrivatePoint
 
   if (summary.isPending) {
     return (
-      <PointsCardFrame onPress={onPress} disabled>
+      <PointsCardFrame onPress={onPress} disabled accessibilityLabel="Tus puntos. Consultando tu saldo">
         <ActivityIndicator color={colors.primary} testID="points-card-loading" />
       </PointsCardFrame>
     );
   }
   if (summary.isError) {
     return (
-      <PointsCardFrame onPress={onPress} disabled>
+      <PointsCardFrame onPress={onPress} disabled accessibilityLabel="Tus puntos. No pudimos consultar tu saldo ahora.">
         <Text style={pointsCardStyles.title}>Tus puntos</Text>
         <Text style={pointsCardStyles.detail}>No pudimos consultar tu saldo ahora.</Text>
       </PointsCardFrame>
@@ -32,11 +32,15 @@ export function PrivatePointsCard({ tenantKey, clientId, onPress }: PrivatePoint
   }
 
   const levelName = summary.data?.nivel?.nombre;
+  const points = `${formatPoints(availablePoints(summary.data))} puntos disponibles`;
   return (
-    <PointsCardFrame onPress={onPress}>
+    <PointsCardFrame
+      onPress={onPress}
+      accessibilityLabel={['Tus puntos', points, levelName ? `Nivel ${levelName}` : ''].filter(Boolean).join('. ')}
+    >
       <Text style={pointsCardStyles.title}>Tus puntos</Text>
       <Text style={pointsCardStyles.value}>
-        {`${formatPoints(availablePoints(summary.data))} puntos disponibles`}
+        {points}
       </Text>
       {levelName ? <Text style={pointsCardStyles.detail}>{`Nivel ${levelName}`}</Text> : null}
     </PointsCardFrame>

@@ -17,8 +17,10 @@ type ChipProps = { label: string; selected: boolean; primaryColor: string; onPre
 function Chip({ label, selected, primaryColor, onPress }: ChipProps) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      // A tab, so that the chosen chip is announced as selected (a button cannot be).
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      aria-selected={selected}
       onPress={onPress}
       style={[styles.chip, selected && { backgroundColor: primaryColor, borderColor: primaryColor }]}
     >
@@ -35,7 +37,13 @@ export const CategoryChips = memo(function CategoryChips({
   onSelect,
 }: CategoryChipsProps) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+      accessibilityRole="tablist"
+      accessibilityLabel="Categorías"
+    >
       <Chip label="Todo" selected={selected === null} primaryColor={primaryColor} onPress={() => onSelect(null)} />
       {categories.map((category) => (
         <Chip

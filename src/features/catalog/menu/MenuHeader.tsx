@@ -30,7 +30,12 @@ export const MenuIntro = memo(function MenuIntro({ onOpenCart }: { onOpenCart: (
       </Text>
       <Text style={styles.title}>Nuestro menú</Text>
       <Text style={styles.subtitle}>Elige algo delicioso para disfrutar.</Text>
-      <Pressable accessibilityRole="button" onPress={onOpenCart} style={[styles.cart, { borderColor: primaryColor }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Carrito · ${cartCount} ${cartCount === 1 ? 'producto' : 'productos'}`}
+        onPress={onOpenCart}
+        style={[styles.cart, { borderColor: primaryColor }]}
+      >
         <Text style={[styles.cartText, { color: primaryColor }]}>Carrito · {cartCount}</Text>
       </Pressable>
     </View>
@@ -52,7 +57,7 @@ export const MenuStatus = memo(function MenuStatus() {
       ) : null}
       {categories.isLoading || products.isLoading ? (
         <View style={styles.loading}>
-          <ActivityIndicator color={primaryColor} />
+          <ActivityIndicator color={primaryColor} accessibilityLabel="Cargando menú" />
           <Text variant="muted">Cargando menú…</Text>
         </View>
       ) : null}

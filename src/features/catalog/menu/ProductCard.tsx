@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
 import type { MenuProduct } from '@/api/menu';
+import { spokenMoney } from '@/ui/money';
 import { ProductImage } from '@/ui/ProductImage';
 import { MoneyText, Text } from '@/ui/Text';
 import { colors, fontSize, fontWeight, radius, spacing } from '@/ui/theme';
@@ -24,14 +25,18 @@ export type ProductCardProps = {
 function ProductCardView({ product, displayName, primaryColor, cardState, onOpen, onAdd, onRender }: ProductCardProps) {
   const quantity = useCardQuantity(cardState, product.id);
   const adding = useCardAdding(cardState, product.id);
-  const disabled = isUnavailable(product) || adding;
+  const unavailable = isUnavailable(product);
+  const disabled = unavailable || adding;
   onRender?.(product.id);
+  // The card is read as one: name, price and whether it can be ordered.
+  const cardLabel = `${product.nombre}, ${spokenMoney(product.precio)}${unavailable ? ', no disponible' : ''}`;
 
   return (
     <View style={styles.card}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={product.nombre}
+        accessibilityLabel={cardLabel}
+        accessibilityHint="Abre el detalle del producto"
         onPress={() => onOpen(product)}
         style={styles.upper}
       >
@@ -45,17 +50,24 @@ function ProductCardView({ product, displayName, primaryColor, cardState, onOpen
           accessibilityRole="button"
           accessibilityLabel={`Disminuir ${product.nombre}`}
           onPress={() => cardState.decrement(product.id)}
+          hitSlop={STEP_SLOP}
           style={styles.step}
         >
           <Text variant="heading">−</Text>
         </Pressable>
-        <Text variant="strong" style={styles.quantity} testID={`quantity-${product.id}`}>
+        <Text
+          variant="strong"
+          style={styles.quantity}
+          testID={`quantity-${product.id}`}
+          accessibilityLabel={`Cantidad de ${product.nombre}: ${quantity}`}
+        >
           {quantity}
         </Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Aumentar ${product.nombre}`}
           onPress={() => cardState.increment(product.id)}
+          hitSlop={STEP_SLOP}
           style={styles.step}
         >
           <Text variant="heading">+</Text>
@@ -63,14 +75,17 @@ function ProductCardView({ product, displayName, primaryColor, cardState, onOpen
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Agregar al carrito"
-          accessibilityState={{ disabled, busy: adding }}
+          accessibilityHint={`Agrega ${product.nombre} al carrito`}
+          aria-disabled={disabled}
+          aria-busy={adding}
           disabled={disabled}
+          hitSlop={ADD_SLOP}
           onPress={() => onAdd(product)}
           style={[styles.add, { backgroundColor: primaryColor }, disabled && styles.dimmed]}
           testID={`add-${product.id}`}
         >
           {adding ? (
-            <ActivityIndicator size="small" color={colors.white} />
+            <ActivityIndicator size="small" color={colors.white} accessibilityLabel="Agregando" />
           ) : (
             <Ionicons name="cart-outline" size={20} color={colors.white} />
           )}
@@ -81,6 +96,10 @@ function ProductCardView({ product, displayName, primaryColor, cardState, onOpen
 }
 
 export const ProductCard = memo(ProductCardView);
+
+// The round steppers (34) and the add button (44 × 38) reach 48 × 48 through their slop.
+const STEP_SLOP = 7;
+const ADD_SLOP = { top: 5, bottom: 5, left: 2, right: 2 };
 
 const styles = StyleSheet.create({
   card: {

@@ -18,7 +18,7 @@ export const DetailUnitTabs = memo(function DetailUnitTabs({ invalid, activeUnit
       <Pressable
         accessibilityRole="tab"
         accessibilityLabel={`Unidad ${index + 1}`}
-        accessibilityState={{ selected: index === activeUnit }}
+        aria-selected={index === activeUnit}
         onPress={() => onSelect(index)}
         style={[styles.tab, index === activeUnit && styles.active]}
       >

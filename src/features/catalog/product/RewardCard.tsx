@@ -44,7 +44,8 @@ export const RewardCard = memo(function RewardCard({
       <Pressable
         accessibilityRole="radio"
         accessibilityLabel="Usar recompensa"
-        accessibilityState={{ selected: mode === 'reward', disabled: !eligible }}
+        aria-checked={mode === 'reward'}
+        aria-disabled={!eligible}
         disabled={!eligible}
         onPress={onUseReward}
         style={[styles.choice, !eligible && styles.dimmed]}
@@ -55,7 +56,7 @@ export const RewardCard = memo(function RewardCard({
       <Pressable
         accessibilityRole="radio"
         accessibilityLabel="Comprar normalmente"
-        accessibilityState={{ selected: mode === 'normal' }}
+        aria-checked={mode === 'normal'}
         onPress={onBuyNormally}
         style={styles.choice}
       >

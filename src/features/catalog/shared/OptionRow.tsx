@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
-import { formatMoney } from '@/ui/money';
+import { formatMoney, spokenMoney } from '@/ui/money';
 import { Text } from '@/ui/Text';
 import { colors, fontSize, fontWeight, radius, spacing } from '@/ui/theme';
 
@@ -19,8 +19,9 @@ export const OptionRow = memo(function OptionRow({ option, chosen, onPress }: Op
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       accessibilityLabel={option.name}
+      accessibilityHint={option.extraPrice > 0 ? `Más ${spokenMoney(option.extraPrice)}` : undefined}
       onPress={() => onPress(option.id)}
       style={styles.row}
     >
@@ -34,7 +35,7 @@ export const OptionRow = memo(function OptionRow({ option, chosen, onPress }: Op
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm, gap: spacing.sm },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm, gap: spacing.sm, minHeight: 48 },
   indicator: {
     width: 22,
     height: 22,

@@ -9,6 +9,8 @@ type QuantityRowProps = {
   onDecrement: () => void;
   onIncrement: () => void;
   label?: string;
+  /** What is counted, so the steppers say which quantity they change. */
+  itemName?: string;
 };
 
 /** "Cantidad" with "−", the quantity and "+". */
@@ -17,26 +19,35 @@ export const QuantityRow = memo(function QuantityRow({
   onDecrement,
   onIncrement,
   label = 'Cantidad',
+  itemName,
 }: QuantityRowProps) {
+  const of = itemName ? ` de ${itemName}` : '';
   return (
     <View style={styles.row}>
       <Text variant="strong">{label}</Text>
       <View style={styles.stepper}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Disminuir cantidad"
+          accessibilityLabel={`Disminuir cantidad${of}`}
           onPress={onDecrement}
+          hitSlop={STEP_SLOP}
           style={styles.step}
         >
           <Text variant="heading">−</Text>
         </Pressable>
-        <Text variant="strong" style={styles.value} testID="quantity-value">
+        <Text
+          variant="strong"
+          style={styles.value}
+          testID="quantity-value"
+          accessibilityLabel={`${label}${of}: ${quantity}`}
+        >
           {quantity}
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Aumentar cantidad"
+          accessibilityLabel={`Aumentar cantidad${of}`}
           onPress={onIncrement}
+          hitSlop={STEP_SLOP}
           style={styles.step}
         >
           <Text variant="heading">+</Text>
@@ -45,6 +56,9 @@ export const QuantityRow = memo(function QuantityRow({
     </View>
   );
 });
+
+// The steppers (36) reach 48 × 48 through their slop.
+const STEP_SLOP = 6;
 
 const styles = StyleSheet.create({
   row: {

@@ -30,7 +30,7 @@ export function AddressBookScreen() {
         <Text variant="title" accessibilityRole="header">
           Mis direcciones
         </Text>
-        {book.list.isLoading ? <ActivityIndicator color={colors.primary} /> : null}
+        {book.list.isLoading ? <ActivityIndicator color={colors.primary} accessibilityLabel="Cargando direcciones" /> : null}
         {addresses.map((address) => (
           <AddressCard
             key={address.id}

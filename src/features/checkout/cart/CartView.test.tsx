@@ -52,7 +52,7 @@ test('each line shows its options, quantity, unit price and total; the local sub
   expect(taco.getByLabelText('Editar opciones de Taco')).toBeTruthy();
 
   const water = within(screen.getByTestId('cart-line-1'));
-  expect(water.getByText('SIN IMAGEN')).toBeTruthy();
+  expect(water.getByText('SIN IMAGEN', { includeHiddenElements: true })).toBeTruthy();
   expect(water.queryByText('Editar opciones')).toBeNull();
   expect(screen.getByTestId('local-subtotal').props.children).toBe('$178.00');
   expect(screen.getByText('Este subtotal es orientativo. El restaurante valida precios, promociones y total final.')).toBeTruthy();

@@ -32,7 +32,7 @@ export function SavedCardSelect({ loading, error, cards, selectedId, onSelect, o
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Seleccionar tarjeta"
-        accessibilityState={{ disabled }}
+        aria-disabled={disabled}
         disabled={disabled}
         onPress={() => setOpen(true)}
         style={[styles.selector, disabled && styles.disabled]}

@@ -29,7 +29,7 @@ export function BranchSection() {
   return (
     <SectionCard title="Sucursal" testID="branch-section">
       {offline ? null : branches.isLoading ? (
-        <ActivityIndicator color={colors.primary} />
+        <ActivityIndicator color={colors.primary} accessibilityLabel="Cargando sucursales" />
       ) : branches.isError ? (
         <Text variant="error">No se pudieron cargar las sucursales. Reintenta.</Text>
       ) : (

@@ -34,7 +34,7 @@ export function ChoiceRow({
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={accessibilityLabel ?? title}
-      accessibilityState={{ selected, checked: selected, disabled }}
+      aria-checked={selected} aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       testID={testID}

@@ -28,7 +28,7 @@ export function DeliveryModeSection() {
   const chosen = modes.find((mode) => mode.codigo === deliveryCode);
   return (
     <SectionCard title={DELIVERY_TITLE} testID="delivery-section">
-      {config.isLoading ? <ActivityIndicator color={colors.primary} /> : null}
+      {config.isLoading ? <ActivityIndicator color={colors.primary} accessibilityLabel="Cargando modalidades" /> : null}
       {config.isError ? <Text variant="error">No se pudo cargar la configuración del checkout. Reintenta.</Text> : null}
       {modes.length > 0 ? (
         <Pressable

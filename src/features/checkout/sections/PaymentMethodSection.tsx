@@ -16,7 +16,7 @@ function Selector({ label, disabled = false, onPress, accessibilityLabel }: { la
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={[styles.selector, disabled && styles.disabled]}

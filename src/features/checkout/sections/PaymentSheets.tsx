@@ -38,7 +38,7 @@ function MethodSheet() {
               key={method.codigo}
               accessibilityRole="radio"
               accessibilityLabel={`Pagar con ${name}`}
-              accessibilityState={{ selected, checked: selected, disabled: !isOffered }}
+              aria-checked={selected} aria-disabled={!isOffered}
               disabled={!isOffered}
               onPress={() => patch({ metodoPago: method.codigo, paymentSheetOpen: false })}
               style={[styles.method, selected && styles.selected, !isOffered && styles.dimmed]}

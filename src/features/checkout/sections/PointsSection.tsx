@@ -25,7 +25,7 @@ function Control({ label, accessibilityLabel, onPress, disabled = false }: Contr
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={[styles.control, disabled && styles.disabled]}

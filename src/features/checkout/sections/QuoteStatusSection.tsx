@@ -21,7 +21,7 @@ export function QuoteStatusSection() {
       ) : null}
       {status === 'pending' ? (
         <View style={styles.row}>
-          <ActivityIndicator color={colors.primary} />
+          <ActivityIndicator color={colors.primary} accessibilityLabel="Calculando total" />
           <Text variant="muted">Calculando total...</Text>
         </View>
       ) : null}

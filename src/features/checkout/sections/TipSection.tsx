@@ -42,7 +42,7 @@ export function TipSection() {
               key={choice.mode}
               accessibilityRole="radio"
               accessibilityLabel={choice.label}
-              accessibilityState={{ selected, checked: selected }}
+              aria-checked={selected}
               onPress={() => {
                 patch({ tipMode: choice.mode });
                 invalidateQuote();

@@ -34,7 +34,7 @@ test('a tenant with one branch has it chosen without a tap, and the delivery mod
   kit.install({ branches: [{ id: 4, nombre: 'Única' }] });
   await renderCheckout();
   await settle();
-  expect(screen.getByLabelText('Sucursal Única').props.accessibilityState.selected).toBe(true);
+  expect(screen.getByLabelText('Sucursal Única').props.accessibilityState.checked).toBe(true);
   expect(screen.getByText('¿Cómo quieres recibir tu pedido?')).toBeTruthy();
   expect(screen.getByText('Recoger en sucursal')).toBeTruthy();
   expect(kit.server.callsTo('/checkout/config')[0].query.get('sucursal_id')).toBe('4');
@@ -73,7 +73,7 @@ test('a mode the app cannot serve is listed dimmed and is never preselected', as
   expect(mesa.props.accessibilityState.disabled).toBe(true);
   expect(screen.getByLabelText('Modalidad dron').props.accessibilityState.disabled).toBe(true);
   expect(screen.getAllByText('No disponible todavía en la App')).toHaveLength(2);
-  expect(screen.getByLabelText('Modalidad Envío a domicilio').props.accessibilityState.selected).toBe(true);
+  expect(screen.getByLabelText('Modalidad Envío a domicilio').props.accessibilityState.checked).toBe(true);
   fireEvent.press(screen.getByLabelText('Cerrar selector de modalidad'));
   await settle();
   expect(screen.queryByLabelText('Modalidad En mesa')).toBeNull();

@@ -22,6 +22,8 @@ export const PromotionCard = memo(function PromotionCard({ promotion }: { promot
           onError={() => setPictureFailed(true)}
           testID={`promotion-picture-${promotion.id}`}
           accessibilityIgnoresInvertColors
+          // The promotion's name and text follow; the picture adds nothing to read.
+          importantForAccessibility="no"
         />
       ) : null}
       <View style={styles.body}>

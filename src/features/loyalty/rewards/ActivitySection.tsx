@@ -26,7 +26,7 @@ function Link({ label, onPress, disabled = false }: { label: string; onPress: ()
     <Pressable
       accessibilityRole="link"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={styles.link}

@@ -26,7 +26,16 @@ function RewardPicture({ uri }: { uri: string | null | undefined }) {
       </View>
     );
   }
-  return <Image source={{ uri }} style={styles.picture} resizeMode="cover" onError={() => setFailed(uri)} />;
+  // The reward's name follows; the picture adds nothing to read.
+  return (
+    <Image
+      source={{ uri }}
+      style={styles.picture}
+      resizeMode="cover"
+      onError={() => setFailed(uri)}
+      importantForAccessibility="no"
+    />
+  );
 }
 
 /** One reward on offer: what it gives, what it costs and whether the balance covers it. */
