@@ -17,6 +17,11 @@ export interface A11yFinding {
 
 /** Runs axe on the page; returns the blocking findings after logging every check. */
 export async function auditPage(page: Page, screen: string, logFile: string): Promise<A11yFinding[]> {
+  // A sheet that is closing keeps its markup, no longer a dialog, until its animation ends; the
+  // screen is checked once it is gone.
+  await page
+    .waitForFunction(() => !document.querySelector('[aria-modal="true"]:not([role="dialog"])'), null, { timeout: 2000 })
+    .catch(() => undefined);
   const results = await new AxeBuilder({ page }).analyze();
   const findings = results.violations
     .filter((v) => v.impact && BLOCKING.has(v.impact))

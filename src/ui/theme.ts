@@ -8,7 +8,8 @@ export const colors = {
   pink: '#E83E6F',
   gold: '#F2B01E',
   text: '#1D2939',
-  textMuted: '#667085',
+  // Dark enough for 4.5:1 on every tint below, not only on white.
+  textMuted: '#596579',
   inactive: '#98A2B3',
   border: '#E4E7EC',
   background: '#F9FAFB',
@@ -17,7 +18,8 @@ export const colors = {
   warning: '#B54708',
   /** The edge of something expired (a saved card). */
   amber: '#D97706',
-  danger: '#D92D20',
+  // 4.5:1 also on the error tint.
+  danger: '#B42318',
   success: '#027A48',
   overlay: 'rgba(16, 24, 40, 0.55)',
   scrim: 'rgba(0, 0, 0, 0.45)',
@@ -49,7 +51,7 @@ export const inks = {
   blue: '#1D5FC2',
   pink: '#C2185B',
   gold: '#8A6100',
-  inactive: '#667085',
+  inactive: '#596579',
 } as const;
 
 /** The colour of each bottom tab when it is the current one, and of the idle tabs. */

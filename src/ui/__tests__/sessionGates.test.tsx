@@ -147,6 +147,6 @@ describe('group tabs', () => {
       const label = within(tab).getByText(expectedTabs[index]);
       return StyleSheet.flatten(label.props.style)?.color;
     });
-    expect(labelColours).toEqual(['#667085', '#B45309', '#667085', '#667085', '#667085']);
+    expect(labelColours).toEqual(['#596579', '#B45309', '#596579', '#596579', '#596579']);
   });
 });

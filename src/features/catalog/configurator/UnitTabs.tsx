@@ -47,6 +47,8 @@ export const UnitTabs = memo(function UnitTabs({ productName, tabs, activeUnit, 
   return (
     <FlatList
       horizontal
+      accessibilityRole="tablist"
+      accessibilityLabel="Unidades"
       data={tabs}
       extraData={activeUnit}
       keyExtractor={unitKey}

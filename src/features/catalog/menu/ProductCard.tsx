@@ -124,8 +124,9 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.md,
   },
   step: {
-    width: 34,
-    height: 34,
+    // Minimums, not sizes: the sign grows with the system text size and the button with it.
+    minWidth: 34,
+    minHeight: 34,
     borderRadius: radius.pill,
     borderWidth: 1,
     borderColor: colors.border,

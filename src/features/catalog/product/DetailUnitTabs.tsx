@@ -18,6 +18,7 @@ export const DetailUnitTabs = memo(function DetailUnitTabs({ invalid, activeUnit
       <Pressable
         accessibilityRole="tab"
         accessibilityLabel={`Unidad ${index + 1}`}
+        accessibilityHint={isInvalid ? 'Falta completar esta unidad' : undefined}
         aria-selected={index === activeUnit}
         onPress={() => onSelect(index)}
         style={[styles.tab, index === activeUnit && styles.active]}
@@ -30,6 +31,8 @@ export const DetailUnitTabs = memo(function DetailUnitTabs({ invalid, activeUnit
   return (
     <FlatList
       horizontal
+      accessibilityRole="tablist"
+      accessibilityLabel="Unidades"
       data={invalid}
       extraData={activeUnit}
       keyExtractor={unitKey}

@@ -69,8 +69,9 @@ const styles = StyleSheet.create({
   },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   step: {
-    width: 36,
-    height: 36,
+    // Minimums, not sizes: the sign grows with the system text size and the button with it.
+    minWidth: 36,
+    minHeight: 36,
     borderRadius: radius.pill,
     borderWidth: 1,
     borderColor: colors.border,

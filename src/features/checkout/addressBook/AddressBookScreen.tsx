@@ -68,7 +68,11 @@ export function AddressBookScreen() {
         ) : null}
       </ScrollView>
 
-      <FadeDialog visible={actions !== null} onClose={() => book.setActionsFor(null)}>
+      <FadeDialog
+        visible={actions !== null}
+        onClose={() => book.setActionsFor(null)}
+        accessibilityLabel={`Acciones de ${actions?.alias || 'dirección'}`}
+      >
         <Text variant="heading" accessibilityRole="header">
           {actions?.alias || 'Dirección'}
         </Text>
@@ -95,7 +99,11 @@ export function AddressBookScreen() {
         <Button label="Cancelar" variant="ghost" onPress={() => book.setActionsFor(null)} />
       </FadeDialog>
 
-      <FadeDialog visible={book.confirmDelete !== null} onClose={() => book.setConfirmDelete(null)}>
+      <FadeDialog
+        visible={book.confirmDelete !== null}
+        onClose={() => book.setConfirmDelete(null)}
+        accessibilityLabel="Eliminar dirección"
+      >
         <Text variant="heading" accessibilityRole="header">
           Eliminar dirección
         </Text>

@@ -4,9 +4,20 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { colors, radius, spacing } from '@/ui/theme';
 
 /** A dialog fading in over a dimmed backdrop; the backdrop and the system back close it. */
-export function FadeDialog({ visible, onClose, children }: { visible: boolean; onClose(): void; children: ReactNode }) {
+export function FadeDialog({
+  visible,
+  onClose,
+  accessibilityLabel,
+  children,
+}: {
+  visible: boolean;
+  onClose(): void;
+  /** The dialog's name, as its heading reads. */
+  accessibilityLabel: string;
+  children: ReactNode;
+}) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} aria-label={accessibilityLabel}>
       <View style={styles.root}>
         <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="Cerrar" />
         <View style={styles.panel}>{children}</View>
