@@ -7,12 +7,12 @@ import { moveFocusTo } from '@/platform/accessibility';
 import { Text } from './Text';
 import { colors, radius, spacing } from './theme';
 
-type BottomSheetProps = {
+/** A sheet is named for the screen reader: by its title, or by a label when it draws its own header. */
+type SheetName = { title: string; accessibilityLabel?: string } | { title?: undefined; accessibilityLabel: string };
+
+type BottomSheetProps = SheetName & {
   visible: boolean;
   onClose: () => void;
-  title?: string;
-  /** The sheet's name for the screen reader when it has no title. */
-  accessibilityLabel?: string;
   /** The control that opened the sheet: the reader's focus goes back to it on closing. */
   returnFocusTo?: RefObject<View | null>;
   children?: ReactNode;

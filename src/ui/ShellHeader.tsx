@@ -33,8 +33,11 @@ function HeaderButton({ label, icon, color, onPress, badge = 0 }: HeaderButtonPr
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      // The badge is inside the button, which the reader announces as one.
+      accessibilityHint={badge > 0 ? `${badge} ${badge === 1 ? 'producto' : 'productos'}` : undefined}
       onPress={onPress}
-      hitSlop={6}
+      // 26 of icon and 2 of padding around reach 48 × 48 with the slop.
+      hitSlop={9}
       style={styles.action}
     >
       <Ionicons name={icon} size={26} color={color} />
@@ -139,7 +142,8 @@ const styles = StyleSheet.create({
     top: -4,
     right: -6,
     minWidth: 18,
-    height: 18,
+    // A minimum: the count grows with the system text size.
+    minHeight: 18,
     paddingHorizontal: 4,
     borderRadius: radius.pill,
     backgroundColor: BADGE_COLOR,

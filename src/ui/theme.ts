@@ -22,7 +22,8 @@ export const colors = {
   danger: '#B42318',
   success: '#027A48',
   overlay: 'rgba(16, 24, 40, 0.55)',
-  scrim: 'rgba(0, 0, 0, 0.45)',
+  // Dark enough that white text on it keeps 4.5:1 over a pale picture.
+  scrim: 'rgba(0, 0, 0, 0.6)',
   white: '#FFFFFF',
 } as const;
 

@@ -50,7 +50,8 @@ export function Hero({ privateHome, image, fallback }: HeroProps) {
 
 const styles = StyleSheet.create({
   banner: {
-    height: 190,
+    // A minimum: the band's text grows with the system text size.
+    minHeight: 190,
     borderRadius: radius.lg,
     overflow: 'hidden',
     backgroundColor: colors.placeholder,

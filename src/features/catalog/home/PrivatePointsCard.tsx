@@ -18,7 +18,7 @@ export function PrivatePointsCard({ tenantKey, clientId, onPress }: PrivatePoint
   if (summary.isPending) {
     return (
       <PointsCardFrame onPress={onPress} disabled accessibilityLabel="Tus puntos. Consultando tu saldo">
-        <ActivityIndicator color={colors.primary} testID="points-card-loading" />
+        <ActivityIndicator color={colors.primary} testID="points-card-loading" accessibilityLabel="Consultando tus puntos" />
       </PointsCardFrame>
     );
   }

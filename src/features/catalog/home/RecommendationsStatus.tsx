@@ -14,7 +14,7 @@ export function RecommendationsStatus({
   failed: boolean;
   color: string;
 }) {
-  if (loading) return <ActivityIndicator color={color} testID="recommendations-loading" />;
+  if (loading) return <ActivityIndicator color={color} testID="recommendations-loading" accessibilityLabel="Cargando recomendaciones" />;
   if (failed) return <Text variant="muted">{RECOMMENDATIONS_FAILED}</Text>;
   return null;
 }

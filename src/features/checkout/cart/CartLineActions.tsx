@@ -27,7 +27,12 @@ export function CartLineActions({ line, onChange, onRemove, onEdit }: CartLineAc
       >
         <Text variant="strong">−</Text>
       </Pressable>
-      <Text variant="strong" style={styles.quantity} testID={`line-quantity-${line.lineId}`}>
+      <Text
+        variant="strong"
+        style={styles.quantity}
+        testID={`line-quantity-${line.lineId}`}
+        accessibilityLabel={`Cantidad de ${name}: ${line.cantidad}`}
+      >
         {line.cantidad}
       </Text>
       <Pressable

@@ -50,7 +50,7 @@ export function SavedCardSelect({ loading, error, cards, selectedId, onSelect, o
         </>
       ) : null}
       {error ? <Text variant="error">No se pudieron cargar tus tarjetas. Intenta nuevamente.</Text> : null}
-      <BottomSheet visible={open} onClose={() => setOpen(false)}>
+      <BottomSheet visible={open} onClose={() => setOpen(false)} accessibilityLabel="Tarjeta">
         <SheetHeader title="Tarjeta" closeLabel="Cerrar selector de tarjeta" onClose={() => setOpen(false)} />
         <View style={styles.list}>
           {cards.map((card) => (

@@ -45,7 +45,7 @@ export function AddressSheet() {
     requestedIds.includes(id) ? 'sent' : sendingId === id ? 'sending' : 'idle';
 
   return (
-    <BottomSheet visible={open} onClose={close}>
+    <BottomSheet visible={open} onClose={close} accessibilityLabel="Dirección de entrega">
       <SheetHeader title="Dirección de entrega" closeLabel="Cerrar selector de dirección" onClose={close} />
       <ScrollView contentContainerStyle={styles.list}>
         {(addresses.data ?? []).map((address) => {

@@ -21,7 +21,7 @@ export function DeliveryModeSheet() {
   const close = () => patch({ modeSheetOpen: false });
 
   return (
-    <BottomSheet visible={open} onClose={close}>
+    <BottomSheet visible={open} onClose={close} accessibilityLabel={DELIVERY_TITLE}>
       <SheetHeader title={DELIVERY_TITLE} closeLabel="Cerrar selector de modalidad" onClose={close} />
       <View style={styles.list}>
         {(config.data?.tipos_entrega ?? []).map((mode) => {

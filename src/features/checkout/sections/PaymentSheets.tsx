@@ -26,7 +26,7 @@ function MethodSheet() {
   const { configured, offered, metodoPago } = usePaymentChoice();
   const close = () => patch({ paymentSheetOpen: false });
   return (
-    <BottomSheet visible={open} onClose={close}>
+    <BottomSheet visible={open} onClose={close} accessibilityLabel="Método de pago">
       <SheetHeader title="Método de pago" closeLabel="Cerrar selector de método de pago" onClose={close} />
       <View style={styles.list}>
         {configured.map((method) => {
@@ -67,7 +67,7 @@ function BankSheet() {
   const { accounts, bankAccountId } = usePaymentChoice();
   const close = () => patch({ bankSheetOpen: false });
   return (
-    <BottomSheet visible={open} onClose={close}>
+    <BottomSheet visible={open} onClose={close} accessibilityLabel="Cuenta para transferencia">
       <SheetHeader title="Cuenta para transferencia" closeLabel="Cerrar selector de cuenta" onClose={close} />
       <View style={styles.list}>
         {accounts.map((account) => {
