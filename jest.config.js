@@ -32,6 +32,11 @@ module.exports = {
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
     },
     {
+      displayName: 'lint-rules',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/eslint-rules'],
+    },
+    {
       // What a release build is made of: the generated Android manifest and the web bundles.
       displayName: 'release',
       testEnvironment: 'node',

@@ -102,10 +102,27 @@ const imageHasLabelOrHidden = {
   }),
 };
 
+const SPINNERS = new Set(['ActivityIndicator']);
+
+const spinnerHasLabel = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'A spinner says what is loading.' },
+    messages: { spinner: 'ActivityIndicator needs an accessibilityLabel saying what is loading ("Cargando menú").' },
+    schema: [],
+  },
+  create: elementRule(SPINNERS, (context, opening) => {
+    if (!attribute(opening, 'accessibilityLabel') && !attribute(opening, 'aria-label')) {
+      context.report({ node: opening, messageId: 'spinner' });
+    }
+  }),
+};
+
 module.exports = {
   meta: { name: 'brasuna-a11y' },
   rules: {
     'pressable-has-role-and-label': pressableHasRoleAndLabel,
     'image-has-label-or-hidden': imageHasLabelOrHidden,
+    'spinner-has-label': spinnerHasLabel,
   },
 };
