@@ -31,7 +31,12 @@ export function CardActionSheet({ screen }: { screen: PaymentMethodsScreenState 
     cancel: screen.closeSheet,
   };
   return (
-    <BottomSheet visible={card !== null} onClose={screen.closeSheet} title={card ? `${brandLabel(card.brand)} •••• ${card.last4}` : undefined}>
+    <BottomSheet
+      visible={card !== null}
+      onClose={screen.closeSheet}
+      title={card ? `${brandLabel(card.brand)} •••• ${card.last4}` : undefined}
+      accessibilityLabel={card ? `Acciones de ${brandLabel(card.brand)} terminada en ${card.last4}` : 'Acciones de la tarjeta'}
+    >
       <View style={styles.entries}>
         {card
           ? sheetEntries(cardState(card)).map((entry) => (
