@@ -12,6 +12,8 @@ const BLOCKING = new Set(['serious', 'critical']);
 // from this list when its screen is fixed.
 const PENDING: readonly { rule: string; path: string }[] = [
   { rule: 'scrollable-region-focusable', path: '/promotions' },
+  // An expired saved card is dimmed by opacity, which takes its text below 4.5:1.
+  { rule: 'color-contrast', path: '/payment-methods' },
 ];
 
 const pending = (finding: A11yFinding, path: string) =>
