@@ -1,7 +1,7 @@
 // Runs every benchmark and prints one table: the jest benchmarks of bench/*.bench.ts(x) (menu,
 // cart, quote, menu cache, cold start) and the web benchmark (bench/web/webBench.ts: exports,
 // development server, headless Chromium). Each appends its rows to one results file.
-//   npm run bench              everything (about 3 minutes)
+//   npm run bench              everything (about a minute)
 //   npm run bench -- --no-web  the jest benchmarks only
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
