@@ -15,10 +15,8 @@ import { Toast, useToast } from '@/ui/Toast';
 import { Text } from '@/ui/Text';
 import { colors, fontSize, fontWeight, radius, spacing } from '@/ui/theme';
 
-import type { ModifierGroup } from './configurator/types';
-import { anyUnitInvalid, buildUnitLines, chosenIn, estimatedTotal, isUnitInvalid, unitPrice } from './configurator/unitRules';
-import { useMappedOptions } from './configurator/useMappedOptions';
-import { useUnitSelections } from './configurator/useUnitSelections';
+import { buildUnitLines, chosenIn } from './configurator/unitRules';
+import { useProductConfiguration } from './configurator/useProductConfiguration';
 import { isProductAvailable, useMenuProducts } from './menuData';
 import { DetailGroup } from './product/DetailGroup';
 import { DetailUnitTabs } from './product/DetailUnitTabs';
@@ -61,15 +59,14 @@ export function ProductDetail() {
 
   const { tenantKey } = getAppConfig();
   const clientId = useAuthStore((state) => state.clientId) ?? 0;
-  const add = useCartStore((state) => state.add);
-  const replace = useCartStore((state) => state.replace);
   const hydrated = useCartStore((state) => state.hydrated);
   const hydrate = useCartStore((state) => state.hydrate);
 
   const productsQuery = useMenuProducts(tenantKey);
   const product = productsQuery.data?.find((candidate) => String(candidate.id) === idParam);
-  const options = useMappedOptions(tenantKey, Number.isFinite(productId) ? productId : 0);
-  const { groups, ready: optionsReady } = options;
+  const configuration = useProductConfiguration(product, Number.isFinite(productId) ? productId : 0);
+  const { options, groups, units, quantity, activeUnit, selections, activeSelection } = configuration;
+  const optionsReady = options.ready;
   const rewardsQuery = useLoyaltyRewards(tenantKey, clientId);
   const reward = useMemo(
     () => pickReward(rewardsForProduct(rewardsQuery.data, productId), rewardIdParam),
@@ -78,12 +75,11 @@ export function ProductDetail() {
   const eligible = isEligible(reward);
   const available = rewardsQuery.data?.disponibles ?? 0;
 
-  const units = useUnitSelections();
-  const { quantity, activeUnit, selections } = units;
   // The customer's own choice; until there is one, an eligible preselected reward is chosen.
   const [chosenMode, setMode] = useState<PurchaseMode | null>(null);
   const mode: PurchaseMode = chosenMode ?? (rewardPreselected && eligible ? 'reward' : 'normal');
-  const [adding, setAdding] = useState(false);
+  const adding = configuration.saving;
+  const { save } = configuration;
   const toast = useToast();
 
   useEffect(() => {
@@ -100,11 +96,11 @@ export function ProductDetail() {
     reset(startQuantity, parseOptionsParam(optionsParam) ?? {});
   }, [reset, startQuantity, optionsParam, optionsPayload]);
 
-  const invalid = anyUnitInvalid(groups, selections, quantity);
+  const invalid = configuration.anyInvalid;
   const unavailable = useMemo(() => product !== undefined && !isProductAvailable(product), [product]);
   const rewardApplies = mode === 'reward' && reward !== null && eligible;
 
-  const onToggle = useCallback((group: ModifierGroup, optionId: number) => units.toggle(group, optionId), [units]);
+  const onToggle = configuration.toggle;
 
   const useReward = useCallback(() => {
     if (!reward || !product) return;
@@ -130,25 +126,18 @@ export function ProductDetail() {
       quantity,
       rewardApplies && reward ? { reward_intent: rewardIntentFor(reward, product.id) } : {},
     );
-    setAdding(true);
     try {
-      if (editLineId !== undefined) {
-        await replace(editLineId, lines);
-        router.replace('/cart');
-        return;
-      }
-      for (const line of lines) await add(line);
-      toast.show(`${product.nombre} agregada al carrito`);
+      await save(lines, editLineId);
     } catch {
       toast.show(ADD_FAILED);
-    } finally {
-      setAdding(false);
+      return;
     }
-  }, [product, optionsReady, invalid, unavailable, adding, rewardApplies, reward, clientId, groups, selections, quantity, editLineId, replace, router, add, toast]);
+    if (editLineId !== undefined) router.replace('/cart');
+    else toast.show(`${product.nombre} agregada al carrito`);
+  }, [product, optionsReady, invalid, unavailable, adding, rewardApplies, reward, clientId, groups, selections, quantity, editLineId, save, router, toast]);
 
   if (productsQuery.isLoading) return <LoadingProduct />;
 
-  const activeSelection = selections[activeUnit];
   return (
     <View style={styles.root}>
       <Shell>
@@ -185,17 +174,17 @@ export function ProductDetail() {
                 itemName={product.nombre}
               />
               <Text style={styles.total}>
-                {`Total estimado: ${formatMoney(estimatedTotal(product, groups, selections, quantity))}`}
+                {`Total estimado: ${formatMoney(configuration.total)}`}
               </Text>
               {quantity > 1 ? (
                 <>
                   <DetailUnitTabs
-                    invalid={selections.slice(0, quantity).map((selection) => isUnitInvalid(groups, selection))}
+                    invalid={configuration.unitStates.map((unit) => unit.invalid)}
                     activeUnit={activeUnit}
                     onSelect={units.activate}
                   />
                   <Text variant="muted">
-                    {`Unidad ${activeUnit + 1}: ${formatMoney(unitPrice(product, groups, activeSelection))}`}
+                    {`Unidad ${activeUnit + 1}: ${formatMoney(configuration.activePrice)}`}
                   </Text>
                 </>
               ) : null}

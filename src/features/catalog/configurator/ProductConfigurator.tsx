@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { getAppConfig } from '@/config/appConfig';
-import { useCartStore, type CartLine } from '@/storage/cartStore';
+import type { CartLine } from '@/storage/cartStore';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { Button } from '@/ui/Button';
 import { formatMoney } from '@/ui/money';
@@ -13,11 +13,10 @@ import { colors, fontSize, fontWeight, spacing } from '@/ui/theme';
 import { QuantityRow } from '../shared/QuantityRow';
 import { ConfiguratorGroup } from './ConfiguratorGroup';
 import { planSubmit } from './submitPlan';
-import type { ConfigurableProduct, ModifierGroup } from './types';
-import { chosenIn, estimatedTotal, isUnitInvalid, selectionFromLineOptions, unitPrice } from './unitRules';
+import type { ConfigurableProduct } from './types';
+import { chosenIn, selectionFromLineOptions } from './unitRules';
 import { UnitTabs } from './UnitTabs';
-import { useMappedOptions } from './useMappedOptions';
-import { useUnitSelections } from './useUnitSelections';
+import { useProductConfiguration } from './useProductConfiguration';
 
 export type ProductConfiguratorProps = {
   product: ConfigurableProduct | null | undefined;
@@ -39,13 +38,11 @@ export function ProductConfigurator({
   initialQuantity = 1,
 }: ProductConfiguratorProps) {
   const { tenantKey } = getAppConfig();
-  const add = useCartStore((state) => state.add);
-  const replace = useCartStore((state) => state.replace);
-  const { groups, loading, failed, ready, connectionMessage } = useMappedOptions(tenantKey, product?.id ?? 0);
-  const units = useUnitSelections();
-  const { reset, quantity, activeUnit, selections } = units;
+  const configuration = useProductConfiguration(product);
+  const { groups, units, quantity, activeUnit, selections, activeSelection, activeInvalid, total, saving } = configuration;
+  const { loading, failed, ready, connectionMessage } = configuration.options;
+  const { reset } = units;
   const [errorText, setErrorText] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
 
   // Field-wise dependencies: callers may rebuild the product record on every render.
   const productId = product?.id;
@@ -61,20 +58,10 @@ export function ProductConfigurator({
     reset(count, editLine ? selectionFromLineOptions(editLine.opciones) : {});
   }, [visible, productId, productName, productPrice, productImage, editLine, initialQuantity, tenantKey, reset]);
 
-  const tabs = useMemo(
-    () =>
-      selections.slice(0, quantity).map((selection) => ({
-        price: unitPrice(product, groups, selection),
-        invalid: isUnitInvalid(groups, selection),
-      })),
-    [selections, quantity, product, groups],
-  );
-  const anyInvalid = tabs.some((tab) => tab.invalid);
-  const activeSelection = selections[activeUnit];
-  const activeInvalid = isUnitInvalid(groups, activeSelection);
-  const total = estimatedTotal(product, groups, selections, quantity);
-
-  const onToggle = useCallback((group: ModifierGroup, optionId: number) => units.toggle(group, optionId), [units]);
+  const tabs = configuration.unitStates;
+  const anyInvalid = configuration.anyInvalid;
+  const onToggle = configuration.toggle;
+  const { save } = configuration;
 
   const submit = useCallback(async () => {
     if (saving) return;
@@ -83,22 +70,15 @@ export function ProductConfigurator({
       setErrorText(plan.error);
       return;
     }
-    setSaving(true);
     try {
-      if (plan.kind === 'replace') {
-        await replace(plan.lineId, plan.lines);
-      } else {
-        for (const line of plan.lines) await add(line);
-      }
+      await save(plan.lines, plan.kind === 'replace' ? plan.lineId : undefined);
     } catch {
       setErrorText(SAVE_FAILED);
       return;
-    } finally {
-      setSaving(false);
     }
     onAdded(plan.confirmation);
     onClose();
-  }, [saving, product, ready, groups, selections, quantity, editLine, replace, add, onAdded, onClose]);
+  }, [saving, product, ready, groups, selections, quantity, editLine, save, onAdded, onClose]);
 
   return (
     <BottomSheet
