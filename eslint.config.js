@@ -178,6 +178,7 @@ module.exports = defineConfig([
     rules: {
       'a11y/pressable-has-role-and-label': 'error',
       'a11y/image-has-label-or-hidden': 'error',
+      'a11y/spinner-has-label': 'error',
     },
   },
   {

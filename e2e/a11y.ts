@@ -11,9 +11,6 @@ const BLOCKING = new Set(['serious', 'critical']);
 // Findings still open on screens other work is changing right now; they are logged, and each goes
 // from this list when its screen is fixed.
 const PENDING: readonly { rule: string; path: string }[] = [
-  { rule: 'scrollable-region-focusable', path: '/promotions' },
-  // An expired saved card is dimmed by opacity, which takes its text below 4.5:1.
-  { rule: 'color-contrast', path: '/payment-methods' },
 ];
 
 const pending = (finding: A11yFinding, path: string) =>

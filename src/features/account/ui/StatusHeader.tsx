@@ -19,7 +19,7 @@ export function StatusHeader({ title, text, icon, busy = false, iconColor = colo
   return (
     <View style={styles.head}>
       {busy ? (
-        <ActivityIndicator size="large" color={colors.primary} />
+        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Procesando" />
       ) : icon ? (
         <Ionicons name={icon} size={56} color={iconColor} />
       ) : null}

@@ -29,7 +29,7 @@ export function PromotionsScreen() {
   } else if (promotions.isPending) {
     content = (
       <View style={styles.notice}>
-        <ActivityIndicator color={primary} testID="promotions-loading" />
+        <ActivityIndicator color={primary} testID="promotions-loading" accessibilityLabel="Cargando promociones" />
         <Text variant="muted">Cargando promociones…</Text>
       </View>
     );
@@ -48,6 +48,8 @@ export function PromotionsScreen() {
     <Shell>
       <ScrollView
         contentContainerStyle={styles.page}
+        // Nothing on the page takes focus, so the page itself does: a keyboard can scroll it.
+        tabIndex={0}
         refreshControl={
           <RefreshControl
             refreshing={promotions.isRefetching}

@@ -43,7 +43,7 @@ export function ActivitySection(props: ActivitySectionProps) {
 
   let content;
   if (loading) {
-    content = <ActivityIndicator color={colors.gold} testID="activity-loading" />;
+    content = <ActivityIndicator color={colors.gold} testID="activity-loading" accessibilityLabel="Cargando movimientos" />;
   } else if (failed) {
     content = (
       <View style={styles.failure}>

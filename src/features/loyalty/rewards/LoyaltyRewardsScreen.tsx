@@ -65,7 +65,7 @@ export function LoyaltyRewardsScreen() {
     return (
       <Shell>
         <View style={styles.centred}>
-          <ActivityIndicator color={colors.gold} />
+          <ActivityIndicator color={colors.gold} accessibilityLabel="Cargando tus recompensas" />
           <Text variant="muted">Cargando tus recompensas…</Text>
         </View>
       </Shell>

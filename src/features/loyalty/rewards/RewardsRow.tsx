@@ -23,7 +23,7 @@ export function RewardsRow({ loading, failed, rewards, products }: RewardsRowPro
 
   let content;
   if (loading) {
-    content = <ActivityIndicator color={colors.gold} testID="rewards-loading" />;
+    content = <ActivityIndicator color={colors.gold} testID="rewards-loading" accessibilityLabel="Cargando recompensas" />;
   } else if (failed || rewards.length === 0) {
     content = <Text variant="muted">Aún no hay recompensas disponibles para ti.</Text>;
   } else {

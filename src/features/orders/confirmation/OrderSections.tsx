@@ -40,7 +40,7 @@ export function Headline({ view, pedidoFolio, cardPaid }: { view: OrderView; ped
 export function DetailLoading() {
   return (
     <View style={styles.loading}>
-      <ActivityIndicator color={colors.primary} />
+      <ActivityIndicator color={colors.primary} accessibilityLabel="Cargando el detalle de tu pedido" />
       <Text variant="muted">Cargando el detalle de tu pedido…</Text>
     </View>
   );

@@ -67,7 +67,7 @@ export function StripePaymentSheet({ pedidoId, paymentMethodLocalId, guestToken,
     <View style={styles.card} testID="card-payment-panel">
       <Text variant="heading">Pago con tarjeta</Text>
       <View style={styles.status} accessibilityLiveRegion="polite">
-        {phase === 'loading' ? <ActivityIndicator color={colors.primary} /> : null}
+        {phase === 'loading' ? <ActivityIndicator color={colors.primary} accessibilityLabel="Procesando pago" /> : null}
         <Text variant={phase === 'paid' ? 'strong' : 'body'} style={phase === 'paid' ? styles.paid : undefined}>
           {STATUS_LINES[phase]}
         </Text>

@@ -50,7 +50,8 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     borderLeftWidth: 4,
   },
-  dimmed: { opacity: 0.6 },
+  // Dimmed by a greyed fill, not by opacity, which would take the text below a readable contrast.
+  dimmed: { backgroundColor: colors.placeholder },
   body: { flex: 1, gap: 2 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, marginTop: spacing.xs },
   badge: { backgroundColor: tints.info, borderRadius: radius.pill, paddingHorizontal: spacing.sm, paddingVertical: 2 },

@@ -32,7 +32,7 @@ export function PaymentMethodsScreen() {
             onPress={screen.addCard}
             style={[styles.add, busy && styles.dimmed]}
           >
-            {running === 'add' ? <ActivityIndicator color={colors.white} /> : <Ionicons name="add" size={24} color={colors.white} />}
+            {running === 'add' ? <ActivityIndicator color={colors.white} accessibilityLabel="Agregando tarjeta" /> : <Ionicons name="add" size={24} color={colors.white} />}
           </Pressable>
         </View>
         {notice ? (
@@ -48,7 +48,7 @@ export function PaymentMethodsScreen() {
             <Button label="Cerrar" accessibilityLabel="Cerrar mensaje de error" variant="ghost" onPress={screen.clearError} />
           </View>
         ) : null}
-        {list.isLoading ? <ActivityIndicator color={colors.primary} /> : null}
+        {list.isLoading ? <ActivityIndicator color={colors.primary} accessibilityLabel="Cargando tarjetas" /> : null}
         {list.isError ? (
           <View style={styles.state}>
             <Text variant="muted">No pudimos cargar tus tarjetas.</Text>

@@ -383,3 +383,31 @@ describe('the transfer receipt', () => {
     expect(cache.files.has('file:///picker/otro.jpg')).toBe(true);
   });
 });
+
+describe('as a screen reader meets it', () => {
+  test("a guest's confirmation: the headline is a header and each way on is a button named by what it does", async () => {
+    handOver(SUMMARY);
+    await open({ guestName: 'Luis' });
+    expect(screen.getByRole('header', { name: '¡Pedido confirmado!' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Crear mi cuenta' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Seguir comprando' })).toBeTruthy();
+  });
+
+  test('the receipt sheet: its controls named for the receipt, its state announced as it changes', async () => {
+    await saveGuestOrderAccess(ORDER, 'guest-tok');
+    server.on(`GET /guest/orders/${ORDER}?tenant_key=brasuna`, 'network-failure');
+    server.on(STATUS_PATH, ok({ estado: 'pendiente_comprobante' }));
+    handOver({ ...SUMMARY, metodo_pago: 'transferencia', transferencia: TRANSFER });
+    await open({});
+
+    expect(screen.getByTestId('transfer-state').props.accessibilityLiveRegion).toBe('polite');
+    fireEvent.press(screen.getByRole('button', { name: 'Adjuntar comprobante' }));
+    await settle();
+    expect(screen.getByRole('header', { name: 'Adjuntar comprobante' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Tomar foto del comprobante' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Elegir foto del comprobante' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cerrar selector de comprobante' }));
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Tomar foto del comprobante' })).toBeNull();
+  });
+});
