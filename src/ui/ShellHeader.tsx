@@ -69,6 +69,8 @@ export function ShellHeader({ branding }: { branding: Branding }) {
         accessibilityRole="button"
         accessibilityLabel="Inicio"
         onPress={() => router.replace(signedIn ? '/(private)' : '/(public)')}
+        // The 40 of the logo reach 48 × 48 with the slop.
+        hitSlop={4}
       >
         <Image
           source={logo}

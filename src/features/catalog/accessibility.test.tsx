@@ -7,6 +7,7 @@ import { queryClient } from '@/cache/queryClient';
 import { queryKeys } from '@/cache/queryKeys';
 import { setUpFreshTestDatabase } from '@/storage/testing/freshDatabase';
 import { largeTextProblems } from '@/ui/testing/largeText';
+import { smallTargets } from '@/ui/testing/touchTargets';
 
 import { ProductConfigurator } from './configurator/ProductConfigurator';
 import { MenuScreen } from './MenuScreen';
@@ -82,12 +83,13 @@ describe('menu', () => {
     expect(screen.getByRole('tab', { name: 'Todo', selected: false })).toBeTruthy();
   });
 
-  test('at twice the text size no text is capped or boxed in a fixed height too small for it', async () => {
+  test('at twice the text size no text is capped or boxed too small, and every sized control is 48 × 48 with its slop', async () => {
     serveMenu();
     renderRoutes('/menu', { menu: MenuScreen });
     await screen.findByRole('button', { name: 'Tacos al pastor, 25 pesos con 50 centavos' });
 
     expect(largeTextProblems(screen.root)).toEqual([]);
+    expect(smallTargets(screen.root)).toEqual([]);
   });
 });
 
@@ -114,10 +116,11 @@ describe('configurator', () => {
     expect(screen.getByRole('button', { name: 'Agregar al carrito', disabled: false })).toBeTruthy();
   });
 
-  test('at twice the text size no text is capped or boxed in a fixed height too small for it', () => {
+  test('at twice the text size no text is capped or boxed too small, and every sized control is 48 × 48 with its slop', () => {
     renderConfigurator();
     fireEvent.press(screen.getByRole('button', { name: 'Aumentar cantidad de Quesadilla' }));
 
     expect(largeTextProblems(screen.root)).toEqual([]);
+    expect(smallTargets(screen.root)).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { queryClient } from '@/cache/queryClient';
 import { setUpFreshTestDatabase } from '@/storage/testing/freshDatabase';
 import { largeTextProblems } from '@/ui/testing/largeText';
+import { smallTargets } from '@/ui/testing/touchTargets';
 
 import { cartLine, chooseBranch, createCheckoutServer, renderCheckout, settle, typeGuestContact } from './testing/checkoutKit';
 
@@ -60,10 +61,11 @@ test('branch and tip choices are radios announced checked as they are chosen', a
   expect(screen.getByRole('radio', { name: 'Sin propina', checked: false })).toBeTruthy();
 });
 
-test('at twice the text size no text is capped or boxed in a fixed height too small for it', async () => {
+test('at twice the text size no text is capped or boxed too small, and every sized control is 48 × 48 with its slop', async () => {
   await renderCheckout([taco]);
   typeGuestContact();
   await chooseBranch('Centro');
 
   expect(largeTextProblems(screen.root)).toEqual([]);
+  expect(smallTargets(screen.root)).toEqual([]);
 });
