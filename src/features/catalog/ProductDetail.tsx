@@ -179,7 +179,7 @@ export function ProductDetail() {
               {quantity > 1 ? (
                 <>
                   <DetailUnitTabs
-                    invalid={configuration.unitStates.map((unit) => unit.invalid)}
+                    units={configuration.unitStates}
                     activeUnit={activeUnit}
                     onSelect={units.activate}
                   />

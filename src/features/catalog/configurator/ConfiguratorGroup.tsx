@@ -1,10 +1,6 @@
-import { memo, useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo } from 'react';
 
-import { Text } from '@/ui/Text';
-import { colors, fontSize, fontWeight, spacing } from '@/ui/theme';
-
-import { OptionRow } from '../shared/OptionRow';
+import { ModifierGroupSection } from '../shared/ModifierGroupSection';
 import type { ModifierGroup } from './types';
 
 type ConfiguratorGroupProps = {
@@ -20,6 +16,7 @@ export function groupRuleText(group: Pick<ModifierGroup, 'min' | 'max'>): string
   return `Mín. ${group.min} · Máx. ${group.max > 0 ? group.max : 'sin límite'}`;
 }
 
+/** A modifier group in the configurator sheet. */
 export const ConfiguratorGroup = memo(function ConfiguratorGroup({
   group,
   chosen,
@@ -27,26 +24,14 @@ export const ConfiguratorGroup = memo(function ConfiguratorGroup({
   unitInvalid,
   onToggle,
 }: ConfiguratorGroupProps) {
-  const toggle = useCallback((optionId: number) => onToggle(group, optionId), [group, onToggle]);
   return (
-    <View style={styles.group}>
-      <Text variant="strong">{group.name}</Text>
-      <Text style={group.required ? styles.required : styles.optional}>
-        {group.required ? 'Obligatorio' : 'Opcional'}
-      </Text>
-      <Text variant="muted" style={styles.rule}>{groupRuleText(group)}</Text>
-      {group.options.map((option) => (
-        <OptionRow key={option.id} option={option} chosen={chosen.includes(option.id)} onPress={toggle} />
-      ))}
-      {unitInvalid ? <Text style={styles.warning}>Completa el mínimo para Unidad {unitNumber}.</Text> : null}
-    </View>
+    <ModifierGroupSection
+      group={group}
+      chosen={chosen}
+      onToggle={onToggle}
+      rule={groupRuleText(group)}
+      markOptional
+      warning={unitInvalid ? `Completa el mínimo para Unidad ${unitNumber}.` : null}
+    />
   );
-});
-
-const styles = StyleSheet.create({
-  group: { paddingVertical: spacing.md, borderTopWidth: 1, borderTopColor: colors.border },
-  required: { fontSize: fontSize.xs, color: colors.danger, fontWeight: fontWeight.bold, marginTop: 2 },
-  optional: { fontSize: fontSize.xs, color: colors.textMuted, marginTop: 2 },
-  rule: { marginBottom: spacing.xs },
-  warning: { fontSize: fontSize.sm, color: colors.warning, marginTop: spacing.xs },
 });
