@@ -5,15 +5,17 @@ import { ApiError } from '@/api/apiError';
 import { getAppConfig } from '@/config/appConfig';
 import { activateAccount, resendActivation } from '@/session/authService';
 import { Button } from '@/ui/Button';
-import { TextField } from '@/ui/Text';
 
 import { normalizeEmail, textParam } from './accountRules';
 import { AccountPage } from './ui/AccountPage';
 import { ErrorText, NoticeText } from './ui/FormMessage';
+import { emailInput } from './ui/inputKinds';
+import { NamedField } from './ui/NamedField';
 import { StatusHeader } from './ui/StatusHeader';
 import { TextLink } from './ui/TextLink';
 import { WhileFocused } from './ui/WhileFocused';
 import { useLinkToken } from './useLinkToken';
+import { useSubmission } from './useSubmission';
 
 type Activation = 'idle' | 'loading' | 'success' | 'error';
 
@@ -50,39 +52,31 @@ function useActivation(token: string, setError: (text: string | null) => void): 
 
 type ResendProps = {
   withToken: boolean;
-  error: string | null;
-  setError: (text: string | null) => void;
+  /** Why the link's activation failed, shown until the next request. */
+  activationError: string | null;
 };
 
-function ResendActivation({ withToken, error, setError }: ResendProps) {
+function ResendActivation({ withToken, activationError }: ResendProps) {
   const router = useRouter();
   const emailParam = textParam(useLocalSearchParams<{ email?: string }>().email);
   const [email, setEmail] = useState(emailParam);
-  const [busy, setBusy] = useState(false);
+  // The server's wording is not shown here: it could tell whether an address has an account.
+  const { busy, error, submit } = useSubmission({
+    fallback: 'No fue posible procesar la solicitud. Intenta nuevamente.',
+    serverWording: false,
+    initialError: activationError,
+  });
   const [notice, setNotice] = useState<string | null>(null);
-  const running = useRef(false);
 
-  async function resend() {
-    if (running.current) return;
-    if (email.trim() === '') {
-      setError('Escribe el correo de la cuenta que necesita activación.');
-      return;
-    }
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    setNotice(null);
-    try {
-      const response = await resendActivation({ tenant_key: getAppConfig().tenantKey, email: normalizeEmail(email) });
-      setNotice(typeof response.message === 'string' ? response.message : null);
-    } catch {
-      // The server's wording is not shown here: it could tell whether an address has an account.
-      setError('No fue posible procesar la solicitud. Intenta nuevamente.');
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  }
+  const resend = () =>
+    submit(
+      async () => {
+        setNotice(null);
+        const response = await resendActivation({ tenant_key: getAppConfig().tenantKey, email: normalizeEmail(email) });
+        setNotice(typeof response.message === 'string' ? response.message : null);
+      },
+      email.trim() === '' ? 'Escribe el correo de la cuenta que necesita activación.' : null,
+    );
 
   return (
     <>
@@ -95,16 +89,7 @@ function ResendActivation({ withToken, error, setError }: ResendProps) {
             : 'Revisa tu correo y abre el enlace que te enviamos para completar la activación.'
         }
       />
-      <TextField
-        accessibilityLabel="Correo de la cuenta"
-        placeholder="Correo de la cuenta"
-        value={email}
-        onChangeText={setEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-      />
+      <NamedField label="Correo de la cuenta" value={email} onChangeText={setEmail} {...emailInput} />
       <ErrorText text={error} />
       <NoticeText text={notice} />
       <Button label="Reenviar correo de activación" busy={busy} onPress={() => void resend()} />
@@ -132,7 +117,7 @@ function ActivationView() {
       <StatusHeader busy title="Activando tu cuenta..." text="Estamos verificando tu correo. Espera un momento." />
     );
   }
-  return <ResendActivation withToken={token !== ''} error={error} setError={setError} />;
+  return <ResendActivation withToken={token !== ''} activationError={error} />;
 }
 
 /** Activation of a new account from its mail link, and a new activation mail on request. */

@@ -1,82 +1,52 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { Button } from '@/ui/Button';
-import { Text, TextField } from '@/ui/Text';
+import { Text } from '@/ui/Text';
 
-import { failureText, isAcceptableNewPassword } from './accountRules';
+import { isAcceptableNewPassword } from './accountRules';
 import { changePasswordAndSignOut } from './sessionFlows';
 import { AccountPage } from './ui/AccountPage';
+import { FormFields, type FieldSpec } from './ui/FormFields';
 import { ErrorText } from './ui/FormMessage';
+import { currentPasswordInput, newPasswordInput } from './ui/inputKinds';
 import { TextLink } from './ui/TextLink';
 import { WhileFocused } from './ui/WhileFocused';
+import { useSubmission } from './useSubmission';
 
 export const NEW_PASSWORD_RULE_MESSAGE = 'La nueva contraseña debe tener letras y números y coincidir.';
 
+type Passwords = { current: string; password: string; repetition: string };
+
+const FIELDS: FieldSpec<Passwords>[] = [
+  { name: 'current', label: 'Contraseña actual', ...currentPasswordInput },
+  { name: 'password', label: 'Nueva contraseña', ...newPasswordInput },
+  { name: 'repetition', label: 'Repite la nueva contraseña', ...newPasswordInput },
+];
+
 function ChangePasswordForm() {
   const router = useRouter();
-  const [current, setCurrent] = useState('');
-  const [password, setPassword] = useState('');
-  const [repetition, setRepetition] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const running = useRef(false);
+  const [form, setForm] = useState<Passwords>({ current: '', password: '', repetition: '' });
+  const { busy, error, submit } = useSubmission({ fallback: 'No se pudo cambiar la contraseña.' });
 
-  async function submit() {
-    if (running.current) return;
-    // The current password is the server's to judge, even when empty.
-    if (!isAcceptableNewPassword(password, repetition)) {
-      setError(NEW_PASSWORD_RULE_MESSAGE);
-      return;
-    }
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      await changePasswordAndSignOut(current, password);
-      router.replace('/(public)/login');
-    } catch (failure) {
-      setError(failureText(failure, 'No se pudo cambiar la contraseña.'));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  }
+  // The current password is the server's to judge, even when empty.
+  const send = () =>
+    submit(
+      async () => {
+        await changePasswordAndSignOut(form.current, form.password);
+        router.replace('/(public)/login');
+      },
+      isAcceptableNewPassword(form.password, form.repetition) ? null : NEW_PASSWORD_RULE_MESSAGE,
+    );
 
   return (
     <>
       <Text variant="title" accessibilityRole="header">
         Cambiar contraseña
       </Text>
-      <TextField
-        accessibilityLabel="Contraseña actual"
-        placeholder="Contraseña actual"
-        value={current}
-        onChangeText={setCurrent}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="current-password"
-      />
-      <TextField
-        accessibilityLabel="Nueva contraseña"
-        placeholder="Nueva contraseña"
-        value={password}
-        onChangeText={setPassword}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
-      />
-      <TextField
-        accessibilityLabel="Repite la nueva contraseña"
-        placeholder="Repite la nueva contraseña"
-        value={repetition}
-        onChangeText={setRepetition}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
-      />
+      <FormFields fields={FIELDS} form={form} setForm={setForm} />
       <ErrorText text={error} />
-      <Button label="Cambiar contraseña" busy={busy} onPress={() => void submit()} />
+      <Button label="Cambiar contraseña" busy={busy} onPress={() => void send()} />
       <TextLink label="Volver" onPress={() => router.back()} />
     </>
   );

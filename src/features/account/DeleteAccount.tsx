@@ -1,42 +1,30 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { getAppConfig } from '@/config/appConfig';
 import { Button } from '@/ui/Button';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 
-import { failureText } from './accountRules';
 import { deleteAccountAndSignOut } from './sessionFlows';
 import { AccountPage } from './ui/AccountPage';
 import { ErrorText } from './ui/FormMessage';
 import { openSitePage } from './ui/SitePageRows';
 import { TextLink } from './ui/TextLink';
 import { WhileFocused } from './ui/WhileFocused';
+import { useSubmission } from './useSubmission';
 
 function DeletionSteps() {
   const router = useRouter();
   const [confirming, setConfirming] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const running = useRef(false);
+  const { busy, error, submit } = useSubmission({ fallback: 'No se pudo solicitar la eliminación.' });
   const { accountDeletionUrl } = getAppConfig();
 
-  async function remove() {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    try {
+  const remove = () =>
+    submit(async () => {
       await deleteAccountAndSignOut();
       router.replace('/(public)');
-    } catch (failure) {
-      setError(failureText(failure, 'No se pudo solicitar la eliminación.'));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  }
+    });
 
   return (
     <>

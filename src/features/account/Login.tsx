@@ -1,15 +1,17 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { Button } from '@/ui/Button';
-import { Text, TextField } from '@/ui/Text';
+import { Text } from '@/ui/Text';
 
-import { failureText } from './accountRules';
 import { signIn } from './sessionFlows';
 import { AccountPage } from './ui/AccountPage';
 import { ErrorText } from './ui/FormMessage';
+import { currentPasswordInput, emailInput } from './ui/inputKinds';
+import { NamedField } from './ui/NamedField';
 import { TextLink } from './ui/TextLink';
 import { WhileFocused } from './ui/WhileFocused';
+import { useSubmission } from './useSubmission';
 
 const LOGIN_FAILED = 'No se pudo iniciar sesión.';
 
@@ -17,66 +19,48 @@ function LoginForm() {
   const router = useRouter();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  // A second tap can land before the disabled button is drawn; only one request may run.
-  const running = useRef(false);
+  const { busy, error, setError, submit } = useSubmission({ fallback: LOGIN_FAILED });
 
   const blank = email.trim() === '' || password === '';
 
-  async function submit() {
-    if (running.current || blank) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    try {
+  // A failure keeps the typed e-mail and password, so the customer can correct and send again.
+  const send = () => {
+    if (blank) return;
+    void submit(async () => {
       if (await signIn(email, password)) {
         setPassword('');
         router.replace('/(private)');
       } else {
         setError(LOGIN_FAILED);
       }
-    } catch (failure) {
-      // The typed e-mail and password stay, so the customer can correct and send again.
-      setError(failureText(failure, LOGIN_FAILED));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  }
+    });
+  };
 
   return (
     <>
       <Text variant="title" accessibilityRole="header">
         Iniciar sesión
       </Text>
-      <TextField
-        accessibilityLabel="Correo electrónico"
-        placeholder="Correo electrónico"
+      <NamedField
+        label="Correo electrónico"
         value={email}
         onChangeText={setEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
+        {...emailInput}
         textContentType="emailAddress"
       />
-      <TextField
-        accessibilityLabel="Contraseña"
-        placeholder="Contraseña"
+      <NamedField
+        label="Contraseña"
         value={password}
         onChangeText={setPassword}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="current-password"
+        {...currentPasswordInput}
         textContentType="password"
-        onSubmitEditing={() => void submit()}
+        onSubmitEditing={send}
       />
       <Button
         label={busy ? 'Iniciando…' : 'Iniciar sesión'}
         accessibilityLabel="Iniciar sesión"
         disabled={busy || blank}
-        onPress={() => void submit()}
+        onPress={send}
       />
       <ErrorText text={error} />
       <TextLink

@@ -1,14 +1,14 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { queryKeys } from '@/cache/queryKeys';
 import { getAppConfig } from '@/config/appConfig';
 import { useAuthStore } from '@/session/authStore';
 import { getProfile, updateProfile } from '@/session/authService';
 import { Button } from '@/ui/Button';
-import { Text, TextField } from '@/ui/Text';
+import { Text } from '@/ui/Text';
 import { colors, spacing } from '@/ui/theme';
 import { useSecureWindow } from '@/platform/secureWindow';
 
@@ -21,9 +21,19 @@ import {
   type ProfileRecord,
 } from './profileForm';
 import { AccountPage } from './ui/AccountPage';
+import { FormFields, type FieldSpec } from './ui/FormFields';
 import { ErrorText } from './ui/FormMessage';
+import { LabeledField } from './ui/LabeledField';
 import { TextLink } from './ui/TextLink';
 import { WhileFocused } from './ui/WhileFocused';
+import { useSubmission } from './useSubmission';
+
+const FIELDS: FieldSpec<ProfileForm>[] = [
+  { name: 'nombre', label: 'Nombre' },
+  { name: 'apellidos', label: 'Apellidos' },
+  { name: 'telefono', label: 'Teléfono', keyboardType: 'phone-pad' },
+  { name: 'fecha_nacimiento', label: 'Fecha de nacimiento', placeholder: 'Fecha de nacimiento (AAAA-MM-DD)' },
+];
 
 function useProfileKey() {
   const clientId = useAuthStore((state) => state.clientId) ?? 0;
@@ -49,30 +59,14 @@ function ProfileEditor({ record, loadError }: { record: ProfileRecord | undefine
   const cache = useQueryClient();
   const key = useProfileKey();
   const [form, setForm] = useState<ProfileForm>(() => profileFormFrom(record));
-  const [error, setError] = useState<string | null>(loadError);
-  const running = useRef(false);
+  const { busy, error, submit } = useSubmission({ fallback: 'No se pudo guardar el perfil.', initialError: loadError });
   const save = useMutation({ mutationFn: updateProfile, networkMode: 'always' });
 
-  const field = (name: keyof ProfileForm) => (value: string) => setForm((current) => ({ ...current, [name]: value }));
-
-  async function submit() {
-    if (running.current) return;
-    const problem = profileProblem(form);
-    if (problem) {
-      setError(problem);
-      return;
-    }
-    running.current = true;
-    setError(null);
-    try {
+  const send = () =>
+    submit(async () => {
       await save.mutateAsync(profileUpdateBody(form));
       cache.setQueryData<ProfileRecord>(key, (current) => ({ ...current, ...form }));
-    } catch (failure) {
-      setError(failureText(failure, 'No se pudo guardar el perfil.'));
-    } finally {
-      running.current = false;
-    }
-  }
+    }, profileProblem(form));
 
   const email = typeof record?.email === 'string' ? record.email : '';
 
@@ -81,32 +75,10 @@ function ProfileEditor({ record, loadError }: { record: ProfileRecord | undefine
       <Text variant="title" accessibilityRole="header">
         Mi perfil
       </Text>
-      <View style={styles.group}>
-        <Text variant="strong">Correo</Text>
-        <TextField accessibilityLabel="Correo" value={email} editable={false} style={styles.readOnly} />
-      </View>
-      <TextField accessibilityLabel="Nombre" placeholder="Nombre" value={form.nombre} onChangeText={field('nombre')} />
-      <TextField
-        accessibilityLabel="Apellidos"
-        placeholder="Apellidos"
-        value={form.apellidos}
-        onChangeText={field('apellidos')}
-      />
-      <TextField
-        accessibilityLabel="Teléfono"
-        placeholder="Teléfono"
-        value={form.telefono}
-        onChangeText={field('telefono')}
-        keyboardType="phone-pad"
-      />
-      <TextField
-        accessibilityLabel="Fecha de nacimiento"
-        placeholder="Fecha de nacimiento (AAAA-MM-DD)"
-        value={form.fecha_nacimiento}
-        onChangeText={field('fecha_nacimiento')}
-      />
+      <LabeledField label="Correo" value={email} editable={false} style={styles.readOnly} />
+      <FormFields fields={FIELDS} form={form} setForm={setForm} />
       <ErrorText text={error} />
-      <Button label="Guardar cambios" busy={save.isPending} onPress={() => void submit()} />
+      <Button label="Guardar cambios" busy={busy} onPress={() => void send()} />
       <TextLink label="Cambiar contraseña" onPress={() => router.push('/(private)/change-password')} />
       <TextLink label="Eliminar cuenta" onPress={() => router.push('/(private)/delete-account')} />
     </>
@@ -139,7 +111,6 @@ export function ProfileDetails() {
 }
 
 const styles = StyleSheet.create({
-  group: { gap: spacing.xs },
   readOnly: { backgroundColor: colors.placeholder, color: colors.textMuted },
   loading: { textAlign: 'center', paddingVertical: spacing.xl },
 });

@@ -1,48 +1,37 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { getAppConfig } from '@/config/appConfig';
 import { recoverPassword } from '@/session/authService';
 import { Button } from '@/ui/Button';
-import { TextField } from '@/ui/Text';
 
-import { failureText, normalizeEmail } from './accountRules';
+import { normalizeEmail } from './accountRules';
 import { AccountPage } from './ui/AccountPage';
 import { ErrorText } from './ui/FormMessage';
+import { emailInput } from './ui/inputKinds';
+import { NamedField } from './ui/NamedField';
 import { StatusHeader } from './ui/StatusHeader';
 import { TextLink } from './ui/TextLink';
 import { WhileFocused } from './ui/WhileFocused';
+import { useSubmission } from './useSubmission';
 
 // Mounted afresh on every visit (see WhileFocused), so coming back never shows an old result.
 function RecoveryView() {
   const router = useRouter();
   const [email, setEmail] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, submit } = useSubmission({ fallback: 'No se pudo procesar la recuperación.' });
   const [sent, setSent] = useState(false);
-  const running = useRef(false);
 
   const backToLogin = () => router.replace('/(public)/login');
 
-  async function submit() {
-    if (running.current) return;
-    if (email.trim() === '') {
-      setError('Escribe tu correo electrónico.');
-      return;
-    }
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      await recoverPassword({ tenant_key: getAppConfig().tenantKey, email: normalizeEmail(email) });
-      setSent(true);
-    } catch (failure) {
-      setError(failureText(failure, 'No se pudo procesar la recuperación.'));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  }
+  const send = () =>
+    submit(
+      async () => {
+        await recoverPassword({ tenant_key: getAppConfig().tenantKey, email: normalizeEmail(email) });
+        setSent(true);
+      },
+      email.trim() === '' ? 'Escribe tu correo electrónico.' : null,
+    );
 
   if (sent) {
     return (
@@ -64,18 +53,15 @@ function RecoveryView() {
         title="Recuperar contraseña"
         text="Escribe el correo de tu cuenta y te enviaremos las instrucciones disponibles para recuperar el acceso."
       />
-      <TextField
-        accessibilityLabel="Correo electrónico"
+      <NamedField
+        label="Correo electrónico"
         placeholder="tucorreo@ejemplo.mx"
         value={email}
         onChangeText={setEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
+        {...emailInput}
       />
       <ErrorText text={error} />
-      <Button label="Recuperar contraseña" busy={busy} onPress={() => void submit()} />
+      <Button label="Recuperar contraseña" busy={busy} onPress={() => void send()} />
       <TextLink label="Volver a iniciar sesión" onPress={backToLogin} />
     </>
   );

@@ -5,7 +5,7 @@ import { getAppConfig } from '@/config/appConfig';
 import { register } from '@/session/authService';
 import { Button } from '@/ui/Button';
 
-import { failureText, normalizeEmail, textParam } from './accountRules';
+import { normalizeEmail, textParam } from './accountRules';
 import {
   claimedOrderId,
   registrationBody,
@@ -15,12 +15,29 @@ import {
 } from './registration';
 import { AccountPage } from './ui/AccountPage';
 import { ErrorText, NoticeText } from './ui/FormMessage';
-import { LabeledField } from './ui/LabeledField';
+import { FormFields, type FieldSpec } from './ui/FormFields';
+import { emailInput, newPasswordInput } from './ui/inputKinds';
 import { StatusHeader } from './ui/StatusHeader';
 import { TextLink } from './ui/TextLink';
 import { WhileFocused } from './ui/WhileFocused';
+import { useSubmission } from './useSubmission';
 
 type RegisterParams = { nombre?: string; email?: string; telefono?: string; pedidoId?: string };
+
+const FIELDS: FieldSpec<RegistrationForm>[] = [
+  { name: 'nombre', label: 'Nombre *', placeholder: 'Nombre', autoCapitalize: 'words', autoComplete: 'given-name' },
+  {
+    name: 'apellidos',
+    label: 'Apellidos *',
+    placeholder: 'Apellidos',
+    autoCapitalize: 'words',
+    autoComplete: 'family-name',
+  },
+  { name: 'email', label: 'Correo electrónico *', placeholder: 'tucorreo@ejemplo.mx', ...emailInput },
+  { name: 'telefono', label: 'Teléfono', placeholder: 'Teléfono', keyboardType: 'phone-pad', autoComplete: 'tel' },
+  { name: 'password', label: 'Contraseña *', placeholder: 'Contraseña', ...newPasswordInput },
+  { name: 'confirmation', label: 'Confirmar contraseña *', placeholder: 'Repite tu contraseña', ...newPasswordInput },
+];
 
 type Registered = { email: string; notice: string | null };
 
@@ -59,10 +76,8 @@ function RegistrationFormView() {
     password: '',
     confirmation: '',
   });
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, submit } = useSubmission({ fallback: 'No se pudo crear la cuenta.' });
   const [result, setResult] = useState<Registered | null>(null);
-  const running = useRef(false);
 
   // New contact data from the opener (another guest order) replaces the identity fields; the
   // passwords typed so far stay.
@@ -75,28 +90,11 @@ function RegistrationFormView() {
     setForm((current) => ({ ...current, nombre: nombreParam, apellidos: '', email: emailParam, telefono: telefonoParam }));
   }, [nombreParam, emailParam, telefonoParam]);
 
-  const field = (key: keyof RegistrationForm) => (value: string) => setForm((current) => ({ ...current, [key]: value }));
-
-  async function submit() {
-    if (running.current) return;
-    setError(null);
-    const problem = registrationProblem(form);
-    if (problem) {
-      setError(problem);
-      return;
-    }
-    running.current = true;
-    setBusy(true);
-    try {
+  const send = () =>
+    submit(async () => {
       const response = await register(await registrationBody(getAppConfig().tenantKey, form, orderId));
       setResult({ email: normalizeEmail(form.email), notice: unclaimedOrderMessage(response) });
-    } catch (failure) {
-      setError(failureText(failure, 'No se pudo crear la cuenta.'));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  }
+    }, registrationProblem(form));
 
   if (result) return <RegistrationResult result={result} />;
 
@@ -107,60 +105,9 @@ function RegistrationFormView() {
         title="Crear cuenta"
         text="Regístrate para consultar tus pedidos, recompensas y datos personales."
       />
-      <LabeledField
-        label="Nombre *"
-        placeholder="Nombre"
-        value={form.nombre}
-        onChangeText={field('nombre')}
-        autoCapitalize="words"
-        autoComplete="given-name"
-      />
-      <LabeledField
-        label="Apellidos *"
-        placeholder="Apellidos"
-        value={form.apellidos}
-        onChangeText={field('apellidos')}
-        autoCapitalize="words"
-        autoComplete="family-name"
-      />
-      <LabeledField
-        label="Correo electrónico *"
-        placeholder="tucorreo@ejemplo.mx"
-        value={form.email}
-        onChangeText={field('email')}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-      />
-      <LabeledField
-        label="Teléfono"
-        placeholder="Teléfono"
-        value={form.telefono}
-        onChangeText={field('telefono')}
-        keyboardType="phone-pad"
-        autoComplete="tel"
-      />
-      <LabeledField
-        label="Contraseña *"
-        placeholder="Contraseña"
-        value={form.password}
-        onChangeText={field('password')}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
-      />
-      <LabeledField
-        label="Confirmar contraseña *"
-        placeholder="Repite tu contraseña"
-        value={form.confirmation}
-        onChangeText={field('confirmation')}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
-      />
+      <FormFields fields={FIELDS} form={form} setForm={setForm} showLabels />
       <ErrorText text={error} />
-      <Button label="Crear cuenta" busy={busy} onPress={() => void submit()} />
+      <Button label="Crear cuenta" busy={busy} onPress={() => void send()} />
       <TextLink label="¿Ya tienes cuenta? Iniciar sesión" onPress={() => router.push('/(public)/login')} />
     </>
   );
