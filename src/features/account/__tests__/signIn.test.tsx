@@ -25,6 +25,15 @@ function loginButton() {
   return screen.getByRole('button', { name: 'Iniciar sesión' });
 }
 
+/** Opens the sign-in screen and types the e-mail and password; gives the router back. */
+async function openLogin(email: string, password: string) {
+  const router = renderAccountApp('/(public)/login');
+  await screen.findByText('Crear cuenta');
+  type('Correo electrónico', email);
+  type('Contraseña', password);
+  return router;
+}
+
 describe('login', () => {
   // As on the phone: a request that cannot reach the server marks it unreachable.
   let stopReachability: () => void = () => undefined;
@@ -39,10 +48,7 @@ describe('login', () => {
     ['an e-mail made only of blanks', '   ', 'Secreta123'],
     ['an empty password', 'ana@example.mx', ''],
   ])('the button stays disabled for %s', async (_case, email, password) => {
-    renderAccountApp('/(public)/login');
-    await screen.findByText('Crear cuenta');
-    type('Correo electrónico', email);
-    type('Contraseña', password);
+    await openLogin(email, password);
     expect(loginButton()).toBeDisabled();
     fireEvent.press(loginButton());
     expect(harness.bodies('POST /auth/login')).toEqual([]);
@@ -50,10 +56,7 @@ describe('login', () => {
 
   test('sends the e-mail trimmed and in lower case and the password as typed, then opens the signed-in home', async () => {
     harness.network.on('POST /auth/login', SIGNED_IN);
-    const router = renderAccountApp('/(public)/login');
-    await screen.findByText('Crear cuenta');
-    type('Correo electrónico', '  Ana@Example.MX ');
-    type('Contraseña', ' Secreta 123 ');
+    const router = await openLogin('  Ana@Example.MX ', ' Secreta 123 ');
     fireEvent.press(loginButton());
 
     expect(await screen.findByText('screen:/(private)/index')).toBeTruthy();
@@ -82,10 +85,7 @@ describe('login', () => {
     await useCartStore.getState().add(line(12, 'Agua de horchata'));
 
     harness.network.on('POST /auth/login', SIGNED_IN);
-    renderAccountApp('/(public)/login');
-    await screen.findByText('Crear cuenta');
-    type('Correo electrónico', 'ana@example.mx');
-    type('Contraseña', 'Secreta123');
+    await openLogin('ana@example.mx', 'Secreta123');
     fireEvent.press(loginButton());
     expect(await screen.findByText('screen:/(private)/index')).toBeTruthy();
 
@@ -97,10 +97,7 @@ describe('login', () => {
   test('shows "Iniciando…" and refuses a second tap while the request runs', async () => {
     let answer: (value: ReturnType<typeof ok>) => void = () => undefined;
     harness.network.on('POST /auth/login', () => new Promise((resolve) => (answer = resolve)));
-    renderAccountApp('/(public)/login');
-    await screen.findByText('Crear cuenta');
-    type('Correo electrónico', 'ana@example.mx');
-    type('Contraseña', 'Secreta123');
+    await openLogin('ana@example.mx', 'Secreta123');
     fireEvent.press(loginButton());
     fireEvent.press(loginButton());
 
@@ -120,10 +117,7 @@ describe('login', () => {
     ['a lost connection', 'network-failure', NETWORK_MESSAGE],
   ])('%s gets its own message and the form keeps what was typed', async (_case, answer, message) => {
     harness.network.on('POST /auth/login', answer);
-    renderAccountApp('/(public)/login');
-    await screen.findByText('Crear cuenta');
-    type('Correo electrónico', 'Ana@example.mx');
-    type('Contraseña', 'Secreta123');
+    await openLogin('Ana@example.mx', 'Secreta123');
     fireEvent.press(loginButton());
 
     expect(await screen.findByText(message)).toBeTruthy();
@@ -145,10 +139,7 @@ describe('login', () => {
       },
       deleteItem: (key) => harness.storage.deleteItem(key),
     });
-    renderAccountApp('/(public)/login');
-    await screen.findByText('Crear cuenta');
-    type('Correo electrónico', 'ana@example.mx');
-    type('Contraseña', 'Secreta123');
+    await openLogin('ana@example.mx', 'Secreta123');
     fireEvent.press(loginButton());
     expect(await screen.findByText('No se pudo iniciar sesión.')).toBeTruthy();
     expect(screen.queryByText('keystore unavailable')).toBeNull();
@@ -157,10 +148,7 @@ describe('login', () => {
 
   test('an answer without tokens is not taken for a sign-in', async () => {
     harness.network.on('POST /auth/login', ok({ cliente: { id: 9 } }));
-    renderAccountApp('/(public)/login');
-    await screen.findByText('Crear cuenta');
-    type('Correo electrónico', 'ana@example.mx');
-    type('Contraseña', 'Secreta123');
+    await openLogin('ana@example.mx', 'Secreta123');
     fireEvent.press(loginButton());
     expect(await screen.findByText('No se pudo iniciar sesión.')).toBeTruthy();
     expect(screen.queryByText('screen:/(private)/index')).toBeNull();
@@ -182,6 +170,17 @@ describe('registration', () => {
   const REGISTER = 'POST /auth/register';
   const REGISTER_GUEST = 'POST /auth/register-guest';
   const created = ok({ message: 'Tu registro fue recibido.', requiere_activacion: true }, 201);
+
+  /** Opens the registration screen at `path` once its form is shown; gives the router back. */
+  async function openRegister(path = '/(public)/register') {
+    const router = renderAccountApp(path);
+    await screen.findByRole('header', { name: 'Crear cuenta' });
+    return router;
+  }
+
+  function pressCreate() {
+    fireEvent.press(screen.getByRole('button', { name: 'Crear cuenta' }));
+  }
 
   function fill(values: Partial<Record<string, string>>) {
     for (const [label, text] of Object.entries(values)) type(label, text ?? '');
@@ -205,20 +204,18 @@ describe('registration', () => {
     ['a missing field and mismatched passwords', REQUIRED, { 'Nombre *': '', 'Confirmar contraseña *': 'otra' }],
     ['mismatched passwords', 'Las contraseñas no coinciden.', { 'Confirmar contraseña *': 'Secreta124' }],
   ])('%s shows "%s" and sends nothing', async (_case, message, change) => {
-    renderAccountApp('/(public)/register');
-    await screen.findByRole('header', { name: 'Crear cuenta' });
+    await openRegister();
     fill({ ...complete, ...change });
-    fireEvent.press(screen.getByRole('button', { name: 'Crear cuenta' }));
+    pressCreate();
     expect(await screen.findByText(message)).toBeTruthy();
     expect(harness.network.routes().filter((route) => route.startsWith('POST'))).toEqual([]);
   });
 
   test('sends trimmed names, the normalised e-mail, the password as typed and no phone when it is empty; then shows the result', async () => {
     harness.network.on(REGISTER, created);
-    renderAccountApp('/(public)/register');
-    await screen.findByRole('header', { name: 'Crear cuenta' });
+    await openRegister();
     fill({ ...complete, 'Teléfono': '   ' });
-    fireEvent.press(screen.getByRole('button', { name: 'Crear cuenta' }));
+    pressCreate();
 
     expect(await screen.findByText('Cuenta creada')).toBeTruthy();
     expect(harness.bodies(REGISTER)).toEqual([
@@ -230,10 +227,9 @@ describe('registration', () => {
 
   test('a server refusal is shown unchanged and keeps the form', async () => {
     harness.network.on(REGISTER, refusal(409, 'EMAIL_TAKEN', 'Ya existe una cuenta con este correo electrónico.'));
-    renderAccountApp('/(public)/register');
-    await screen.findByRole('header', { name: 'Crear cuenta' });
+    await openRegister();
     fill({ ...complete, 'Teléfono': ' 55 1234 5678 ' });
-    fireEvent.press(screen.getByRole('button', { name: 'Crear cuenta' }));
+    pressCreate();
     expect(await screen.findByText('Ya existe una cuenta con este correo electrónico.')).toBeTruthy();
     expect(harness.bodies(REGISTER)[0]).toMatchObject({ telefono: '55 1234 5678' });
     expect(screen.getByLabelText('Contraseña *').props.value).toBe(' Secreta123');
@@ -242,12 +238,11 @@ describe('registration', () => {
   test('opened for a guest order, it starts from the order contact and claims the order with its stored access', async () => {
     await saveGuestOrderAccess(77, 'guest-token-77', 'F-77');
     harness.network.on(REGISTER_GUEST, ok({ message: 'Tu registro fue recibido.', pedido_vinculado: true }, 201));
-    renderAccountApp('/(public)/register?nombre=Ana&email=ana%40example.mx&telefono=5512345678&pedidoId=77');
-    await screen.findByRole('header', { name: 'Crear cuenta' });
+    await openRegister('/(public)/register?nombre=Ana&email=ana%40example.mx&telefono=5512345678&pedidoId=77');
     expect(screen.getByLabelText('Nombre *').props.value).toBe('Ana');
     expect(screen.getByLabelText('Correo electrónico *').props.value).toBe('ana@example.mx');
     fill({ 'Apellidos *': 'Ruiz', 'Contraseña *': 'Secreta123', 'Confirmar contraseña *': 'Secreta123' });
-    fireEvent.press(screen.getByRole('button', { name: 'Crear cuenta' }));
+    pressCreate();
 
     expect(await screen.findByText('Cuenta creada')).toBeTruthy();
     expect(harness.bodies(REGISTER_GUEST)).toEqual([
@@ -270,10 +265,9 @@ describe('registration', () => {
       REGISTER_GUEST,
       ok({ message: 'Tu cuenta fue creada, pero no pudimos vincular el pedido.', pedido_vinculado: false }, 201),
     );
-    renderAccountApp('/(public)/register?pedidoId=78');
-    await screen.findByRole('header', { name: 'Crear cuenta' });
+    await openRegister('/(public)/register?pedidoId=78');
     fill(complete);
-    fireEvent.press(screen.getByRole('button', { name: 'Crear cuenta' }));
+    pressCreate();
 
     expect(await screen.findByText('Tu cuenta fue creada, pero no pudimos vincular el pedido.')).toBeTruthy();
     const [body] = harness.bodies(REGISTER_GUEST) as Record<string, unknown>[];
@@ -282,8 +276,7 @@ describe('registration', () => {
   });
 
   test('new contact parameters replace name, e-mail and phone and empty the surname; passwords stay', async () => {
-    renderAccountApp('/(public)/register?nombre=Ana&email=ana%40example.mx');
-    await screen.findByRole('header', { name: 'Crear cuenta' });
+    await openRegister('/(public)/register?nombre=Ana&email=ana%40example.mx');
     fill({ 'Apellidos *': 'Ruiz', 'Contraseña *': 'Secreta123' });
     act(() => navigation.setParams({ nombre: 'Luis', email: 'luis@example.mx', telefono: '5511112222' }));
     expect(screen.getByLabelText('Nombre *').props.value).toBe('Luis');
@@ -295,10 +288,9 @@ describe('registration', () => {
 
   test('the result view leads to activation with the normalised e-mail', async () => {
     harness.network.on(REGISTER, created);
-    const router = renderAccountApp('/(public)/register');
-    await screen.findByRole('header', { name: 'Crear cuenta' });
+    const router = await openRegister();
     fill(complete);
-    fireEvent.press(screen.getByRole('button', { name: 'Crear cuenta' }));
+    pressCreate();
     fireEvent.press(await screen.findByRole('button', { name: 'Activar mi cuenta' }));
 
     expect(await screen.findByText('Activa tu cuenta')).toBeTruthy();
