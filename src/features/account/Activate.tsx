@@ -7,13 +7,12 @@ import { activateAccount, resendActivation } from '@/session/authService';
 import { Button } from '@/ui/Button';
 
 import { normalizeEmail, textParam } from './accountRules';
-import { AccountPage } from './ui/AccountPage';
+import { AccountFormPage } from './ui/AccountPage';
 import { ErrorText, NoticeText } from './ui/FormMessage';
 import { emailInput } from './ui/inputKinds';
 import { NamedField } from './ui/NamedField';
 import { StatusHeader } from './ui/StatusHeader';
 import { TextLink } from './ui/TextLink';
-import { WhileFocused } from './ui/WhileFocused';
 import { useLinkToken } from './useLinkToken';
 import { useSubmission } from './useSubmission';
 
@@ -123,10 +122,8 @@ function ActivationView() {
 /** Activation of a new account from its mail link, and a new activation mail on request. */
 export function Activate() {
   return (
-    <AccountPage>
-      <WhileFocused>
-        <ActivationView />
-      </WhileFocused>
-    </AccountPage>
+    <AccountFormPage>
+      <ActivationView />
+    </AccountFormPage>
   );
 }

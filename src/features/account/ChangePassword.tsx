@@ -6,12 +6,11 @@ import { Text } from '@/ui/Text';
 
 import { isAcceptableNewPassword } from './accountRules';
 import { changePasswordAndSignOut } from './sessionFlows';
-import { AccountPage } from './ui/AccountPage';
+import { AccountFormPage } from './ui/AccountPage';
 import { FormFields, type FieldSpec } from './ui/FormFields';
 import { ErrorText } from './ui/FormMessage';
 import { currentPasswordInput, newPasswordInput } from './ui/inputKinds';
 import { TextLink } from './ui/TextLink';
-import { WhileFocused } from './ui/WhileFocused';
 import { useSubmission } from './useSubmission';
 
 export const NEW_PASSWORD_RULE_MESSAGE = 'La nueva contraseña debe tener letras y números y coincidir.';
@@ -55,10 +54,8 @@ function ChangePasswordForm() {
 /** A new password for the signed-in customer; this session ends with the change. */
 export function ChangePassword() {
   return (
-    <AccountPage>
-      <WhileFocused>
-        <ChangePasswordForm />
-      </WhileFocused>
-    </AccountPage>
+    <AccountFormPage>
+      <ChangePasswordForm />
+    </AccountFormPage>
   );
 }

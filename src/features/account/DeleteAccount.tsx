@@ -7,11 +7,10 @@ import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 
 import { deleteAccountAndSignOut } from './sessionFlows';
-import { AccountPage } from './ui/AccountPage';
+import { AccountFormPage } from './ui/AccountPage';
 import { ErrorText } from './ui/FormMessage';
 import { openSitePage } from './ui/SitePageRows';
 import { TextLink } from './ui/TextLink';
-import { WhileFocused } from './ui/WhileFocused';
 import { useSubmission } from './useSubmission';
 
 function DeletionSteps() {
@@ -58,10 +57,8 @@ function DeletionSteps() {
 /** Deleting the signed-in customer's account, after a confirmation. */
 export function DeleteAccount() {
   return (
-    <AccountPage>
-      <WhileFocused>
-        <DeletionSteps />
-      </WhileFocused>
-    </AccountPage>
+    <AccountFormPage>
+      <DeletionSteps />
+    </AccountFormPage>
   );
 }

@@ -5,12 +5,11 @@ import { Button } from '@/ui/Button';
 import { Text } from '@/ui/Text';
 
 import { signIn } from './sessionFlows';
-import { AccountPage } from './ui/AccountPage';
+import { AccountFormPage } from './ui/AccountPage';
 import { ErrorText } from './ui/FormMessage';
 import { currentPasswordInput, emailInput } from './ui/inputKinds';
 import { NamedField } from './ui/NamedField';
 import { TextLink } from './ui/TextLink';
-import { WhileFocused } from './ui/WhileFocused';
 import { useSubmission } from './useSubmission';
 
 const LOGIN_FAILED = 'No se pudo iniciar sesión.';
@@ -81,10 +80,8 @@ function LoginForm() {
 /** The visitor's sign-in screen. */
 export function Login() {
   return (
-    <AccountPage>
-      <WhileFocused>
-        <LoginForm />
-      </WhileFocused>
-    </AccountPage>
+    <AccountFormPage>
+      <LoginForm />
+    </AccountFormPage>
   );
 }

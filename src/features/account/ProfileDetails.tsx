@@ -20,12 +20,11 @@ import {
   type ProfileForm,
   type ProfileRecord,
 } from './profileForm';
-import { AccountPage } from './ui/AccountPage';
+import { AccountFormPage } from './ui/AccountPage';
 import { FormFields, type FieldSpec } from './ui/FormFields';
 import { ErrorText } from './ui/FormMessage';
 import { LabeledField } from './ui/LabeledField';
 import { TextLink } from './ui/TextLink';
-import { WhileFocused } from './ui/WhileFocused';
 import { useSubmission } from './useSubmission';
 
 const FIELDS: FieldSpec<ProfileForm>[] = [
@@ -102,11 +101,9 @@ function ProfileView() {
 export function ProfileDetails() {
   useSecureWindow('profile-details');
   return (
-    <AccountPage>
-      <WhileFocused>
-        <ProfileView />
-      </WhileFocused>
-    </AccountPage>
+    <AccountFormPage>
+      <ProfileView />
+    </AccountFormPage>
   );
 }
 

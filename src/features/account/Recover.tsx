@@ -6,13 +6,12 @@ import { recoverPassword } from '@/session/authService';
 import { Button } from '@/ui/Button';
 
 import { normalizeEmail } from './accountRules';
-import { AccountPage } from './ui/AccountPage';
+import { AccountFormPage } from './ui/AccountPage';
 import { ErrorText } from './ui/FormMessage';
 import { emailInput } from './ui/inputKinds';
 import { NamedField } from './ui/NamedField';
 import { StatusHeader } from './ui/StatusHeader';
 import { TextLink } from './ui/TextLink';
-import { WhileFocused } from './ui/WhileFocused';
 import { useSubmission } from './useSubmission';
 
 // Mounted afresh on every visit (see WhileFocused), so coming back never shows an old result.
@@ -70,10 +69,8 @@ function RecoveryView() {
 /** The request for a password recovery mail. */
 export function Recover() {
   return (
-    <AccountPage>
-      <WhileFocused>
-        <RecoveryView />
-      </WhileFocused>
-    </AccountPage>
+    <AccountFormPage>
+      <RecoveryView />
+    </AccountFormPage>
   );
 }

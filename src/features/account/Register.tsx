@@ -13,13 +13,12 @@ import {
   unclaimedOrderMessage,
   type RegistrationForm,
 } from './registration';
-import { AccountPage } from './ui/AccountPage';
+import { AccountFormPage } from './ui/AccountPage';
 import { ErrorText, NoticeText } from './ui/FormMessage';
 import { FormFields, type FieldSpec } from './ui/FormFields';
 import { emailInput, newPasswordInput } from './ui/inputKinds';
 import { StatusHeader } from './ui/StatusHeader';
 import { TextLink } from './ui/TextLink';
-import { WhileFocused } from './ui/WhileFocused';
 import { useSubmission } from './useSubmission';
 
 type RegisterParams = { nombre?: string; email?: string; telefono?: string; pedidoId?: string };
@@ -116,10 +115,8 @@ function RegistrationFormView() {
 /** Registration, which can also claim a guest order placed on this device. */
 export function Register() {
   return (
-    <AccountPage>
-      <WhileFocused>
-        <RegistrationFormView />
-      </WhileFocused>
-    </AccountPage>
+    <AccountFormPage>
+      <RegistrationFormView />
+    </AccountFormPage>
   );
 }

@@ -7,13 +7,12 @@ import { Button } from '@/ui/Button';
 import { Text } from '@/ui/Text';
 
 import { isAcceptableNewPassword } from './accountRules';
-import { AccountPage } from './ui/AccountPage';
+import { AccountFormPage } from './ui/AccountPage';
 import { FormFields, type FieldSpec } from './ui/FormFields';
 import { ErrorText, NoticeText } from './ui/FormMessage';
 import { newPasswordInput } from './ui/inputKinds';
 import { StatusHeader } from './ui/StatusHeader';
 import { TextLink } from './ui/TextLink';
-import { WhileFocused } from './ui/WhileFocused';
 import { useLinkToken } from './useLinkToken';
 import { useSubmission } from './useSubmission';
 
@@ -71,10 +70,8 @@ function ResetForm() {
 /** A new password set with the token of a recovery mail. */
 export function Reset() {
   return (
-    <AccountPage>
-      <WhileFocused>
-        <ResetForm />
-      </WhileFocused>
-    </AccountPage>
+    <AccountFormPage>
+      <ResetForm />
+    </AccountFormPage>
   );
 }

@@ -4,6 +4,8 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Shell } from '@/ui/Shell';
 import { spacing } from '@/ui/theme';
 
+import { WhileFocused } from './WhileFocused';
+
 /** The frame of the account screens: the shell with a scrolling form that keeps taps on its fields. */
 export function AccountPage({ children }: { children?: ReactNode }) {
   return (
@@ -12,6 +14,15 @@ export function AccountPage({ children }: { children?: ReactNode }) {
         {children}
       </ScrollView>
     </Shell>
+  );
+}
+
+/** An account page whose content lives only while the screen is focused (see WhileFocused). */
+export function AccountFormPage({ children }: { children: ReactNode }) {
+  return (
+    <AccountPage>
+      <WhileFocused>{children}</WhileFocused>
+    </AccountPage>
   );
 }
 
