@@ -1,12 +1,14 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
-import { Modal, Text } from 'react-native';
+import { Modal, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BottomSheet } from '@/ui/BottomSheet';
 import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
 import { formatMoney } from '@/ui/money';
 import { MoneyText } from '@/ui/Text';
 import { ProductImage } from '@/ui/ProductImage';
+import { colors, radius, spacing } from '@/ui/theme';
 import { useToast } from '@/ui/Toast';
 
 describe('formatMoney', () => {
@@ -47,6 +49,40 @@ describe('Button', () => {
     expect(screen.queryByText('Pagar')).toBeNull();
     expect(screen.getByTestId('pay-busy')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Pagar' })).toBeBusy();
+  });
+});
+
+describe('Card', () => {
+  const frame = { backgroundColor: colors.surface, borderRadius: radius.lg, borderWidth: 1, borderColor: colors.border };
+
+  test.each<[string, { flush?: boolean }, object, string[]]>([
+    ['padded by default', {}, { ...frame, padding: spacing.lg, gap: spacing.sm }, ['overflow']],
+    ['flush: clipped, its body pads itself', { flush: true }, { ...frame, overflow: 'hidden' }, ['padding', 'gap']],
+  ])('is %s', (_case, props, style, absent) => {
+    render(
+      <Card testID="card" style={{ width: 200 }} {...props}>
+        <Text>Contenido</Text>
+      </Card>,
+    );
+    const flat = StyleSheet.flatten(screen.getByTestId('card').props.style);
+    expect(flat).toEqual(expect.objectContaining({ ...style, width: 200 }));
+    for (const key of absent) expect(flat).not.toHaveProperty(key);
+    expect(screen.getByText('Contenido')).toBeTruthy();
+  });
+
+  test('a title is read out as a header; no title, no header', () => {
+    const { rerender } = render(
+      <Card title="Resumen">
+        <Text>Total</Text>
+      </Card>,
+    );
+    expect(screen.getByRole('header', { name: 'Resumen' })).toBeTruthy();
+    rerender(
+      <Card>
+        <Text>Total</Text>
+      </Card>,
+    );
+    expect(screen.queryByRole('header')).toBeNull();
   });
 });
 

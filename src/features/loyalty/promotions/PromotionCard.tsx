@@ -2,8 +2,9 @@ import { memo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { Promotion } from '@/api/menu';
+import { Card } from '@/ui/Card';
 import { Text } from '@/ui/Text';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 
 import { promotionValidityLine } from '../data/serverDates';
 
@@ -13,7 +14,7 @@ export const PromotionCard = memo(function PromotionCard({ promotion }: { promot
   const validity = promotionValidityLine(promotion.fecha_fin);
   const showPicture = !!promotion.imagen_url && !pictureFailed;
   return (
-    <View style={styles.card} testID={`promotion-${promotion.id}`}>
+    <Card flush testID={`promotion-${promotion.id}`}>
       {showPicture ? (
         <Image
           source={{ uri: promotion.imagen_url as string }}
@@ -31,18 +32,11 @@ export const PromotionCard = memo(function PromotionCard({ promotion }: { promot
         {promotion.descripcion ? <Text variant="muted">{promotion.descripcion}</Text> : null}
         {validity ? <Text variant="note">{validity}</Text> : null}
       </View>
-    </View>
+    </Card>
   );
 });
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    overflow: 'hidden',
-  },
   picture: { width: '100%', height: 160, backgroundColor: colors.placeholder },
   body: { padding: spacing.lg, gap: spacing.xs },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { LoyaltyLevel, LoyaltyProgress } from '@/api/loyalty';
+import { Card } from '@/ui/Card';
 import { Text } from '@/ui/Text';
 import { colors, fontSize, fontWeight, radius, spacing } from '@/ui/theme';
 
@@ -28,7 +29,7 @@ export function LevelProgress({ current, next, progress }: LevelProgressProps) {
   const info = levelProgress({ current, next, progress });
   if (!info || !next) return null;
   return (
-    <View style={styles.card} testID="level-progress">
+    <Card testID="level-progress">
       <View style={styles.header}>
         <View style={styles.titles}>
           <Text variant="note">Tu siguiente nivel</Text>
@@ -50,19 +51,11 @@ export function LevelProgress({ current, next, progress }: LevelProgressProps) {
       {info.missing.map((requirement) => (
         <Text key={requirement.kind}>{missingLine(requirement)}</Text>
       ))}
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: spacing.lg,
-    gap: spacing.sm,
-  },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   titles: { flex: 1, gap: 2 },
   percent: { fontSize: fontSize.xl, fontWeight: fontWeight.heavy, color: colors.primary },

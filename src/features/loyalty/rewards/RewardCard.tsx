@@ -4,8 +4,9 @@ import { Image, StyleSheet, View } from 'react-native';
 import type { LoyaltyReward } from '@/api/loyalty';
 import type { MenuProduct } from '@/api/menu';
 import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
 import { Text } from '@/ui/Text';
-import { colors, fontSize, fontWeight, radius, spacing, tints } from '@/ui/theme';
+import { colors, fontSize, fontWeight, spacing, tints } from '@/ui/theme';
 
 import { rewardAvailabilityText, rewardCostText, rewardTitle } from './rewardsView';
 
@@ -44,7 +45,7 @@ export const RewardCard = memo(function RewardCard({ reward, product, cardWidth,
   const title = rewardTitle(reward, product);
   const action = product ? 'Ver producto' : 'Ver menú';
   return (
-    <View style={[styles.card, { width: cardWidth }]} testID={`reward-card-${reward.recompensa_id}`}>
+    <Card flush style={{ width: cardWidth }} testID={`reward-card-${reward.recompensa_id}`}>
       <RewardPicture uri={product?.imagen_url} />
       <View style={styles.body}>
         <Text variant="strong" numberOfLines={2}>
@@ -68,18 +69,11 @@ export const RewardCard = memo(function RewardCard({ reward, product, cardWidth,
           testID={`reward-open-${reward.recompensa_id}`}
         />
       </View>
-    </View>
+    </Card>
   );
 });
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    overflow: 'hidden',
-  },
   picture: { width: '100%', height: 120, backgroundColor: colors.placeholder },
   placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: tints.reward },
   star: { fontSize: fontSize.xxl, color: colors.gold },

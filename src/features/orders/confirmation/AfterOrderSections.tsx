@@ -3,10 +3,10 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
 import { Text } from '@/ui/Text';
 import { spacing } from '@/ui/theme';
 
-import { ConfirmationCard } from './ConfirmationCard';
 import type { ConfirmationParams } from './orderView';
 
 const BENEFITS = [
@@ -29,7 +29,7 @@ export function GuestInvitation({ params }: { params: ConfirmationParams }) {
       },
     });
   return (
-    <ConfirmationCard title="¡Pedido realizado!" testID="guest-invitation">
+    <Card title="¡Pedido realizado!" testID="guest-invitation">
       <Text>Crea tu cuenta para hacer tus próximas compras más rápido y aprovechar los beneficios del restaurante.</Text>
       {BENEFITS.map((line) => (
         <Text key={line} variant="muted">
@@ -40,7 +40,7 @@ export function GuestInvitation({ params }: { params: ConfirmationParams }) {
         <Button label="Crear mi cuenta" onPress={register} />
         <Button label="Seguir comprando" variant="secondary" onPress={() => router.replace('/(public)/menu')} />
       </View>
-    </ConfirmationCard>
+    </Card>
   );
 }
 

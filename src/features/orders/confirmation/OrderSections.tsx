@@ -3,10 +3,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { toNumberOrNull } from '@/api/orders';
+import { Card } from '@/ui/Card';
 import { Text } from '@/ui/Text';
 import { colors, spacing } from '@/ui/theme';
 
-import { ConfirmationCard, Row } from './ConfirmationCard';
+import { Row } from './Row';
 import type { OrderView } from './handover';
 import { AMOUNT_ROWS, folioLine, hasSummaryAmounts, money, orderLines, paymentMethodLabel } from './orderView';
 
@@ -19,7 +20,7 @@ export function Headline({ view, pedidoFolio, cardPaid }: { view: OrderView; ped
       : 'Tu pedido está pendiente de confirmar el pago.'
     : 'Tu pedido ha sido registrado correctamente.';
   return (
-    <ConfirmationCard>
+    <Card>
       <View style={styles.headline}>
         <Ionicons name="checkmark-circle" size={48} color={colors.primary} />
         <Text variant="title" accessibilityRole="header" style={card && cardPaid ? styles.paid : undefined}>
@@ -33,7 +34,7 @@ export function Headline({ view, pedidoFolio, cardPaid }: { view: OrderView; ped
           {folioLine(view, pedidoFolio)}
         </Text>
       </View>
-    </ConfirmationCard>
+    </Card>
   );
 }
 
@@ -50,7 +51,7 @@ export function OrderLines({ view }: { view: OrderView }) {
   const lines = orderLines(view);
   if (lines.length === 0) return null;
   return (
-    <ConfirmationCard title="Productos">
+    <Card title="Productos">
       {lines.map((line) => (
         <View key={line.key} style={styles.line}>
           <View style={styles.lineText}>
@@ -61,14 +62,14 @@ export function OrderLines({ view }: { view: OrderView }) {
           <Text variant="money">{line.amount}</Text>
         </View>
       ))}
-    </ConfirmationCard>
+    </Card>
   );
 }
 
 export function Summary({ view }: { view: OrderView }) {
   if (!hasSummaryAmounts(view)) return null;
   return (
-    <ConfirmationCard title="Resumen">
+    <Card title="Resumen">
       {AMOUNT_ROWS.map(([field, label]) => (
         <Row
           key={field}
@@ -77,7 +78,7 @@ export function Summary({ view }: { view: OrderView }) {
           strong={field === 'total'}
         />
       ))}
-    </ConfirmationCard>
+    </Card>
   );
 }
 
@@ -85,9 +86,9 @@ export function PaymentMethod({ view }: { view: OrderView }) {
   const label = paymentMethodLabel(view);
   if (label === null) return null;
   return (
-    <ConfirmationCard title="Método de pago">
+    <Card title="Método de pago">
       <Text>{label}</Text>
-    </ConfirmationCard>
+    </Card>
   );
 }
 
@@ -96,10 +97,10 @@ export function Rewards({ view, availablePoints }: { view: OrderView; availableP
   if (used <= 0) return null;
   const balance = toNumberOrNull(view.saldo_puntos) ?? availablePoints ?? 0;
   return (
-    <ConfirmationCard title="Recompensas aplicadas">
+    <Card title="Recompensas aplicadas">
       <Row label="Puntos utilizados" value={`${used} puntos`} />
       <Row label="Tu nuevo saldo" value={`${balance} puntos`} />
-    </ConfirmationCard>
+    </Card>
   );
 }
 

@@ -4,10 +4,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSecureWindow } from '@/platform/secureWindow';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
 import { Text } from '@/ui/Text';
 import { spacing } from '@/ui/theme';
 
-import { ConfirmationCard, Row } from './ConfirmationCard';
+import { Row } from './Row';
 import type { OrderView } from './handover';
 import { formatFileSize, money, transferOf, transferStateLine } from './orderView';
 import type { TransferProofState } from './useTransferProof';
@@ -32,7 +33,7 @@ function TransferDetails({ view, proof, transfer }: { view: OrderView; proof: Tr
     ['CLABE', transfer.clabe],
   ].filter((row): row is [string, string] => typeof row[1] === 'string' && row[1] !== '');
   return (
-    <ConfirmationCard title="Transferencia bancaria" testID="transfer-panel">
+    <Card title="Transferencia bancaria" testID="transfer-panel">
       <Text variant="muted">Realiza tu transferencia por:</Text>
       <Text variant="title">{money(transfer.monto ?? view.total)}</Text>
       {rows.map(([label, value]) => (
@@ -48,7 +49,7 @@ function TransferDetails({ view, proof, transfer }: { view: OrderView; proof: Tr
           onPress={proof.openSheet}
         />
       ) : null}
-    </ConfirmationCard>
+    </Card>
   );
 }
 
@@ -57,7 +58,7 @@ export function StagedProof({ proof }: { proof: TransferProofState }) {
   if (!staged) return null;
   const sendLabel = uploading ? 'Enviando…' : proofError ? 'Reintentar envío' : 'Enviar comprobante';
   return (
-    <ConfirmationCard title="Comprobante seleccionado">
+    <Card title="Comprobante seleccionado">
       <Text variant="strong">{staged.name}</Text>
       <Text variant="muted">{formatFileSize(staged.size)}</Text>
       {proofError ? <Text variant="error">{proofError}</Text> : null}
@@ -70,7 +71,7 @@ export function StagedProof({ proof }: { proof: TransferProofState }) {
           onPress={() => void proof.send()}
         />
       </View>
-    </ConfirmationCard>
+    </Card>
   );
 }
 

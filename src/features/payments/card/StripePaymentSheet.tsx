@@ -4,8 +4,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useOnForeground } from '@/cache/useOnForeground';
 import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
 import { Text } from '@/ui/Text';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 
 import { stripeRequiresDevelopmentBuild } from './cardAvailability';
 import { CardPaymentFlow, type CardPaymentCallbacks, type CardPaymentPhase, type CardPaymentState } from './cardPaymentFlow';
@@ -54,17 +55,17 @@ export function StripePaymentSheet({ pedidoId, paymentMethodLocalId, guestToken,
 
   if (stripeRequiresDevelopmentBuild()) {
     return (
-      <View style={styles.card}>
+      <Card>
         <Text variant="heading">Pago con tarjeta</Text>
         <Text variant="muted">Esta función requiere un Development Build de la App.</Text>
-      </View>
+      </Card>
     );
   }
 
   const { phase, errorText, busy } = state;
   const retry = () => void flowRef.current?.retryPayment();
   return (
-    <View style={styles.card} testID="card-payment-panel">
+    <Card testID="card-payment-panel">
       <Text variant="heading">Pago con tarjeta</Text>
       <View style={styles.status} accessibilityLiveRegion="polite">
         {phase === 'loading' ? <ActivityIndicator color={colors.primary} accessibilityLabel="Procesando pago" /> : null}
@@ -85,19 +86,11 @@ export function StripePaymentSheet({ pedidoId, paymentMethodLocalId, guestToken,
           onPress={() => flowRef.current?.startPolling()}
         />
       ) : null}
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: spacing.lg,
-    gap: spacing.sm,
-  },
   status: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   paid: { color: colors.primary },
 });
