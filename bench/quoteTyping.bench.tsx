@@ -2,35 +2,22 @@
  * Counts the quote requests sent while a guest types a 20-character street at 80 ms a key, with
  * every other choice complete, and when the request leaves after the last key.
  */
-import { queryClient } from '@/cache/queryClient';
 import {
   advance,
   chooseBranch,
-  createCheckoutServer,
   guestDeliveryWithoutStreet,
   renderCheckout,
+  setUpCheckoutTests,
   typeGuestContact,
   typeStreet,
 } from '@/features/checkout/testing/checkoutKit';
-import { setUpFreshTestDatabase } from '@/storage/testing/freshDatabase';
 
 import { report } from './report';
 
 const STREET = 'Avenida Reforma 222A';
 const KEY_MS = 80;
 
-const kit = createCheckoutServer();
-setUpFreshTestDatabase();
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  kit.install();
-});
-afterEach(() => {
-  kit.restore();
-  queryClient.clear();
-  jest.useRealTimers();
-});
+const kit = setUpCheckoutTests();
 
 test('quote requests while a guest types an address', async () => {
   await renderCheckout();

@@ -1,22 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { queryClient } from '@/cache/queryClient';
-import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 
-import { advance, chooseBranch, createCheckoutServer, renderCheckout, settle, typeGuestContact } from './testing/checkoutKit';
+import { advance, chooseBranch, renderCheckout, settle, setUpCheckoutTests, typeGuestContact } from './testing/checkoutKit';
 
-const kit = createCheckoutServer();
-setUpFreshTestDatabase();
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  kit.install();
-});
-afterEach(() => {
-  kit.restore();
-  queryClient.clear();
-  jest.useRealTimers();
-});
+const kit = setUpCheckoutTests();
 
 test('a guest picking a branch with pickup gets one quote 300 ms later and sees the validated total', async () => {
   await renderCheckout();

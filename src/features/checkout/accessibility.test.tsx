@@ -2,25 +2,12 @@
 // announced with, choices announced checked; and the whole page at twice the text size.
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { queryClient } from '@/cache/queryClient';
-import { setUpFreshTestDatabase } from '@/storage/testing/freshDatabase';
 import { largeTextProblems } from '@/ui/testing/largeText';
 import { smallTargets } from '@/ui/testing/touchTargets';
 
-import { cartLine, chooseBranch, createCheckoutServer, renderCheckout, settle, typeGuestContact } from './testing/checkoutKit';
+import { cartLine, chooseBranch, renderCheckout, settle, setUpCheckoutTests, typeGuestContact } from './testing/checkoutKit';
 
-const kit = createCheckoutServer();
-setUpFreshTestDatabase();
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  kit.install();
-});
-afterEach(() => {
-  kit.restore();
-  queryClient.clear();
-  jest.useRealTimers();
-});
+setUpCheckoutTests();
 
 const taco = cartLine({
   producto_id: 5,

@@ -4,22 +4,10 @@ import { queryClient } from '@/cache/queryClient';
 import { queryKeys } from '@/cache/queryKeys';
 import { optionGroup, optionsPayload } from '@/features/catalog/testing/fixtures';
 import { useCartStore } from '@/storage/cartStore';
-import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 
-import { advance, cartLine, createCheckoutServer, renderCheckout, settle } from '../testing/checkoutKit';
+import { advance, cartLine, renderCheckout, settle, setUpCheckoutTests } from '../testing/checkoutKit';
 
-const kit = createCheckoutServer();
-setUpFreshTestDatabase();
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  kit.install();
-});
-afterEach(() => {
-  kit.restore();
-  queryClient.clear();
-  jest.useRealTimers();
-});
+setUpCheckoutTests();
 
 const salsas = cartLine({
   producto_id: 5,

@@ -7,7 +7,6 @@ import { useAuthStore } from '@/session/authStore';
 import { setCardSdkForTests } from '@/platform/cardSdk';
 import { createCardSdkDouble } from '@/platform/testing/cardSdkDouble';
 import { useCartStore } from '@/storage/cartStore';
-import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 import { Text } from '@/ui/Text';
 
 import {
@@ -15,15 +14,21 @@ import {
   cartLine,
   checkoutConfig,
   chooseBranch,
-  createCheckoutServer,
   quoteAnswer,
   renderCheckout,
   settle,
+  setUpCheckoutTests,
   typeGuestContact,
 } from '../testing/checkoutKit';
 
-const kit = createCheckoutServer();
-setUpFreshTestDatabase();
+const kit = setUpCheckoutTests({
+  install: false,
+  before: () => setCardSdkForTests(createCardSdkDouble()),
+  after: () => {
+    setCardSdkForTests(null);
+    act(() => useAuthStore.setState({ status: 'anonymous', clientId: null, accessToken: null, refreshToken: null }));
+  },
+});
 
 const BANK = { id: 4, banco: 'BBVA', titular_cuenta: 'Brasuna SA', clabe: '012180001234567890', cuenta_bancaria: '' };
 
@@ -40,18 +45,6 @@ function SavedCardsMarker() {
     </Text>
   );
 }
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  setCardSdkForTests(createCardSdkDouble());
-});
-afterEach(() => {
-  kit.restore();
-  queryClient.clear();
-  setCardSdkForTests(null);
-  act(() => useAuthStore.setState({ status: 'anonymous', clientId: null, accessToken: null, refreshToken: null }));
-  jest.useRealTimers();
-});
 
 /** A guest with pickup at "Centro" and a held, fresh quote. */
 async function guestWithQuote(config = checkoutConfig()) {

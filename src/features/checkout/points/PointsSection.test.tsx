@@ -1,15 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { queryClient } from '@/cache/queryClient';
 import { useAuthStore } from '@/session/authStore';
 import { useCartStore } from '@/storage/cartStore';
-import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 
 import type { CheckoutQuote } from '../data';
-import { advance, cartLine, chooseBranch, createCheckoutServer, quoteAnswer, renderCheckout, settle } from '../testing/checkoutKit';
+import { advance, cartLine, chooseBranch, quoteAnswer, renderCheckout, settle, setUpCheckoutTests } from '../testing/checkoutKit';
 
-const kit = createCheckoutServer();
-setUpFreshTestDatabase();
+const kit = setUpCheckoutTests({
+  after: () => useAuthStore.setState({ status: 'anonymous', clientId: null, accessToken: null, clientProfile: null }),
+});
 
 const PROFILE = { nombre: 'Mariana López', apellidos: 'López', email: 'mariana@example.com', telefono: '5512345678' };
 
@@ -20,17 +19,6 @@ function signedIn(disponibles: number | null) {
   else kit.server.ok('/loyalty/summary', { disponibles });
   kit.server.ok('/loyalty/analytics', {});
 }
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  kit.install();
-});
-afterEach(() => {
-  kit.restore();
-  queryClient.clear();
-  useAuthStore.setState({ status: 'anonymous', clientId: null, accessToken: null, clientProfile: null });
-  jest.useRealTimers();
-});
 
 const field = () => screen.getByLabelText('Puntos adicionales');
 const button = (label: string) => screen.getByLabelText(label);

@@ -1,18 +1,16 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { queryClient } from '@/cache/queryClient';
-import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 
 import {
   advance,
   cartLine,
   checkoutConfig,
   chooseBranch,
-  createCheckoutServer,
   guestDeliveryWithoutStreet,
   quoteAnswer,
   renderCheckout,
   settle,
+  setUpCheckoutTests,
   typeGuestContact,
   typeStreet,
 } from '../testing/checkoutKit';
@@ -27,18 +25,7 @@ jest.mock('../sections/ConfirmSection', () => ({
   },
 }));
 
-const kit = createCheckoutServer();
-setUpFreshTestDatabase();
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  kit.install();
-});
-afterEach(() => {
-  kit.restore();
-  queryClient.clear();
-  jest.useRealTimers();
-});
+const kit = setUpCheckoutTests();
 
 /** A guest with contact data and a branch chosen, the first quote answered. */
 async function guestWithQuote(quote = quoteAnswer()) {

@@ -1,33 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { queryClient } from '@/cache/queryClient';
 import { useAuthStore } from '@/session/authStore';
-import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 import { withReachabilityTracking } from '@/testing/reachability';
 
 import {
   advance,
   cartLine,
   chooseBranch,
-  createCheckoutServer,
   quoteAnswer,
   renderCheckout,
   settle,
+  setUpCheckoutTests,
   typeGuestContact,
 } from '../testing/checkoutKit';
 
-const kit = createCheckoutServer();
-setUpFreshTestDatabase();
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  kit.install();
-});
-afterEach(() => {
-  kit.restore();
-  queryClient.clear();
-  act(() => useAuthStore.setState({ status: 'anonymous', clientId: null, accessToken: null }));
-  jest.useRealTimers();
+const kit = setUpCheckoutTests({
+  after: () => act(() => useAuthStore.setState({ status: 'anonymous', clientId: null, accessToken: null })),
 });
 
 describe('offline, as the phone runs (server reachability tracking on)', () => {

@@ -1,23 +1,10 @@
 import { screen } from '@testing-library/react-native';
 
 import type { CheckoutQuote } from '@/api/checkout';
-import { queryClient } from '@/cache/queryClient';
-import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 
-import { advance, chooseBranch, createCheckoutServer, quoteAnswer, renderCheckout, typeGuestContact } from '../testing/checkoutKit';
+import { advance, chooseBranch, quoteAnswer, renderCheckout, setUpCheckoutTests, typeGuestContact } from '../testing/checkoutKit';
 
-const kit = createCheckoutServer();
-setUpFreshTestDatabase();
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  kit.install();
-});
-afterEach(() => {
-  kit.restore();
-  queryClient.clear();
-  jest.useRealTimers();
-});
+const kit = setUpCheckoutTests();
 
 async function showQuote(quote: CheckoutQuote) {
   await renderCheckout();

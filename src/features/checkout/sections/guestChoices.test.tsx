@@ -2,33 +2,21 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { queryClient } from '@/cache/queryClient';
-import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 import { colors } from '@/ui/theme';
 
 import {
   advance,
   checkoutConfig,
   chooseBranch,
-  createCheckoutServer,
   guestDeliveryWithoutStreet,
   quoteAnswer,
   renderCheckout,
   settle,
+  setUpCheckoutTests,
   typeGuestContact,
 } from '../testing/checkoutKit';
 
-const kit = createCheckoutServer();
-setUpFreshTestDatabase();
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  kit.install();
-});
-afterEach(() => {
-  kit.restore();
-  queryClient.clear();
-  jest.useRealTimers();
-});
+const kit = setUpCheckoutTests();
 
 test('a tenant with one branch has it chosen without a tap, and the delivery mode follows', async () => {
   kit.install({ branches: [{ id: 4, nombre: 'Única' }] });

@@ -3,20 +3,21 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { CustomerAddress } from '@/api/checkout';
 import { queryClient } from '@/cache/queryClient';
 import { useAuthStore } from '@/session/authStore';
-import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 
 import {
   advance,
-  createCheckoutServer,
+  cartLine,
   quoteAnswer,
   renderCheckout,
   savedAddress,
   settle,
-  cartLine,
+  setUpCheckoutTests,
 } from '../testing/checkoutKit';
 
-const kit = createCheckoutServer();
-setUpFreshTestDatabase();
+const kit = setUpCheckoutTests({
+  install: false,
+  after: () => act(() => useAuthStore.setState({ status: 'anonymous', clientId: null, accessToken: null, refreshToken: null })),
+});
 
 const PROFILE = { nombre: 'Mariana', apellidos: 'Ruiz', email: 'Mariana@Example.com ', telefono: '5512345678' };
 
@@ -26,16 +27,6 @@ function signIn(profile: Record<string, unknown> = PROFILE) {
     useAuthStore.setState({ status: 'authenticated', clientId: 7, accessToken: 'token', refreshToken: 'refresh' }),
   );
 }
-
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-afterEach(() => {
-  kit.restore();
-  queryClient.clear();
-  act(() => useAuthStore.setState({ status: 'anonymous', clientId: null, accessToken: null, refreshToken: null }));
-  jest.useRealTimers();
-});
 
 const casa = savedAddress(1, { alias: 'Casa' });
 const oficina = savedAddress(2, { alias: 'Oficina', coverage_zone_name: null, coverage_shipping_cost: null, coverage_minimum_order: null });

@@ -9,7 +9,9 @@ import type { ReactElement } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Branch, CheckoutConfig, CheckoutQuote, CustomerAddress, QuotePayload } from '@/api/checkout';
+import { queryClient } from '@/cache/queryClient';
 import { createMenuServer, OPEN_TENANT, type ServedCall } from '@/testing/fakeFetch';
+import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 import { AppProviders } from '@/features/catalog/testing/renderWithApp';
 import { useCartStore, type NewCartLine } from '@/storage/cartStore';
 import { Text } from '@/ui/Text';
@@ -147,6 +149,36 @@ export function createCheckoutServer() {
     },
     restore: () => server.restore(),
   };
+}
+
+type CheckoutTestSetUp = {
+  /** Installs the default server before each test; false where each test installs its own. */
+  install?: boolean;
+  /** More set-up, after the clock is faked and the server installed. */
+  before?: () => void;
+  /** More clean-up, after the server and cache are cleared and before the real clock returns. */
+  after?: () => void;
+};
+
+/**
+ * The set-up of a checkout test file, called once at its top: a fresh local database, the fake
+ * clock and the server double for each test, and the server, query cache and clock put back after.
+ */
+export function setUpCheckoutTests({ install = true, before, after }: CheckoutTestSetUp = {}) {
+  const kit = createCheckoutServer();
+  setUpFreshTestDatabase();
+  beforeEach(() => {
+    jest.useFakeTimers();
+    if (install) kit.install();
+    before?.();
+  });
+  afterEach(() => {
+    kit.restore();
+    queryClient.clear();
+    after?.();
+    jest.useRealTimers();
+  });
+  return kit;
 }
 
 type Route = () => ReactElement | null;
