@@ -1,4 +1,7 @@
 // What a customer does on the menu, in words of the screen: tabs, chips, cards and the cart badge.
+import assert from 'node:assert/strict';
+import { before } from 'node:test';
+
 import { expect } from './expect';
 import type { Page } from 'playwright-core';
 
@@ -15,6 +18,19 @@ export async function seededProducts(): Promise<Map<string, SeedProduct>> {
   const res = await fetch(`${origin}/api/v1/menu/products?tenant_key=brasuna`);
   const body = (await res.json()) as { data: SeedProduct[] };
   return new Map(body.data.map((p) => [p.nombre, p]));
+}
+
+/** The seeded products, read once before the file's first test, by name; an unknown name fails. */
+export function seededProductsForFile(): (name: string) => SeedProduct {
+  let products = new Map<string, SeedProduct>();
+  before(async () => {
+    products = await seededProducts();
+  });
+  return (name) => {
+    const found = products.get(name);
+    assert.ok(found, `seeded product ${name}`);
+    return found;
+  };
 }
 
 export const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });

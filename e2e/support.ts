@@ -1,7 +1,9 @@
 // Shared pieces of the browser tests: one Chromium per test file, a fresh context and a freshly
 // seeded server per test, and screenshots and accessibility checks of every screen a test visits.
+import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
+import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { checkA11y } from './a11y';
@@ -73,5 +75,25 @@ export async function openSession(browser: Browser, testName: string): Promise<S
       await context.close();
       if (errors.length) throw new Error(`page errors: ${errors.join(' | ')}`);
     },
+  };
+}
+
+/**
+ * One Chromium for the test file that calls this at its top: launched before its first test and
+ * closed after its last. Gives the file its way to open a session. `clearFaults` switches the
+ * server's offline fault off before closing, for files that turn it on.
+ */
+export function browserForFile({ clearFaults = false }: { clearFaults?: boolean } = {}) {
+  let browser: Browser | undefined;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    if (clearFaults) await devControl('/faults', { offline: false }).catch(() => undefined);
+    await browser?.close();
+  });
+  return (testName: string): Promise<Session> => {
+    assert.ok(browser, 'the browser is launched before the first test');
+    return openSession(browser, testName);
   };
 }

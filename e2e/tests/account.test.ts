@@ -1,29 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { describe, test } from 'node:test';
 
 import { control, DEMO, field, fillForm, mailedLink, signIn } from '../accountPage';
 import { expect } from '../expect';
 import { expectBadge, openHome, openMenuTab, quickAdd, seededProducts, visible } from '../menuPage';
 import { guestAccessValues, placeOrder, storeInPage } from '../ordersRoad';
-import { devControl, launchBrowser, openSession, origin } from '../support';
+import { browserForFile, devControl, origin } from '../support';
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await devControl('/faults', { offline: false }).catch(() => undefined);
-  await browser?.close();
-});
+const newSession = browserForFile({ clearFaults: true });
 
 const pathname = (url: string) => new URL(url).pathname;
 
 describe('a visitor becomes a customer', () => {
   test('registers, activates through the mailed link, signs in and is greeted by first name', async () => {
-    const s = await openSession(browser, 'account-register');
+    const s = await newSession('account-register');
     const { page } = s;
     const email = 'lucia.mendez@example.mx';
     await openHome(page);
@@ -74,7 +64,7 @@ describe('a visitor becomes a customer', () => {
   });
 
   test('recovers a forgotten password through the mailed reset link and signs in with the new one', async () => {
-    const s = await openSession(browser, 'account-recover');
+    const s = await newSession('account-recover');
     const { page } = s;
     await page.goto(`${origin}/login`);
     await control(page, 'Recuperar contraseña', 'link').click();
@@ -106,7 +96,7 @@ describe('a visitor becomes a customer', () => {
 
 describe('signing in without a connection', () => {
   test('a lost connection gets its own message, keeps what was typed, and the same form signs in once it is back', async () => {
-    const s = await openSession(browser, 'account-login-offline');
+    const s = await newSession('account-login-offline');
     const { page } = s;
     await page.goto(`${origin}/login`);
     await visible(page, 'Activar cuenta').first().waitFor();
@@ -142,7 +132,7 @@ describe('a guest claims an order by registering', () => {
   };
 
   test('from the guest order detail, with the access kept on this device; the order is then in "Mis pedidos"', async () => {
-    const s = await openSession(browser, 'account-claim');
+    const s = await newSession('account-claim');
     const { page } = s;
     const order = await placeOrder();
     await storeInPage(page, guestAccessValues([order]));
@@ -165,7 +155,7 @@ describe('a guest claims an order by registering', () => {
   });
 
   test('with an access the server does not accept, the account is created and the result says the order was not attached', async () => {
-    const s = await openSession(browser, 'account-claim-refused');
+    const s = await newSession('account-claim-refused');
     const { page } = s;
     const order = await placeOrder();
     await storeInPage(page, guestAccessValues([{ ...order, guest_access_token: 'not-the-token' }]));
@@ -179,7 +169,7 @@ describe('a guest claims an order by registering', () => {
 
 describe('a customer manages the account', () => {
   test('edits the profile, changes the password, signs out and cannot reach a signed-in screen afterwards', async () => {
-    const s = await openSession(browser, 'account-profile');
+    const s = await newSession('account-profile');
     const { page } = s;
     await page.goto(`${origin}/login`);
     await signIn(page, DEMO.email, DEMO.password);
@@ -226,7 +216,7 @@ describe('a customer manages the account', () => {
   });
 
   test('deletes the account after confirming, and signing in with it then fails', async () => {
-    const s = await openSession(browser, 'account-delete');
+    const s = await newSession('account-delete');
     const { page } = s;
     await page.goto(`${origin}/login`);
     await signIn(page, DEMO.email, DEMO.password);
@@ -279,13 +269,13 @@ describe('account screens in the address bar', () => {
   }
 
   test('a visitor\'s account screens open by their address and keep their place on a reload', async () => {
-    const s = await openSession(browser, 'account-visitor-urls');
+    const s = await newSession('account-visitor-urls');
     for (const [path, text] of visitorScreens) await opensAndReloads(s.page, path, text);
     await s.close();
   });
 
   test('a customer\'s account screens open by their address and keep their place on a reload; help opens from the menu', async () => {
-    const s = await openSession(browser, 'account-customer-urls');
+    const s = await newSession('account-customer-urls');
     const { page } = s;
     await page.goto(`${origin}/login`);
     await signIn(page, DEMO.email, DEMO.password);
@@ -301,7 +291,7 @@ describe('account screens in the address bar', () => {
 
 describe('a visitor in the web preview', () => {
   test('reloads "/menu" and is still on the menu with the cart badge intact', async () => {
-    const s = await openSession(browser, 'visitor-reload-menu');
+    const s = await newSession('visitor-reload-menu');
     const { page } = s;
     const products = await seededProducts();
     const guacamole = products.get('Guacamole con totopos');

@@ -1,23 +1,16 @@
-import { after, before, describe, test } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { describe, test } from 'node:test';
 
 import { byLabel } from '../checkoutPage';
 import { openSignedIn } from '../customer';
 import { expect } from '../expect';
 import { visible } from '../menuPage';
-import { launchBrowser, openSession } from '../support';
+import { browserForFile } from '../support';
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(() => browser?.close());
+const newSession = browserForFile();
 
 describe('the address book', () => {
   test('opens by its address, shows each coverage state, reactivates an address and survives a reload', async () => {
-    const s = await openSession(browser, 'address-book');
+    const s = await newSession('address-book');
     const { page } = s;
     await openSignedIn(page, '/addresses');
     await visible(page, 'Mis direcciones').waitFor();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Request } from 'playwright-core';
+import type { Request } from 'playwright-core';
 
 import {
   byLabel,
@@ -16,23 +16,11 @@ import {
 } from '../checkoutPage';
 import { apiGet, openSignedIn } from '../customer';
 import { expect } from '../expect';
-import { expectBadge, openHome, openMenuTab, quickAdd, seededProducts, setCardQuantity, visible, type SeedProduct } from '../menuPage';
-import { launchBrowser, openSession, origin } from '../support';
+import { expectBadge, openHome, openMenuTab, quickAdd, seededProductsForFile, setCardQuantity, visible } from '../menuPage';
+import { browserForFile, origin } from '../support';
 
-let browser: Browser;
-let products: Map<string, SeedProduct>;
-
-const product = (name: string): SeedProduct => {
-  const found = products.get(name);
-  assert.ok(found, `seeded product ${name}`);
-  return found;
-};
-
-before(async () => {
-  browser = await launchBrowser();
-  products = await seededProducts();
-});
-after(() => browser?.close());
+const newSession = browserForFile();
+const product = seededProductsForFile();
 
 /** Quote requests the page sends, with their bodies. */
 function recordQuotes(requests: Request[]) {
@@ -43,7 +31,7 @@ function recordQuotes(requests: Request[]) {
 
 describe('checkout', () => {
   test('a guest fills the cart, picks branch, pickup, contact and tip, and sees the server-validated total', async () => {
-    const s = await openSession(browser, 'checkout-guest-pickup');
+    const s = await newSession('checkout-guest-pickup');
     const { page } = s;
     const quotes: Request[] = [];
     page.on('request', recordQuotes(quotes));
@@ -84,7 +72,7 @@ describe('checkout', () => {
   });
 
   test('a guest asking for delivery types an address and must accept the shipping change', async () => {
-    const s = await openSession(browser, 'checkout-guest-delivery');
+    const s = await newSession('checkout-guest-delivery');
     const { page } = s;
     await openHome(page);
     await openMenuTab(page);
@@ -119,7 +107,7 @@ describe('checkout', () => {
   });
 
   test('a signed-in customer picks a covered saved address, adds a new one from the checkout and comes back to it', async () => {
-    const s = await openSession(browser, 'checkout-customer-address');
+    const s = await newSession('checkout-customer-address');
     const { page } = s;
     const session = await openSignedIn(page, '/menu');
     await openMenuTab(page);
@@ -178,7 +166,7 @@ describe('checkout', () => {
   });
 
   test('a reload of "/cart" keeps the cart and shows the checkout; "/checkout" is the same screen', async () => {
-    const s = await openSession(browser, 'checkout-reload');
+    const s = await newSession('checkout-reload');
     const { page } = s;
     await openHome(page);
     await openMenuTab(page);

@@ -1,21 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { openSignedIn } from '../customer';
 import { expect } from '../expect';
-import { expectBadge, quickAdd, seededProducts, visible, type SeedProduct } from '../menuPage';
-import { devControl, launchBrowser, openSession } from '../support';
+import { expectBadge, quickAdd, seededProductsForFile, visible } from '../menuPage';
+import { browserForFile, devControl } from '../support';
 
-let browser: Browser;
-let products: Map<string, SeedProduct>;
-
-before(async () => {
-  browser = await launchBrowser();
-  products = await seededProducts();
-});
-after(() => browser?.close());
+const newSession = browserForFile();
+const product = seededProductsForFile();
 
 interface QuoteBody {
   puntos_canje?: number;
@@ -50,17 +44,15 @@ async function openCartAndPickBranch(page: Page): Promise<void> {
 }
 
 async function addFromMenu(page: Page, name: string): Promise<void> {
-  const product = products.get(name);
-  assert.ok(product, `seeded product ${name}`);
   await openSignedIn(page, '/menu');
   await visible(page, name).first().waitFor();
-  await quickAdd(page, product);
+  await quickAdd(page, product(name));
   await visible(page, `1 ${name} agregado al carrito`).first().waitFor();
 }
 
 describe('loyalty at checkout', () => {
   test('a reward picked on "Mis recompensas" reaches the checkout with its discount', async () => {
-    const s = await openSession(browser, 'checkout-reward');
+    const s = await newSession('checkout-reward');
     const { page } = s;
     const quotes = recordQuotes(page);
     await openSignedIn(page, '/');
@@ -88,7 +80,7 @@ describe('loyalty at checkout', () => {
   });
 
   test('points go in the server\'s steps, refused amounts never reach the quote, and the points row appears', async () => {
-    const s = await openSession(browser, 'checkout-points');
+    const s = await newSession('checkout-points');
     const { page } = s;
     const quotes = recordQuotes(page);
     await addFromMenu(page, 'Guacamole con totopos');
@@ -114,7 +106,7 @@ describe('loyalty at checkout', () => {
   });
 
   test('points that cover the whole order end in the fully covered notice, without looping quotes', async () => {
-    const s = await openSession(browser, 'checkout-covered');
+    const s = await newSession('checkout-covered');
     // The seed lets points pay half an order; this restaurant lets them pay all of it (the next
     // session's reset restores the seed).
     await devControl('/loyalty-settings', { porcentaje_maximo_canje: 100 });

@@ -1,39 +1,15 @@
-import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { describe, test } from 'node:test';
 
 import { expect } from '../expect';
-import {
-  expectBadge,
-  openHome,
-  openMenuTab,
-  quickAdd,
-  seededProducts,
-  setCardQuantity,
-  visible,
-  type SeedProduct,
-} from '../menuPage';
-import { launchBrowser, openSession } from '../support';
+import { expectBadge, openHome, openMenuTab, quickAdd, seededProductsForFile, setCardQuantity, visible } from '../menuPage';
+import { browserForFile } from '../support';
 
-let browser: Browser;
-let products: Map<string, SeedProduct>;
-
-const product = (name: string): SeedProduct => {
-  const found = products.get(name);
-  assert.ok(found, `seeded product ${name}`);
-  return found;
-};
-
-before(async () => {
-  browser = await launchBrowser();
-  products = await seededProducts();
-});
-after(() => browser?.close());
+const newSession = browserForFile();
+const product = seededProductsForFile();
 
 describe('a visitor on the menu', () => {
   test('lands on the public home, opens the menu and filters by a category and back', async () => {
-    const s = await openSession(browser, 'menu-filter');
+    const s = await newSession('menu-filter');
     const { page } = s;
     await openHome(page);
     await s.shot('home');
@@ -52,7 +28,7 @@ describe('a visitor on the menu', () => {
   });
 
   test('adds 3 of a plain product, 2 configured units and a product from its page; the cart survives a reload', async () => {
-    const s = await openSession(browser, 'menu-cart');
+    const s = await newSession('menu-cart');
     const { page } = s;
     await openHome(page);
     await openMenuTab(page);

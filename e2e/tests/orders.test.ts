@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { expect } from '../expect';
 import { visible } from '../menuPage';
@@ -15,16 +15,9 @@ import {
   signInThroughApi,
   storeInPage,
 } from '../ordersRoad';
-import { devControl, launchBrowser, openSession, origin } from '../support';
+import { browserForFile, devControl, origin } from '../support';
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const newSession = browserForFile();
 
 /** Requests the page sends for one order's detail, counted from now on. */
 function countDetailRequests(page: Page, orderId: number) {
@@ -37,7 +30,7 @@ function countDetailRequests(page: Page, orderId: number) {
 
 describe("a customer's orders", () => {
   test('"Mis pedidos" lists the order; its detail follows each advance until final, then stops asking', async () => {
-    const s = await openSession(browser, 'customer-order');
+    const s = await newSession('customer-order');
     const { page } = s;
     const session = await signInThroughApi();
     const order = await placeOrder(session.tokens.access);
@@ -85,7 +78,7 @@ describe("a customer's orders", () => {
 
 describe("a guest's orders", () => {
   test('the public orders tab lists the order and opens it; once the server forgets it, the next load drops it', async () => {
-    const s = await openSession(browser, 'guest-order');
+    const s = await newSession('guest-order');
     const { page } = s;
     const order = await placeOrder();
     assert.ok(order.guest_access_token, 'a guest order carries its access token');
@@ -128,7 +121,7 @@ describe("a guest's orders", () => {
 
 describe('the notifications inbox', () => {
   test('marks one as read, marks all, and opens the order a notification refers to', async () => {
-    const s = await openSession(browser, 'notifications');
+    const s = await newSession('notifications');
     const { page } = s;
     const session = await signInThroughApi();
     const order = await placeOrder(session.tokens.access);

@@ -1,22 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { byLabel, chooseBranch, fillGuestContact, openCartFromMenu } from '../checkoutPage';
 import { openSignedIn } from '../customer';
 import { expect } from '../expect';
-import { expectBadge, openHome, openMenuTab, quickAdd, seededProducts, visible, type SeedProduct } from '../menuPage';
-import { devControl, launchBrowser, openSession, origin } from '../support';
+import { expectBadge, openHome, openMenuTab, quickAdd, seededProductsForFile, visible } from '../menuPage';
+import { browserForFile, devControl, origin } from '../support';
 
-let browser: Browser;
-let products: Map<string, SeedProduct>;
-
-before(async () => {
-  browser = await launchBrowser();
-  products = await seededProducts();
-});
-after(() => browser?.close());
+const newSession = browserForFile();
+const product = seededProductsForFile();
 
 // A 1×1 PNG: what a receipt photo looks like to the server's image check.
 const RECEIPT_PNG = Buffer.from(
@@ -28,9 +22,7 @@ const RECEIPT_PNG = Buffer.from(
 async function guestAtCheckout(page: Page): Promise<void> {
   await openHome(page);
   await openMenuTab(page);
-  const guacamole = products.get('Guacamole con totopos');
-  assert.ok(guacamole, 'seeded guacamole');
-  await quickAdd(page, guacamole);
+  await quickAdd(page, product('Guacamole con totopos'));
   await expectBadge(page, 1);
   await openCartFromMenu(page);
   await fillGuestContact(page);
@@ -53,7 +45,7 @@ async function createOrder(page: Page): Promise<number> {
 
 describe('paying for an order', () => {
   test('a guest picks up and pays cash: "¡Pedido confirmado!", the invitation to register, an empty cart', async () => {
-    const s = await openSession(browser, 'pay-guest-cash');
+    const s = await newSession('pay-guest-cash');
     const { page } = s;
     await guestAtCheckout(page);
     await methodSelector(page).waitFor();
@@ -84,7 +76,7 @@ describe('paying for an order', () => {
   });
 
   test('a guest pays by transfer and sends the receipt; the review then shows its approval', async () => {
-    const s = await openSession(browser, 'pay-guest-transfer');
+    const s = await newSession('pay-guest-transfer');
     const { page } = s;
     await guestAtCheckout(page);
     await methodSelector(page).click();
@@ -122,7 +114,7 @@ describe('paying for an order', () => {
   });
 
   test('on the web build the card is not offered, and the page works on', async () => {
-    const s = await openSession(browser, 'pay-web-no-card');
+    const s = await newSession('pay-web-no-card');
     const { page } = s;
     await guestAtCheckout(page);
     await methodSelector(page).click();
@@ -140,7 +132,7 @@ describe('paying for an order', () => {
 
 describe('saved cards', () => {
   test('a customer reaches them from the account and by their address, renames one, and cannot add one on the web', async () => {
-    const s = await openSession(browser, 'saved-cards');
+    const s = await newSession('saved-cards');
     const { page } = s;
     await openSignedIn(page, '/profile');
     await page.getByText('Métodos de pago', { exact: true }).filter({ visible: true }).first().click();

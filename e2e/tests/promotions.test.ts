@@ -1,17 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { describe, test } from 'node:test';
 
 import { openHome, visible } from '../menuPage';
-import { launchBrowser, openSession, origin } from '../support';
+import { browserForFile, origin } from '../support';
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(() => browser?.close());
+const newSession = browserForFile();
 
 interface Promotion {
   id: number;
@@ -33,7 +26,7 @@ function validityLine(fechaFin: string): string {
 
 describe('a visitor', () => {
   test('opens the promotions tab and reads every current promotion with its last day', async () => {
-    const s = await openSession(browser, 'promotions');
+    const s = await newSession('promotions');
     const { page } = s;
     const promotions = await currentPromotions();
     assert.ok(promotions.length > 0, 'the seed has promotions');
@@ -61,7 +54,7 @@ describe('a visitor', () => {
   });
 
   test('opens the rewards page by its tab and by its address, and goes on to sign in', async () => {
-    const s = await openSession(browser, 'public-rewards');
+    const s = await newSession('public-rewards');
     const { page } = s;
     await openHome(page);
     await page.getByRole('tab', { name: /Recompensas/ }).first().click();

@@ -1,23 +1,13 @@
-import { after, before, describe, test } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { describe, test } from 'node:test';
 
 import { openHome, openMenuTab, visible } from '../menuPage';
-import { devControl, launchBrowser, openSession, origin } from '../support';
+import { browserForFile, devControl, origin } from '../support';
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await devControl('/faults', { offline: false }).catch(() => undefined);
-  await browser?.close();
-});
+const newSession = browserForFile({ clearFaults: true });
 
 describe('without a server', () => {
   test('a reload while every API request is refused shows the saved menu', async () => {
-    const s = await openSession(browser, 'offline-menu');
+    const s = await newSession('offline-menu');
     const { page } = s;
     await openHome(page);
     await openMenuTab(page);
@@ -42,7 +32,7 @@ describe('without a server', () => {
   });
 
   test('a first start with every API request refused and nothing saved shows the load messages, not a blank page', async () => {
-    const s = await openSession(browser, 'offline-first-start');
+    const s = await newSession('offline-first-start');
     const { page } = s;
     await devControl('/faults', { offline: true });
     try {
@@ -59,7 +49,7 @@ describe('without a server', () => {
   });
 
   test('a tenant that cannot be loaded shows "Restaurante no disponible" until "Reintentar" succeeds', async () => {
-    const s = await openSession(browser, 'tenant-gate');
+    const s = await newSession('tenant-gate');
     const { page } = s;
     // The first load and the cache's one retry both fail.
     await devControl('/faults', { fail_next: { count: 2, status: 503, path: '/api/v1/tenant' } });

@@ -1,19 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { apiGet, openSignedIn } from '../customer';
 import { expect } from '../expect';
 import { visible } from '../menuPage';
-import { launchBrowser, openSession, origin } from '../support';
+import { browserForFile, origin } from '../support';
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(() => browser?.close());
+const newSession = browserForFile();
 
 interface Summary {
   disponibles: number;
@@ -40,7 +35,7 @@ const activityRows = (page: Page) => page.getByTestId('activity-item').filter({ 
 
 describe('a signed-in customer on "Mis recompensas"', () => {
   test('reaches it by its tab and by its address, sees the balance, and pages through the activity', async () => {
-    const s = await openSession(browser, 'rewards-screen');
+    const s = await newSession('rewards-screen');
     const { page } = s;
     const viewed = recordViewedEvents(page);
     const session = await openSignedIn(page, '/');
@@ -85,7 +80,7 @@ describe('a signed-in customer on "Mis recompensas"', () => {
   });
 
   test('an affordable reward leads to its product with the reward chosen', async () => {
-    const s = await openSession(browser, 'rewards-to-product');
+    const s = await newSession('rewards-to-product');
     const { page } = s;
     const session = await openSignedIn(page, '/rewards');
     const rewards = await apiGet<Rewards>('/loyalty', session.tokens.access);
