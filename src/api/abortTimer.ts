@@ -27,6 +27,9 @@ export function startAbortTimer(ms: number = REQUEST_TIMEOUT_MS, parent?: AbortS
     fired = true;
     controller.abort();
   }, ms);
+  // Under Node (jest, the development tools) a request's time limit alone must not keep the process
+  // alive after its work is done; the phone's timers have no such notion.
+  (handle as { unref?: () => void }).unref?.();
   const onParentAbort = () => controller.abort();
   if (parent?.aborted) controller.abort();
   else parent?.addEventListener('abort', onParentAbort);
