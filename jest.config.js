@@ -11,6 +11,9 @@ const app = {
 };
 
 module.exports = {
+  // The server and integration suites start a development server per test; on a busy machine that
+  // takes longer than jest's 5 s default for a hook.
+  testTimeout: 20000,
   reporters: ['default', '<rootDir>/scripts/reliabilityFiguresReporter.js'],
   projects: [
     {
