@@ -8,14 +8,6 @@ import type { Page } from 'playwright-core';
 
 const BLOCKING = new Set(['serious', 'critical']);
 
-// Findings still open on screens other work is changing right now; they are logged, and each goes
-// from this list when its screen is fixed.
-const PENDING: readonly { rule: string; path: string }[] = [
-];
-
-const pending = (finding: A11yFinding, path: string) =>
-  PENDING.some((entry) => entry.rule === finding.rule && entry.path === path);
-
 export interface A11yFinding {
   rule: string;
   impact: string;
@@ -50,8 +42,7 @@ export async function auditPage(page: Page, screen: string, logFile: string): Pr
 
 /** Fails with a readable list of what axe found. E2E_A11Y=report logs without failing. */
 export async function checkA11y(page: Page, screen: string, logFile: string): Promise<void> {
-  const path = new URL(page.url()).pathname;
-  const findings = (await auditPage(page, screen, logFile)).filter((finding) => !pending(finding, path));
+  const findings = await auditPage(page, screen, logFile);
   if (findings.length && process.env.E2E_A11Y !== 'report') {
     const lines = findings.map((f) => `${f.impact} ${f.rule} (${f.help}): ${f.targets.join(', ')}`);
     throw new Error(`accessibility violations on ${screen}:\n${lines.join('\n')}`);

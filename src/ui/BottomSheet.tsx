@@ -1,13 +1,23 @@
-import { ReactNode, RefObject, useEffect, useRef } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { createContext, ReactNode, RefObject, useContext, useEffect, useRef } from 'react';
+import { Modal, Pressable, StyleSheet, View, type Text as NativeText } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { moveFocusTo } from '@/platform/accessibility';
 
-import { Text } from './Text';
+import { Text, type TextProps } from './Text';
 import { colors, radius, spacing } from './theme';
 
 /** A sheet is named for the screen reader: by its title, or by a label when it draws its own header. */
+// A sheet that draws its own header hands the header's title to the sheet, which moves the
+// reader's focus there on opening (the sheet's own top holds nothing focusable then).
+const DrawnTitleContext = createContext<RefObject<NativeText | null> | null>(null);
+
+/** The title of a header a sheet draws itself: read as a header, and where focus lands on opening. */
+export function SheetTitle({ style, ...rest }: TextProps) {
+  const ref = useContext(DrawnTitleContext) ?? undefined;
+  return <Text ref={ref} variant="heading" accessibilityRole="header" style={style} {...rest} />;
+}
+
 type SheetName = { title: string; accessibilityLabel?: string } | { title?: undefined; accessibilityLabel: string };
 
 type BottomSheetProps = SheetName & {
@@ -34,6 +44,7 @@ export function BottomSheet({
 }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
   const top = useRef<View>(null);
+  const drawnTitle = useRef<NativeText>(null);
   const wasVisible = useRef(visible);
 
   useEffect(() => {
@@ -48,7 +59,7 @@ export function BottomSheet({
       transparent
       animationType="slide"
       onRequestClose={onClose}
-      onShow={() => moveFocusTo(top.current)}
+      onShow={() => moveFocusTo(drawnTitle.current ?? top.current)}
       testID={testID}
       // Names the dialog in the web build, which renders the sheet as one.
       aria-label={name}
@@ -69,7 +80,7 @@ export function BottomSheet({
               </Text>
             ) : null}
           </View>
-          {children}
+          <DrawnTitleContext.Provider value={drawnTitle}>{children}</DrawnTitleContext.Provider>
         </View>
       </View>
     </Modal>

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 
 import type { IoniconName } from './navigation/tabs';
@@ -21,6 +22,7 @@ type ButtonProps = {
   style?: StyleProp<ViewStyle>;
   /** A glyph before the label. */
   icon?: IoniconName;
+  ref?: Ref<View>;
 };
 
 export function Button({
@@ -34,6 +36,7 @@ export function Button({
   color,
   style,
   icon,
+  ref,
 }: ButtonProps) {
   const inactive = disabled || busy;
   const tint = color ?? colors.primary;
@@ -47,6 +50,7 @@ export function Button({
 
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       // aria props, not accessibilityState: the web build reads only these.

@@ -1,4 +1,4 @@
-import { forwardRef } from 'react';
+import { forwardRef, type Ref } from 'react';
 import {
   Text as NativeText,
   TextInput as NativeTextInput,
@@ -17,7 +17,7 @@ import { colors, fontSize, fontWeight } from './theme';
  */
 export type TextVariant = 'title' | 'heading' | 'body' | 'strong' | 'muted' | 'note' | 'error' | 'money';
 
-export type TextProps = NativeTextProps & { variant?: TextVariant };
+export type TextProps = NativeTextProps & { variant?: TextVariant; ref?: Ref<NativeText> };
 
 export function Text({ variant = 'body', style, ...rest }: TextProps) {
   // An error is read out when it appears, without the reader having to find it.

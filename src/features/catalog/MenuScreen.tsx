@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState, type RefObject } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useRouter } from 'expo-router';
 
@@ -36,6 +36,12 @@ export function MenuScreen({ onCardRender }: MenuScreenProps = {}) {
   const [errorText, setErrorText] = useState<string | null>(null);
   const [configuratorProduct, setConfiguratorProduct] = useState<MenuProduct | null>(null);
   const toast = useToast();
+  // The add button the configurator opened from, kept without re-rendering the cards.
+  const configuratorOpener = useRef<View | null>(null);
+  const openConfigurator = useCallback((product: MenuProduct, opener?: RefObject<View | null>) => {
+    configuratorOpener.current = opener?.current ?? null;
+    setConfiguratorProduct(product);
+  }, []);
 
 
   const byCategory = useMemo(() => groupByCategory(products ?? []), [products]);
@@ -50,10 +56,13 @@ export function MenuScreen({ onCardRender }: MenuScreenProps = {}) {
     tenantKey,
     cardState,
     setErrorText,
-    openConfigurator: setConfiguratorProduct,
+    openConfigurator,
     showToast: toast.show,
   });
-  const onAdd = useCallback((product: MenuProduct) => void quickAdd(product), [quickAdd]);
+  const onAdd = useCallback(
+    (product: MenuProduct, opener?: RefObject<View | null>) => void quickAdd(product, opener),
+    [quickAdd],
+  );
 
   const renderItem = useCallback<ListRenderItem<MenuProduct>>(
     ({ item }) => (
@@ -104,6 +113,7 @@ export function MenuScreen({ onCardRender }: MenuScreenProps = {}) {
           initialQuantity={configuratorProduct ? cardState.quantityFor(configuratorProduct.id) : 1}
           onClose={() => setConfiguratorProduct(null)}
           onAdded={toast.show}
+          returnFocusTo={configuratorOpener}
         />
       </View>
     </Shell>

@@ -1,6 +1,7 @@
 // The menu and the configurator as a screen reader meets them: every control found by its role
 // and the name it is announced with, states included; and both at twice the text size.
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { toMenuProduct } from '@/api/menu';
 import { queryClient } from '@/cache/queryClient';
@@ -50,6 +51,7 @@ beforeEach(() => server.install());
 afterEach(() => {
   server.restore();
   queryClient.clear();
+  jest.restoreAllMocks();
 });
 
 describe('menu', () => {
@@ -81,6 +83,29 @@ describe('menu', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Bebidas' }));
     expect(screen.getByRole('tab', { name: 'Bebidas', selected: true })).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Todo', selected: false })).toBeTruthy();
+  });
+
+  test("the configurator opened by a card's add button takes focus to its title and gives it back to that button", async () => {
+    const focused: { props: Record<string, unknown> }[] = [];
+    jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation((target) => void focused.push(target as never));
+    serveMenu();
+    queryClient.setQueryData(
+      queryKeys.productOptions('brasuna', taco.id),
+      optionsPayload(taco.id, [optionGroup(1, 1, 1, [{ id: 11, nombre: 'Maíz' }])]),
+    );
+    renderRoutes('/menu', { menu: MenuScreen });
+    await screen.findByRole('button', { name: 'Tacos al pastor, 25 pesos con 50 centavos' });
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'Agregar al carrito' })[0]);
+    const sheet = await screen.findByTestId('product-configurator');
+    await waitFor(() => expect(sheet.props.visible).toBe(true));
+    act(() => sheet.props.onShow());
+    expect(focused).toHaveLength(1);
+    expect(focused[0].props).toMatchObject({ accessibilityRole: 'header', children: 'Tacos al pastor' });
+
+    fireEvent.press(within(sheet).getByRole('button', { name: 'Cerrar configurador' }));
+    await waitFor(() => expect(focused).toHaveLength(2));
+    expect(focused[1].props.accessibilityHint).toBe('Agrega Tacos al pastor al carrito');
   });
 
   test('at twice the text size no text is capped or boxed too small, and every sized control is 48 × 48 with its slop', async () => {

@@ -18,6 +18,7 @@ import { colors, radius, spacing, tints } from '@/ui/theme';
 
 import { OrderCard } from './cart/OrderCard';
 import { QuoteProvider, useQuote } from './quote/QuoteContext';
+import { SheetOpenersProvider } from './state/sheetOpeners';
 import { AddressSheet } from './sections/AddressSheet';
 import { BranchSection } from './sections/BranchSection';
 import { ChangesBox } from './sections/ChangesBox';
@@ -188,7 +189,9 @@ export function CheckoutScreen() {
   return (
     <CheckoutStoreProvider>
       <QuoteProvider>
-        <CheckoutFrame />
+        <SheetOpenersProvider>
+          <CheckoutFrame />
+        </SheetOpenersProvider>
       </QuoteProvider>
     </CheckoutStoreProvider>
   );

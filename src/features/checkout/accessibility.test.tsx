@@ -1,13 +1,14 @@
 // The checkout as a screen reader meets it: each control by its role and the name it is
 // announced with, choices announced checked; and the whole page at twice the text size.
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo, Modal } from 'react-native';
 
 import { largeTextProblems } from '@/ui/testing/largeText';
 import { smallTargets } from '@/ui/testing/touchTargets';
 
 import { cartLine, chooseBranch, renderCheckout, settle, setUpCheckoutTests, typeGuestContact } from './testing/checkoutKit';
 
-setUpCheckoutTests();
+setUpCheckoutTests({ after: () => jest.restoreAllMocks() });
 
 const taco = cartLine({
   producto_id: 5,
@@ -55,4 +56,30 @@ test('at twice the text size no text is capped or boxed too small, and every siz
 
   expect(largeTextProblems(screen.root)).toEqual([]);
   expect(smallTargets(screen.root)).toEqual([]);
+});
+
+// The reader's focus target is the element a ref holds; its props tell which control it is.
+const focusedProps = (target: unknown) => (target as { props: Record<string, unknown> }).props;
+
+test('a sheet opened from its selector takes focus to its title, and closing it gives focus back to the selector', async () => {
+  const focused: unknown[] = [];
+  jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation((target) => void focused.push(target));
+  await renderCheckout([taco]);
+  typeGuestContact();
+  await chooseBranch('Centro');
+
+  const openerName = /^Modalidad de entrega: .*\. Cambiar modalidad$/;
+  fireEvent.press(screen.getByRole('button', { name: openerName }));
+  await settle();
+  const title = '¿Cómo quieres recibir tu pedido?';
+  const sheet = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible && modal.props['aria-label'] === title);
+  if (!sheet) throw new Error('the delivery sheet is not shown');
+  act(() => sheet.props.onShow());
+  expect(focused).toHaveLength(1);
+  expect(focusedProps(focused[0])).toMatchObject({ accessibilityRole: 'header', children: title });
+
+  fireEvent.press(within(sheet).getByRole('button', { name: 'Cerrar selector de modalidad' }));
+  await settle();
+  expect(focused).toHaveLength(2);
+  expect(focusedProps(focused[1]).accessibilityLabel).toMatch(openerName);
 });

@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type RefObject } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { getAppConfig } from '@/config/appConfig';
 import type { CartLine } from '@/storage/cartStore';
-import { BottomSheet } from '@/ui/BottomSheet';
+import { BottomSheet, SheetTitle } from '@/ui/BottomSheet';
 import { Button } from '@/ui/Button';
 import { formatMoney } from '@/ui/money';
 import { Text } from '@/ui/Text';
@@ -25,6 +25,8 @@ export type ProductConfiguratorProps = {
   onAdded: (text: string) => void;
   editLine?: CartLine | null;
   initialQuantity?: number;
+  /** The control that opened the sheet, given the reader's focus back on closing. */
+  returnFocusTo?: RefObject<View | null>;
 };
 
 const SAVE_FAILED = 'No fue posible guardar el producto en el carrito.';
@@ -36,6 +38,7 @@ export function ProductConfigurator({
   onAdded,
   editLine,
   initialQuantity = 1,
+  returnFocusTo,
 }: ProductConfiguratorProps) {
   const { tenantKey } = getAppConfig();
   const configuration = useProductConfiguration(product);
@@ -84,13 +87,14 @@ export function ProductConfigurator({
     <BottomSheet
       visible={visible}
       onClose={onClose}
+      returnFocusTo={returnFocusTo}
       testID="product-configurator"
       accessibilityLabel={product ? `Opciones de ${product.nombre}` : 'Opciones del producto'}
     >
       <View style={styles.header}>
-        <Text variant="heading" style={styles.title} numberOfLines={2}>
+        <SheetTitle style={styles.title} numberOfLines={2}>
           {product?.nombre ?? ''}
-        </Text>
+        </SheetTitle>
         <Pressable accessibilityRole="button" accessibilityLabel="Cerrar configurador" onPress={onClose} hitSlop={12}>
           <Ionicons name="close" size={24} color={colors.text} />
         </Pressable>

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useRef, type RefObject } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
@@ -17,7 +17,8 @@ export type ProductCardProps = {
   primaryColor: string;
   cardState: CardStateStore;
   onOpen: (product: MenuProduct) => void;
-  onAdd: (product: MenuProduct) => void;
+  /** `opener` is the add button, which gets the reader's focus back if a sheet opens from it. */
+  onAdd: (product: MenuProduct, opener?: RefObject<View | null>) => void;
   /** Called on every render; lets the benchmark count renders. */
   onRender?: (productId: number) => void;
 };
@@ -26,6 +27,7 @@ function ProductCardView({ product, displayName, primaryColor, cardState, onOpen
   const quantity = useCardQuantity(cardState, product.id);
   const adding = useCardAdding(cardState, product.id);
   const unavailable = isUnavailable(product);
+  const addButton = useRef<View>(null);
   const disabled = unavailable || adding;
   onRender?.(product.id);
   // The card is read as one: name, price and whether it can be ordered.
@@ -73,6 +75,7 @@ function ProductCardView({ product, displayName, primaryColor, cardState, onOpen
           <Text variant="heading">+</Text>
         </Pressable>
         <Pressable
+          ref={addButton}
           accessibilityRole="button"
           accessibilityLabel="Agregar al carrito"
           accessibilityHint={`Agrega ${product.nombre} al carrito`}
@@ -80,7 +83,7 @@ function ProductCardView({ product, displayName, primaryColor, cardState, onOpen
           aria-busy={adding}
           disabled={disabled}
           hitSlop={ADD_SLOP}
-          onPress={() => onAdd(product)}
+          onPress={() => onAdd(product, addButton)}
           style={[styles.add, { backgroundColor: primaryColor }, disabled && styles.dimmed]}
           testID={`add-${product.id}`}
         >

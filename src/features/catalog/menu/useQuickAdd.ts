@@ -1,4 +1,5 @@
-import { useCallback } from 'react';
+import { useCallback, type RefObject } from 'react';
+import type { View } from 'react-native';
 import { useQueryClient } from '@tanstack/react-query';
 
 import type { MenuProduct } from '@/api/menu';
@@ -12,7 +13,7 @@ type QuickAddHandlers = {
   tenantKey: string;
   cardState: CardStateStore;
   setErrorText: (text: string | null) => void;
-  openConfigurator: (product: MenuProduct) => void;
+  openConfigurator: (product: MenuProduct, opener?: RefObject<View | null>) => void;
   showToast: (text: string) => void;
 };
 
@@ -26,12 +27,12 @@ export function useQuickAdd({
   setErrorText,
   openConfigurator,
   showToast,
-}: QuickAddHandlers): (product: MenuProduct) => Promise<void> {
+}: QuickAddHandlers): (product: MenuProduct, opener?: RefObject<View | null>) => Promise<void> {
   const client = useQueryClient();
   const add = useCartStore((state) => state.add);
 
   return useCallback(
-    async (product: MenuProduct) => {
+    async (product: MenuProduct, opener?: RefObject<View | null>) => {
       if (cardState.addingId() === product.id || isUnavailable(product)) return;
       const quantity = cardState.quantityFor(product.id);
       cardState.setAdding(product.id);
@@ -39,7 +40,7 @@ export function useQuickAdd({
       try {
         const options = await resolveProductOptions(client, tenantKey, product.id);
         if ((options.grupos ?? []).length > 0) {
-          openConfigurator(product);
+          openConfigurator(product, opener);
           return;
         }
         await add(menuLineFor(product, quantity));

@@ -1,6 +1,6 @@
 /** The saved-card selector of the checkout: the chosen card, its sheet, and the way to add one. */
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { SavedCard } from '@/api/paymentMethods';
@@ -24,12 +24,14 @@ type Props = {
 
 export function SavedCardSelect({ loading, error, cards, selectedId, onSelect, onAdd }: Props) {
   const [open, setOpen] = useState(false);
+  const opener = useRef<View>(null);
   const selected = cards.find((card) => card.id === selectedId);
   const disabled = loading || error;
   return (
     <View style={styles.root}>
       <Text variant="muted">Tarjeta</Text>
       <Pressable
+        ref={opener}
         accessibilityRole="button"
         accessibilityLabel="Seleccionar tarjeta"
         aria-disabled={disabled}
@@ -50,7 +52,7 @@ export function SavedCardSelect({ loading, error, cards, selectedId, onSelect, o
         </>
       ) : null}
       {error ? <Text variant="error">No se pudieron cargar tus tarjetas. Intenta nuevamente.</Text> : null}
-      <BottomSheet visible={open} onClose={() => setOpen(false)} accessibilityLabel="Tarjeta">
+      <BottomSheet visible={open} onClose={() => setOpen(false)} accessibilityLabel="Tarjeta" returnFocusTo={opener}>
         <SheetHeader title="Tarjeta" closeLabel="Cerrar selector de tarjeta" onClose={() => setOpen(false)} />
         <View style={styles.list}>
           {cards.map((card) => (

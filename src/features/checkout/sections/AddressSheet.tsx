@@ -9,6 +9,7 @@ import { spacing } from '@/ui/theme';
 
 import { useQuote } from '../quote/QuoteContext';
 import { useCheckout, useCheckoutPatch } from '../state/CheckoutContext';
+import { useSheetOpener } from '../state/sheetOpeners';
 import { useScreenAddresses } from '../state/checkoutQueries';
 import { ChoiceRow } from './ChoiceRow';
 import { SheetHeader } from './SheetHeader';
@@ -36,6 +37,7 @@ export function AddressSheet() {
   const sendingId = useCheckout((state) => state.coverageSendingId);
   const requestedIds = useCheckout((state) => state.coverageRequestedIds);
   const patch = useCheckoutPatch();
+  const opener = useSheetOpener('address');
   const { invalidateQuote } = useQuote();
   const addresses = useScreenAddresses();
   const askCoverage = useCoverageRequest();
@@ -45,7 +47,7 @@ export function AddressSheet() {
     requestedIds.includes(id) ? 'sent' : sendingId === id ? 'sending' : 'idle';
 
   return (
-    <BottomSheet visible={open} onClose={close} accessibilityLabel="Dirección de entrega">
+    <BottomSheet visible={open} onClose={close} accessibilityLabel="Dirección de entrega" returnFocusTo={opener}>
       <SheetHeader title="Dirección de entrega" closeLabel="Cerrar selector de dirección" onClose={close} />
       <ScrollView contentContainerStyle={styles.list}>
         {(addresses.data ?? []).map((address) => {

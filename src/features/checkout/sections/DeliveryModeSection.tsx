@@ -5,6 +5,7 @@ import { Text } from '@/ui/Text';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { useCheckout, useCheckoutPatch } from '../state/CheckoutContext';
+import { useSheetOpener } from '../state/sheetOpeners';
 import { useScreenConfig } from '../state/checkoutQueries';
 import { autoDeliveryCode, supportedModes } from './automaticChoices';
 import { SectionCard } from './SectionCard';
@@ -16,6 +17,7 @@ export function DeliveryModeSection() {
   const branchId = useCheckout((state) => state.branchId);
   const deliveryCode = useCheckout((state) => state.deliveryCode);
   const patch = useCheckoutPatch();
+  const opener = useSheetOpener('mode');
   const config = useScreenConfig();
   const modes = supportedModes(config.data);
 
@@ -32,6 +34,7 @@ export function DeliveryModeSection() {
       {config.isError ? <Text variant="error">No se pudo cargar la configuración del checkout. Reintenta.</Text> : null}
       {modes.length > 0 ? (
         <Pressable
+          ref={opener}
           accessibilityRole="button"
           accessibilityLabel={`Modalidad de entrega: ${chosen?.nombre ?? 'sin elegir'}. Cambiar modalidad`}
           onPress={() => patch({ modeSheetOpen: true })}

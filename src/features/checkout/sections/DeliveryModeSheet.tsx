@@ -5,6 +5,7 @@ import { spacing } from '@/ui/theme';
 
 import { useQuote } from '../quote/QuoteContext';
 import { useCheckout, useCheckoutPatch } from '../state/CheckoutContext';
+import { useSheetOpener } from '../state/sheetOpeners';
 import { useScreenConfig } from '../state/checkoutQueries';
 import { isSupportedDeliveryCode } from './automaticChoices';
 import { ChoiceRow } from './ChoiceRow';
@@ -16,12 +17,13 @@ export function DeliveryModeSheet() {
   const open = useCheckout((state) => state.modeSheetOpen);
   const deliveryCode = useCheckout((state) => state.deliveryCode);
   const patch = useCheckoutPatch();
+  const opener = useSheetOpener('mode');
   const { invalidateQuote } = useQuote();
   const config = useScreenConfig();
   const close = () => patch({ modeSheetOpen: false });
 
   return (
-    <BottomSheet visible={open} onClose={close} accessibilityLabel={DELIVERY_TITLE}>
+    <BottomSheet visible={open} onClose={close} accessibilityLabel={DELIVERY_TITLE} returnFocusTo={opener}>
       <SheetHeader title={DELIVERY_TITLE} closeLabel="Cerrar selector de modalidad" onClose={close} />
       <View style={styles.list}>
         {(config.data?.tipos_entrega ?? []).map((mode) => {

@@ -1,5 +1,6 @@
 /** The payment-method card, shown once a quote is held whose total is not 0. */
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { RefObject } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/ui/Text';
@@ -9,11 +10,21 @@ import { quoteTotalIsZero } from '../payment/paymentRules';
 import { methodName, usePaymentChoice } from '../payment/usePaymentChoice';
 import { useQuote } from '../quote/QuoteContext';
 import { useCheckoutPatch } from '../state/CheckoutContext';
+import { useSheetOpener } from '../state/sheetOpeners';
 import { SectionCard } from './SectionCard';
 
-function Selector({ label, disabled = false, onPress, accessibilityLabel }: { label: string; disabled?: boolean; onPress(): void; accessibilityLabel: string }) {
+type SelectorProps = {
+  label: string;
+  disabled?: boolean;
+  onPress(): void;
+  accessibilityLabel: string;
+  opener: RefObject<View | null>;
+};
+
+function Selector({ label, disabled = false, onPress, accessibilityLabel, opener }: SelectorProps) {
   return (
     <Pressable
+      ref={opener}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       aria-disabled={disabled}
@@ -33,6 +44,8 @@ export function PaymentMethodSection() {
   const { quote } = useQuote();
   const choice = usePaymentChoice();
   const patch = useCheckoutPatch();
+  const paymentOpener = useSheetOpener('payment');
+  const bankOpener = useSheetOpener('bank');
   if (!quote || quoteTotalIsZero(quote)) return null;
 
   const { offered, accounts, metodoPago, bankAccountId, paymentReady } = choice;
@@ -53,6 +66,7 @@ export function PaymentMethodSection() {
         label={shown}
         accessibilityLabel={`Método de pago: ${shown}. Cambiar método de pago`}
         onPress={() => patch({ paymentSheetOpen: true })}
+        opener={paymentOpener}
       />
       {metodoPago === 'transferencia' ? (
         <View style={styles.transfer}>
@@ -62,6 +76,7 @@ export function PaymentMethodSection() {
             accessibilityLabel="Seleccionar cuenta para transferencia"
             disabled={accounts.length === 0}
             onPress={() => patch({ bankSheetOpen: true })}
+            opener={bankOpener}
           />
           {accounts.length === 0 ? <Text variant="muted">No hay cuentas bancarias configuradas para este método.</Text> : null}
           {accounts.length > 1 ? <Text variant="muted">Hay varias cuentas disponibles. Selecciona una.</Text> : null}

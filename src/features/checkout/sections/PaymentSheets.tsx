@@ -9,6 +9,7 @@ import { colors, radius, spacing } from '@/ui/theme';
 import { PaymentWatch } from '../payment/PaymentWatch';
 import { usePaymentChoice } from '../payment/usePaymentChoice';
 import { useCheckout, useCheckoutPatch } from '../state/CheckoutContext';
+import { useSheetOpener } from '../state/sheetOpeners';
 import { ChoiceRow } from './ChoiceRow';
 import { SheetHeader } from './SheetHeader';
 
@@ -24,9 +25,10 @@ function MethodSheet() {
   const open = useCheckout((state) => state.paymentSheetOpen);
   const patch = useCheckoutPatch();
   const { configured, offered, metodoPago } = usePaymentChoice();
+  const opener = useSheetOpener('payment');
   const close = () => patch({ paymentSheetOpen: false });
   return (
-    <BottomSheet visible={open} onClose={close} accessibilityLabel="Método de pago">
+    <BottomSheet visible={open} onClose={close} accessibilityLabel="Método de pago" returnFocusTo={opener}>
       <SheetHeader title="Método de pago" closeLabel="Cerrar selector de método de pago" onClose={close} />
       <View style={styles.list}>
         {configured.map((method) => {
@@ -65,9 +67,10 @@ function BankSheet() {
   const open = useCheckout((state) => state.bankSheetOpen);
   const patch = useCheckoutPatch();
   const { accounts, bankAccountId } = usePaymentChoice();
+  const opener = useSheetOpener('bank');
   const close = () => patch({ bankSheetOpen: false });
   return (
-    <BottomSheet visible={open} onClose={close} accessibilityLabel="Cuenta para transferencia">
+    <BottomSheet visible={open} onClose={close} accessibilityLabel="Cuenta para transferencia" returnFocusTo={opener}>
       <SheetHeader title="Cuenta para transferencia" closeLabel="Cerrar selector de cuenta" onClose={close} />
       <View style={styles.list}>
         {accounts.map((account) => {

@@ -6,6 +6,7 @@ import { Button } from '@/ui/Button';
 import { Text } from '@/ui/Text';
 
 import { useCheckout, useCheckoutPatch } from '../state/CheckoutContext';
+import { useSheetOpener } from '../state/sheetOpeners';
 import { useScreenAddresses } from '../state/checkoutQueries';
 import { useCheckoutSession } from '../state/useCheckoutSession';
 import { autoAddressId, requestedAddressId } from './automaticChoices';
@@ -41,6 +42,7 @@ export function SavedAddressSection() {
   const deliveryCode = useCheckout((state) => state.deliveryCode);
   const addressId = useCheckout((state) => state.addressId);
   const patch = useCheckoutPatch();
+  const opener = useSheetOpener('address');
   const addresses = useScreenAddresses();
   const active = signedIn && deliveryCode === 'envio';
   useAutomaticAddress(active);
@@ -50,6 +52,7 @@ export function SavedAddressSection() {
   return (
     <SectionCard title="Dirección de entrega" testID="saved-address-section">
       <Pressable
+        ref={opener}
         accessibilityRole="button"
         accessibilityLabel={`Dirección de entrega: ${selected?.alias ?? 'sin elegir'}. Cambiar dirección`}
         onPress={() => patch({ addressSheetOpen: true })}

@@ -1,16 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '@/ui/Text';
+import { SheetTitle } from '@/ui/BottomSheet';
 import { colors, spacing } from '@/ui/theme';
 
 /** A sheet's title with its close button. */
 export function SheetHeader({ title, closeLabel, onClose }: { title: string; closeLabel: string; onClose(): void }) {
   return (
     <View style={styles.row}>
-      <Text variant="heading" accessibilityRole="header" style={styles.title}>
-        {title}
-      </Text>
+      <SheetTitle style={styles.title}>{title}</SheetTitle>
       <Pressable accessibilityRole="button" accessibilityLabel={closeLabel} onPress={onClose} style={styles.close}>
         <Ionicons name="close" size={24} color={colors.text} />
       </Pressable>

@@ -47,6 +47,8 @@ export function OrderConfirmationScreen() {
     accessChecked: guestAccess.checked,
     showNotice: toast.show,
   });
+  // Either receipt button may open the sheet; the one shown gets the focus back.
+  const proofOpener = useRef<View>(null);
 
   const onConfirmed = useCallback(() => {
     if (!cartCleared.current) {
@@ -77,12 +79,12 @@ export function OrderConfirmationScreen() {
           />
         ) : null}
         {!authenticated && (!card || cardPaid) ? <GuestInvitation params={params} /> : null}
-        <TransferPanel view={view} proof={proof} />
-        <StagedProof proof={proof} />
+        <TransferPanel view={view} proof={proof} opener={proofOpener} />
+        <StagedProof proof={proof} opener={proofOpener} />
         {authenticated ? <CustomerActions /> : null}
       </ScrollView>
       <Toast message={toast.message} />
-      <ProofSourceSheet proof={proof} />
+      <ProofSourceSheet proof={proof} opener={proofOpener} />
       <View style={styles.nav}>
         <PrimaryBottomNav />
       </View>

@@ -1,4 +1,5 @@
 /** The bank transfer part: the account to transfer to, its review state and the receipt upload. */
+import type { RefObject } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useSecureWindow } from '@/platform/secureWindow';
@@ -13,15 +14,20 @@ import type { OrderView } from './handover';
 import { formatFileSize, money, transferOf, transferStateLine } from './orderView';
 import type { TransferProofState } from './useTransferProof';
 
-export function TransferPanel({ view, proof }: { view: OrderView; proof: TransferProofState }) {
+/** The button that opens the receipt sheet, which gets the reader's focus back when it closes. */
+type Opener = RefObject<View | null>;
+
+export function TransferPanel({ view, proof, opener }: { view: OrderView; proof: TransferProofState; opener: Opener }) {
   const transfer = transferOf(view);
   if (!transfer) return null;
-  return <TransferDetails view={view} proof={proof} transfer={transfer} />;
+  return <TransferDetails view={view} proof={proof} transfer={transfer} opener={opener} />;
 }
 
 type Transfer = NonNullable<ReturnType<typeof transferOf>>;
 
-function TransferDetails({ view, proof, transfer }: { view: OrderView; proof: TransferProofState; transfer: Transfer }) {
+type DetailsProps = { view: OrderView; proof: TransferProofState; transfer: Transfer; opener: Opener };
+
+function TransferDetails({ view, proof, transfer, opener }: DetailsProps) {
   // Bank data stay out of screenshots and the recent-apps preview while they are shown.
   useSecureWindow('transfer-panel');
   const { transferState, staged, proofError } = proof;
@@ -47,13 +53,14 @@ function TransferDetails({ view, proof, transfer }: { view: OrderView; proof: Tr
         <Button
           label={transferState === 'rechazado' ? 'Adjuntar nuevo comprobante' : 'Adjuntar comprobante'}
           onPress={proof.openSheet}
+          ref={opener}
         />
       ) : null}
     </Card>
   );
 }
 
-export function StagedProof({ proof }: { proof: TransferProofState }) {
+export function StagedProof({ proof, opener }: { proof: TransferProofState; opener: Opener }) {
   const { staged, uploading, proofError } = proof;
   if (!staged) return null;
   const sendLabel = uploading ? 'Enviando…' : proofError ? 'Reintentar envío' : 'Enviar comprobante';
@@ -63,7 +70,7 @@ export function StagedProof({ proof }: { proof: TransferProofState }) {
       <Text variant="muted">{formatFileSize(staged.size)}</Text>
       {proofError ? <Text variant="error">{proofError}</Text> : null}
       <View style={styles.actions}>
-        <Button label="Cambiar archivo" variant="secondary" disabled={uploading} onPress={proof.openSheet} />
+        <Button label="Cambiar archivo" variant="secondary" disabled={uploading} onPress={proof.openSheet} ref={opener} />
         <Button
           label={sendLabel}
           accessibilityLabel={uploading ? 'Enviando comprobante' : sendLabel}
@@ -75,9 +82,9 @@ export function StagedProof({ proof }: { proof: TransferProofState }) {
   );
 }
 
-export function ProofSourceSheet({ proof }: { proof: TransferProofState }) {
+export function ProofSourceSheet({ proof, opener }: { proof: TransferProofState; opener: Opener }) {
   return (
-    <BottomSheet visible={proof.sheetOpen} onClose={proof.closeSheet} title="Adjuntar comprobante">
+    <BottomSheet visible={proof.sheetOpen} onClose={proof.closeSheet} title="Adjuntar comprobante" returnFocusTo={opener}>
       <View style={styles.sheet}>
         <Pressable
           accessibilityRole="button"

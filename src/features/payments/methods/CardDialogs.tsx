@@ -1,5 +1,5 @@
 /** The card's action sheet and the alias and delete dialogs of the saved-cards screen. */
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { BottomSheet } from '@/ui/BottomSheet';
@@ -19,7 +19,7 @@ const ENTRY_LABELS: Record<SheetEntry, string> = {
   cancel: 'Cancelar',
 };
 
-export function CardActionSheet({ screen }: { screen: PaymentMethodsScreenState }) {
+export function CardActionSheet({ screen, returnFocusTo }: { screen: PaymentMethodsScreenState; returnFocusTo: RefObject<View | null> }) {
   const card = screen.sheetCard;
   const busy = screen.running !== null;
   const run: Record<SheetEntry, () => void> = {
@@ -34,6 +34,7 @@ export function CardActionSheet({ screen }: { screen: PaymentMethodsScreenState 
     <BottomSheet
       visible={card !== null}
       onClose={screen.closeSheet}
+      returnFocusTo={returnFocusTo}
       title={card ? `${brandLabel(card.brand)} •••• ${card.last4}` : undefined}
       accessibilityLabel={card ? `Acciones de ${brandLabel(card.brand)} terminada en ${card.last4}` : 'Acciones de la tarjeta'}
     >

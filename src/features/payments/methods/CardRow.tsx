@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { SavedCard } from '@/api/paymentMethods';
@@ -7,11 +8,12 @@ import { colors, radius, spacing, tints } from '@/ui/theme';
 
 import { brandLabel, cardBadges, cardState, edgeColour, expiryText } from './cardRules';
 
-export function CardRow({ card, onPress }: { card: SavedCard; onPress(): void }) {
+export function CardRow({ card, onPress, ref }: { card: SavedCard; onPress(): void; ref?: Ref<View> }) {
   const state = cardState(card);
   const brand = brandLabel(card.brand);
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={`${brand} terminada en ${card.last4}`}
       accessibilityHint="Abre las acciones de la tarjeta"

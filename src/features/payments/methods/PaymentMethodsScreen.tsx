@@ -1,5 +1,6 @@
 /** "/(private)/payment-methods": the customer's saved cards, adding one, and each card's actions. */
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/ui/Button';
@@ -13,6 +14,8 @@ import { usePaymentMethodsScreen } from './usePaymentMethodsScreen';
 
 export function PaymentMethodsScreen() {
   const screen = usePaymentMethodsScreen();
+  // The row whose sheet is open gets the reader's focus back when the sheet closes.
+  const opener = useRef<View>(null);
   const { list, running, notice, errorText } = screen;
   const busy = running !== null;
   const cards = list.data ?? [];
@@ -62,10 +65,15 @@ export function PaymentMethodsScreen() {
           </View>
         ) : null}
         {cards.map((card) => (
-          <CardRow key={card.id} card={card} onPress={() => screen.openSheet(card)} />
+          <CardRow
+            key={card.id}
+            card={card}
+            onPress={() => screen.openSheet(card)}
+            ref={screen.sheetCard?.id === card.id ? opener : undefined}
+          />
         ))}
       </ScrollView>
-      <CardActionSheet screen={screen} />
+      <CardActionSheet screen={screen} returnFocusTo={opener} />
       <AliasDialog screen={screen} />
       <DeleteDialog screen={screen} />
     </Shell>
