@@ -39,12 +39,15 @@ const server = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'serv
 });
 server.stdout.on('data', () => {});
 
+const only = process.argv.slice(2);
 let failed = false;
 try {
   await waitForUrl(`${origin}/api/v1/tenant?tenant_key=brasuna`);
   const tests = fs
     .readdirSync(path.join(root, 'e2e', 'tests'))
     .filter((f) => f.endsWith('.test.ts'))
+    // `npm run test:e2e -- rewards checkout` runs only the files whose names hold one of the words.
+    .filter((f) => only.length === 0 || only.some((word) => f.includes(word)))
     .sort()
     .map((f) => path.join(root, 'e2e', 'tests', f));
   await run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...tests], {
