@@ -55,7 +55,8 @@ export type OrderLine = {
   [extra: string]: unknown;
 };
 
-export type OrderDetailRecord = {
+/** What the customer's and the guest's order details both carry. */
+type OrderDetailFields = {
   id: number | string;
   folio?: string;
   sucursal?: string;
@@ -66,41 +67,32 @@ export type OrderDetailRecord = {
   metodo_pago_nombre?: string;
   codigo_recoleccion?: string;
   historial?: OrderHistoryEntry[];
-  detalles: OrderLine[];
+  transferencia?: TransferInfo | null;
+  [extra: string]: unknown;
+};
+
+/** The amounts of a detail, each a number or null once read (see `AMOUNT_FIELDS`). */
+type OrderDetailAmounts = {
   subtotal: number | null;
   descuento_monto: number | null;
   iva_monto: number | null;
   costo_envio: number | null;
   propina_monto: number | null;
   total: number | null;
-  transferencia?: TransferInfo | null;
-  puntos_canje?: number;
-  saldo_puntos?: number;
-  [extra: string]: unknown;
 };
 
+export type OrderDetailRecord = OrderDetailFields &
+  OrderDetailAmounts & {
+    detalles: OrderLine[];
+    puntos_canje?: number;
+    saldo_puntos?: number;
+  };
+
 /** The guest detail keeps the fields as sent, its amounts (when present) numbers or null. */
-export type GuestOrderDetailRecord = {
-  id: number | string;
-  folio?: string;
-  sucursal?: string;
-  estado?: string;
-  estado_nombre?: string;
-  estado_pago?: string;
-  metodo_pago?: string;
-  metodo_pago_nombre?: string;
-  codigo_recoleccion?: string;
-  historial?: OrderHistoryEntry[];
-  detalles?: Record<string, unknown>[];
-  subtotal?: number | null;
-  descuento_monto?: number | null;
-  iva_monto?: number | null;
-  costo_envio?: number | null;
-  propina_monto?: number | null;
-  total?: number | null;
-  transferencia?: TransferInfo | null;
-  [extra: string]: unknown;
-};
+export type GuestOrderDetailRecord = OrderDetailFields &
+  Partial<OrderDetailAmounts> & {
+    detalles?: Record<string, unknown>[];
+  };
 
 export type OrderSummary = {
   id: number;
@@ -147,7 +139,7 @@ export type OrderBody = { idempotency_key: string; metodo_pago: string; [field: 
 
 export { toNumberOrNull } from './coerce';
 
-const AMOUNT_FIELDS = ['subtotal', 'descuento_monto', 'iva_monto', 'costo_envio', 'propina_monto', 'total'];
+const AMOUNT_FIELDS: (keyof OrderDetailAmounts)[] = ['subtotal', 'descuento_monto', 'iva_monto', 'costo_envio', 'propina_monto', 'total'];
 const CREATED_AMOUNT_FIELDS = [...AMOUNT_FIELDS, 'importe_cubierto'];
 
 /** The header that proves a guest holds the order; nothing when no token is known. */
