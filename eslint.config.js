@@ -49,6 +49,17 @@ function restrict({ patterns, paths = [RAW_TEXT] }) {
 
 const SHIPPED_APP = [...TEST_CODE, NODE_ONLY];
 
+const ROUTER_INTERNALS = {
+  regex: '^expo-router/build/',
+  message: "The router's internals are touched in one place: src/testing/renderRouter.",
+};
+
+const RAW_RENDER_ROUTER = {
+  name: 'expo-router/testing-library',
+  importNames: ['renderRouter'],
+  message: 'Use renderRouter from @/testing/renderRouter: it resets the route the router remembers.',
+};
+
 // Colours and font weights come from @/ui/theme; a literal elsewhere drifts from the palette.
 const THEME_LITERALS = [
   'error',
@@ -160,9 +171,18 @@ module.exports = defineConfig([
     rules: restrict({ patterns: [DEVICE_MODULES, ...SHIPPED_APP], paths: [] }),
   },
   {
-    // Tests may render bare text, but through the same component the screens use.
+    // Tests may render bare text, but through the same component the screens use; they start the
+    // router through the kit's renderRouter, the one place that resets the router's memory.
     files: TESTS.map((pattern) => `src/${pattern}`),
     ignores: ['src/ui/**'],
+    rules: restrict({ patterns: [ROUTER_INTERNALS], paths: [RAW_TEXT, RAW_RENDER_ROUTER] }),
+  },
+  {
+    files: TESTS.map((pattern) => `src/ui/${pattern}`),
+    rules: restrict({ patterns: [ROUTER_INTERNALS], paths: [RAW_RENDER_ROUTER] }),
+  },
+  {
+    files: ['src/testing/**'],
     rules: restrict({ patterns: [] }),
   },
   {

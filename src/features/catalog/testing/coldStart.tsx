@@ -3,15 +3,13 @@
  * push runtime), the real entry redirect, group layouts, homes and menus, over a fresh database and
  * in-memory secure storage; every request goes to a routed fetch double, which records it.
  */
-import { storeRef } from 'expo-router/build/global-state/store';
-import { renderRouter } from 'expo-router/testing-library';
-
 import RootLayout from '@/routes/_layout';
 import PrivateHome from '@/routes/(private)/index';
 import PrivateMenu from '@/routes/(private)/menu';
 import PublicHome from '@/routes/(public)/index';
 import PublicMenu from '@/routes/(public)/menu';
 import { freshSession } from '@/session/testing/sessionTestKit';
+import { renderRouter } from '@/testing/renderRouter';
 import { appRouteMap } from '@/ui/testing/routeMap';
 
 import { menuProduct } from './fixtures';
@@ -31,7 +29,6 @@ export function coldStart(stored: Record<string, string> = {}): MenuServer {
   const server = createMenuServer();
   server.install();
   serveColdStart(server);
-  storeRef.current.routeInfo = undefined;
   renderRouter(
     appRouteMap({
       _layout: RootLayout,
@@ -40,10 +37,9 @@ export function coldStart(stored: Record<string, string> = {}): MenuServer {
       '(private)/index': PrivateHome,
       '(private)/menu': PrivateMenu,
     }),
-    { initialUrl: '/' },
+    // The start-up and the screens wait on real timers.
+    { initialUrl: '/', realTimers: true },
   );
-  // The router's helper turns on fake timers; the start-up and the screens wait on real ones.
-  jest.useRealTimers();
   return server;
 }
 
