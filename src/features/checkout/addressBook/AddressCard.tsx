@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { CustomerAddress } from '@/api/checkout';
 import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
 import { Text } from '@/ui/Text';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -30,7 +31,7 @@ export function AddressCard({ address, coverageState, onActions, onAskCoverage }
   const deliverable = isDeliverable(address);
   const alias = address.alias ?? '';
   return (
-    <View style={styles.card} testID={`address-card-${address.id}`}>
+    <Card flush style={styles.row} testID={`address-card-${address.id}`}>
       <View style={[styles.strip, { backgroundColor: stripColor(address) }]} testID={`address-strip-${address.id}`} />
       <View style={styles.body}>
         <View style={styles.head}>
@@ -77,19 +78,13 @@ export function AddressCard({ address, coverageState, onActions, onAskCoverage }
           <Text variant="muted">Dirección desactivada. Actívala para utilizarla en Checkout.</Text>
         )}
       </View>
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    overflow: 'hidden',
-  },
+  // The coverage strip runs down the left edge, clipped by the card's corners.
+  row: { flexDirection: 'row' },
   strip: { width: 6 },
   body: { flex: 1, padding: spacing.lg, gap: spacing.xs },
   head: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
