@@ -14,6 +14,10 @@ module.exports = {
   // The server and integration suites start a development server per test; on a busy machine that
   // takes longer than jest's 5 s default for a hook.
   testTimeout: 20000,
+  // A worker grown to most of a gigabyte takes longer than the half second jest grants it to exit
+  // once the run is over, and jest then reports it as forced out; a worker past this size after a
+  // file is replaced by a fresh one instead.
+  workerIdleMemoryLimit: '500MB',
   reporters: ['default', '<rootDir>/scripts/reliabilityFiguresReporter.js'],
   projects: [
     {

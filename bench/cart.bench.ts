@@ -10,7 +10,7 @@ import { setSqliteDriverForTests } from '@/platform/sqlite';
 import { cartSettled, useCartStore } from '@/storage/cartStore';
 import { openLocalDatabase } from '@/storage/database';
 import { cartLines } from '@/storage/testing/cartFixtures';
-import { setUpFreshTestDatabase } from '@/storage/testing/freshDatabase';
+import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 import { logStatements } from '@/testing/statementLog';
 
 import { alternate, fmt, median, ratioOf, report } from './report';

@@ -3,8 +3,8 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { queryClient } from '@/cache/queryClient';
 import { coldStart, requestCounts } from '@/features/catalog/testing/coldStart';
-import { STORED_SESSION } from '@/session/testing/sessionTestKit';
-import { setUpFreshTestDatabase } from '@/storage/testing/freshDatabase';
+import { STORED_SESSION } from '@/testing/sessionKit';
+import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 
 import { report } from './report';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { queryClient } from '@/cache/queryClient';
 import { coldStart, requestCounts } from '@/features/catalog/testing/coldStart';
-import { setUpFreshTestDatabase } from '@/storage/testing/freshDatabase';
+import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 
 import { report } from './report';
 

@@ -4,9 +4,9 @@
  * a category switch.
  */
 import { queryClient } from '@/cache/queryClient';
-import { createMenuServer } from '@/features/catalog/testing/menuServer';
+import { createMenuServer } from '@/testing/fakeFetch';
 import { longMenu, measureList, seedMenu, type ListFigures } from '@/features/catalog/testing/menuListProbe';
-import { setUpFreshTestDatabase } from '@/storage/testing/freshDatabase';
+import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 
 import { alternate, fmt, median, ratioOf, report } from './report';
 

@@ -9,7 +9,7 @@ import { getAppConfig } from '@/config/appConfig';
 import { loadMenuCache, saveMenuCache } from '@/features/catalog/menuData';
 import { longMenu } from '@/features/catalog/testing/menuListProbe';
 import { openLocalDatabase } from '@/storage/database';
-import { setUpFreshTestDatabase } from '@/storage/testing/freshDatabase';
+import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 
 import { alternate, fmt, median, ratioOf, report } from './report';
 

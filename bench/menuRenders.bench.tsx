@@ -12,10 +12,10 @@ import { queryClient } from '@/cache/queryClient';
 import { queryKeys } from '@/cache/queryKeys';
 import { MenuScreen } from '@/features/catalog/MenuScreen';
 import { longMenu, seedMenu } from '@/features/catalog/testing/menuListProbe';
-import { createMenuServer } from '@/features/catalog/testing/menuServer';
+import { createMenuServer } from '@/testing/fakeFetch';
 import { renderRoutes } from '@/features/catalog/testing/renderRoutes';
 import { useCartStore } from '@/storage/cartStore';
-import { setUpFreshTestDatabase } from '@/storage/testing/freshDatabase';
+import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 
 import { report } from './report';
 

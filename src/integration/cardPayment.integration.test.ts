@@ -11,9 +11,9 @@ import { setCardSdkForTests } from '@/platform/cardSdk';
 import { setFileCacheForTests } from '@/platform/fileCache';
 import { createCardSdkDouble, type CardSdkDouble } from '@/platform/testing/cardSdkDouble';
 import { createFileCacheDouble } from '@/platform/testing/fileCacheDouble';
-import { freshSession } from '@/session/testing/sessionTestKit';
+import { freshSession } from '@/testing/sessionKit';
 import { getGuestOrderAccess } from '@/storage/guestOrderAccess';
-import { setUpFreshTestDatabase } from '@/storage/testing/freshDatabase';
+import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 
 import { buildQuotePayload, menuLine, pickupOrderBody, quoteInput, type Contact } from './testing/customerRoad';
 import { liveAppConfig as mockLiveAppConfig, setUpLiveServer } from './testing/liveServer';

@@ -24,10 +24,10 @@ import { createFileCacheDouble } from '@/platform/testing/fileCacheDouble';
 import type { MemorySecureStorage } from '@/platform/secureStorage';
 import { useAuthStore, type SessionStatus } from '@/session/authStore';
 import { initializeAuth, resetInitializeAuthForTests } from '@/session/authService';
-import { freshSession } from '@/session/testing/sessionTestKit';
+import { freshSession } from '@/testing/sessionKit';
 import { cartSettled, useCartStore } from '@/storage/cartStore';
 import { openLocalDatabase } from '@/storage/database';
-import { setUpFreshTestDatabase } from '@/storage/testing/freshDatabase';
+import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 import { recordFigures } from '@/testing/reliabilityFigures';
 
 import { DEFAULT_CARD_SETTLE_DELAY_MS } from '../../server/src/app';

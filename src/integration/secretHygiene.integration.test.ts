@@ -19,7 +19,7 @@ import { setSqliteDriverForTests } from '@/platform/sqlite';
 import { createCardSdkDouble } from '@/platform/testing/cardSdkDouble';
 import { createFileCacheDouble } from '@/platform/testing/fileCacheDouble';
 import { activateAccount, login, logout, register } from '@/session/authService';
-import { freshSession } from '@/session/testing/sessionTestKit';
+import { freshSession } from '@/testing/sessionKit';
 import { cartSettled, resetCartStoreForTests, useCartStore } from '@/storage/cartStore';
 import { resetLocalDatabaseForTests } from '@/storage/database';
 import { createNodeSqliteDriver, type NodeSqliteDriver } from '@/testing/nodeSqliteDriver';

@@ -3,7 +3,7 @@ import { logStatements, type StatementLog } from '@/testing/statementLog';
 
 import { cartSettled, useCartStore } from './cartStore';
 import { cartLines } from './testing/cartFixtures';
-import { setUpFreshTestDatabase } from './testing/freshDatabase';
+import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 
 const fresh = setUpFreshTestDatabase();
 let log: StatementLog;

@@ -6,10 +6,10 @@ import { act, screen } from '@testing-library/react-native';
 import { queryClient } from '@/cache/queryClient';
 import { queryKeys } from '@/cache/queryKeys';
 import { useCartStore } from '@/storage/cartStore';
-import { setUpFreshTestDatabase } from '@/storage/testing/freshDatabase';
+import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 
 import { MenuScreen } from './MenuScreen';
-import { createMenuServer } from './testing/menuServer';
+import { createMenuServer } from '@/testing/fakeFetch';
 import { longMenu, measureList, seedMenu } from './testing/menuListProbe';
 import { renderRoutes } from './testing/renderRoutes';
 

@@ -2,13 +2,13 @@ import { act, screen } from '@testing-library/react-native';
 
 import { toMenuProduct } from '@/api/menu';
 import { queryClient } from '@/cache/queryClient';
-import { setUpFreshTestDatabase } from '@/storage/testing/freshDatabase';
+import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 import { withReachabilityTracking } from '@/testing/reachability';
 
 import { loadMenuCache, saveMenuCache } from './menuData';
 import { MenuScreen } from './MenuScreen';
 import { menuProduct } from './testing/fixtures';
-import { createMenuServer, OPEN_TENANT } from './testing/menuServer';
+import { createMenuServer, OPEN_TENANT } from '@/testing/fakeFetch';
 import { renderRoutes } from './testing/renderRoutes';
 
 const server = createMenuServer();

@@ -6,14 +6,14 @@ import { AccessibilityInfo } from 'react-native';
 import { toMenuProduct } from '@/api/menu';
 import { queryClient } from '@/cache/queryClient';
 import { queryKeys } from '@/cache/queryKeys';
-import { setUpFreshTestDatabase } from '@/storage/testing/freshDatabase';
+import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 import { largeTextProblems } from '@/ui/testing/largeText';
 import { smallTargets } from '@/ui/testing/touchTargets';
 
 import { ProductConfigurator } from './configurator/ProductConfigurator';
 import { MenuScreen } from './MenuScreen';
 import { menuProduct, optionGroup, optionsPayload } from './testing/fixtures';
-import { createMenuServer, OPEN_TENANT } from './testing/menuServer';
+import { createMenuServer, OPEN_TENANT } from '@/testing/fakeFetch';
 import { renderRoutes } from './testing/renderRoutes';
 import { renderWithApp } from './testing/renderWithApp';
 

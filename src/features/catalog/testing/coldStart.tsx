@@ -8,12 +8,12 @@ import PrivateHome from '@/routes/(private)/index';
 import PrivateMenu from '@/routes/(private)/menu';
 import PublicHome from '@/routes/(public)/index';
 import PublicMenu from '@/routes/(public)/menu';
-import { freshSession } from '@/session/testing/sessionTestKit';
+import { freshSession } from '@/testing/sessionKit';
 import { renderRouter } from '@/testing/renderRouter';
 import { appRouteMap } from '@/ui/testing/routeMap';
 
 import { menuProduct } from './fixtures';
-import { createMenuServer, OPEN_TENANT, type MenuServer } from './menuServer';
+import { createMenuServer, OPEN_TENANT, type MenuServer } from '@/testing/fakeFetch';
 
 export function serveColdStart(server: MenuServer): void {
   server.ok('/tenant', OPEN_TENANT);

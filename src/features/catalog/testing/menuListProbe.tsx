@@ -12,7 +12,7 @@ import { queryKeys } from '@/cache/queryKeys';
 import { Shell } from '@/ui/Shell';
 
 import { MenuScreen } from '../MenuScreen';
-import { OPEN_TENANT, type MenuServer } from './menuServer';
+import { OPEN_TENANT, type MenuServer } from '@/testing/fakeFetch';
 import { PlainMenuList } from './PlainMenuList';
 import { renderRoutes } from './renderRoutes';
 

@@ -2,11 +2,11 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { queryClient } from '@/cache/queryClient';
 import { useAuthStore } from '@/session/authStore';
-import { STORED_SESSION } from '@/session/testing/sessionTestKit';
-import { setUpFreshTestDatabase } from '@/storage/testing/freshDatabase';
+import { STORED_SESSION } from '@/testing/sessionKit';
+import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 
 import { coldStart, requestCounts } from '../../testing/coldStart';
-import type { MenuServer } from '../../testing/menuServer';
+import type { MenuServer } from '@/testing/fakeFetch';
 
 setUpFreshTestDatabase();
 let server: MenuServer | null = null;

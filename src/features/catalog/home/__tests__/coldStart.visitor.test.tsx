@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { queryClient } from '@/cache/queryClient';
-import { setUpFreshTestDatabase } from '@/storage/testing/freshDatabase';
+import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 
 import { coldStart, requestCounts } from '../../testing/coldStart';
-import type { MenuServer } from '../../testing/menuServer';
+import type { MenuServer } from '@/testing/fakeFetch';
 
 setUpFreshTestDatabase();
 let server: MenuServer | null = null;
