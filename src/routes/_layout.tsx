@@ -10,9 +10,14 @@ import { CardSdkProvider } from '@/platform/CardSdkProvider';
 import { startConnectivity } from '@/platform/connectivity';
 import { initializeAuth } from '@/session/authService';
 import { PushRuntime } from '@/session/PushRuntime';
+import { openLocalDatabase } from '@/storage/database';
 
 // An invalid build configuration must stop the app before anything is shown.
 validateAppConfig();
+// Open the local database while the first screen is still being built: on web its worker has to
+// fetch and compile SQLite, which would otherwise begin only when the menu asks for its saved
+// copy. A failed open is forgotten, so the first reader simply tries again.
+openLocalDatabase().catch(() => undefined);
 
 let started = false;
 
