@@ -25,6 +25,15 @@ const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 config.resolver.blockList = ['server', 'e2e', 'bench'].map(
   (folder) => new RegExp(`^${escapeRegExp(path.join(__dirname, folder))}[\\/].*`),
 );
+// expo-sqlite reaches for the development tools only in development builds, yet Metro bundles every
+// module a file names; a release bundle gets an empty module in their place.
+const sqliteFolder = `${path.sep}node_modules${path.sep}expo-sqlite${path.sep}`;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (!context.dev && moduleName === 'expo/devtools' && context.originModulePath.includes(sqliteFolder)) {
+    return { type: 'empty' };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 // SharedArrayBuffer for the web SQLite worker needs a cross-origin isolated page.
 config.server.enhanceMiddleware = (middleware) => (req, res, next) => {
   res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
