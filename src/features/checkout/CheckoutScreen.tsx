@@ -18,7 +18,7 @@ import { colors, radius, spacing, tints } from '@/ui/theme';
 
 import { OrderCard } from './cart/OrderCard';
 import { QuoteProvider, useQuote } from './quote/QuoteContext';
-import { SheetOpenersProvider } from './state/sheetOpeners';
+import { SheetOpenersProvider, useSheetOpener } from './state/sheetOpeners';
 import { AddressSheet } from './sections/AddressSheet';
 import { BranchSection } from './sections/BranchSection';
 import { ChangesBox } from './sections/ChangesBox';
@@ -132,6 +132,7 @@ function LineEditor() {
   const editLine = useCheckout((state) => state.editLine);
   const patch = useCheckoutPatch();
   const showFeedback = useTimedFeedback();
+  const opener = useSheetOpener('line');
   const product = editLine
     ? { id: editLine.producto_id, nombre: editLine.nombre, precio: editLine.precio, imagen_url: editLine.imagen_url, activo: 1 }
     : null;
@@ -140,6 +141,7 @@ function LineEditor() {
       product={product}
       editLine={editLine}
       visible={editLine !== null}
+      returnFocusTo={opener}
       onClose={() => patch({ editLine: null })}
       onAdded={(message) => {
         patch({ editLine: null });

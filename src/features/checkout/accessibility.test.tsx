@@ -3,6 +3,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Modal } from 'react-native';
 
+import { queryClient } from '@/cache/queryClient';
+import { queryKeys } from '@/cache/queryKeys';
+import { optionGroup, optionsPayload } from '@/features/catalog/testing/fixtures';
 import { largeTextProblems } from '@/ui/testing/largeText';
 import { smallTargets } from '@/ui/testing/touchTargets';
 
@@ -82,4 +85,27 @@ test('a sheet opened from its selector takes focus to its title, and closing it 
   await settle();
   expect(focused).toHaveLength(2);
   expect(focusedProps(focused[1]).accessibilityLabel).toMatch(openerName);
+});
+
+test("editing a line's options takes focus into the configurator and back to that line's edit button", async () => {
+  const focused: unknown[] = [];
+  jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation((target) => void focused.push(target));
+  queryClient.setQueryData(
+    queryKeys.productOptions('brasuna', 5),
+    optionsPayload(5, [optionGroup(1, 1, 1, [{ id: 11, nombre: 'Salsa verde' }])]),
+  );
+  await renderCheckout([taco]);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Editar opciones de Tacos al pastor' }));
+  await settle();
+  const sheet = screen.getByTestId('product-configurator');
+  expect(sheet.props.visible).toBe(true);
+  act(() => sheet.props.onShow());
+  expect(focused).toHaveLength(1);
+  expect(focusedProps(focused[0])).toMatchObject({ accessibilityRole: 'header', children: 'Tacos al pastor' });
+
+  fireEvent.press(within(sheet).getByRole('button', { name: 'Cerrar configurador' }));
+  await settle();
+  expect(focused).toHaveLength(2);
+  expect(focusedProps(focused[1]).accessibilityLabel).toBe('Editar opciones de Tacos al pastor');
 });

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRef, type RefObject } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { CartLine } from '@/storage/cartStore';
@@ -11,12 +12,14 @@ type CartLineActionsProps = {
   line: CartLine;
   onChange(lineId: string, step: number): void;
   onRemove(lineId: string): void;
-  onEdit(line: CartLine): void;
+  /** `button` is the edit control, which gets the reader's focus back when the editor closes. */
+  onEdit(line: CartLine, button: RefObject<View | null>): void;
 };
 
 /** Quantity, removal and option editing of one cart line. */
 export function CartLineActions({ line, onChange, onRemove, onEdit }: CartLineActionsProps) {
   const name = line.nombre;
+  const editButton = useRef<View>(null);
   return (
     <View style={styles.row}>
       <Pressable
@@ -53,9 +56,10 @@ export function CartLineActions({ line, onChange, onRemove, onEdit }: CartLineAc
       </Pressable>
       {isEditable(line) ? (
         <Pressable
+          ref={editButton}
           accessibilityRole="button"
           accessibilityLabel={`Editar opciones de ${name}`}
-          onPress={() => onEdit(line)}
+          onPress={() => onEdit(line, editButton)}
           style={styles.edit}
         >
           <Text variant="strong">Editar opciones</Text>

@@ -9,6 +9,7 @@ import { radius, spacing } from '@/ui/theme';
 import { LineRewardBlock } from '../sections/LineRewardBlock';
 import { SectionCard } from '../sections/SectionCard';
 import { useCheckoutPatch } from '../state/CheckoutContext';
+import { useSheetOpener } from '../state/sheetOpeners';
 import { CartLineActions } from './CartLineActions';
 import { lineTotal, localSubtotal, optionRows } from './lineMath';
 
@@ -16,6 +17,7 @@ function OrderLine({ line, index }: { line: CartLine; index: number }) {
   const change = useCartStore((state) => state.change);
   const remove = useCartStore((state) => state.remove);
   const patch = useCheckoutPatch();
+  const editorOpenerRef = useSheetOpener('line');
   return (
     <View style={styles.line} testID={`cart-line-${index}`}>
       <ProductImage uri={line.imagen_url} style={styles.image} />
@@ -40,7 +42,10 @@ function OrderLine({ line, index }: { line: CartLine; index: number }) {
           line={line}
           onChange={(id, step) => void change(id, step).catch(() => undefined)}
           onRemove={(id) => void remove(id).catch(() => undefined)}
-          onEdit={(editLine) => patch({ editLine })}
+          onEdit={(editLine, button) => {
+            editorOpenerRef.current = button.current;
+            patch({ editLine });
+          }}
         />
       </View>
     </View>

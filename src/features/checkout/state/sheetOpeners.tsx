@@ -2,7 +2,8 @@ import { createContext, useContext, useMemo, useRef, type ReactNode, type RefObj
 import type { View } from 'react-native';
 
 /** The sheets whose selector sits in a section while the sheet itself sits at the page's foot. */
-export type CheckoutSheet = 'mode' | 'address' | 'payment' | 'bank';
+/** `line` is the edit button of the cart line whose options are being edited. */
+export type CheckoutSheet = 'mode' | 'address' | 'payment' | 'bank' | 'line';
 
 type Openers = Record<CheckoutSheet, RefObject<View | null>>;
 
@@ -14,7 +15,8 @@ export function SheetOpenersProvider({ children }: { children: ReactNode }) {
   const address = useRef<View>(null);
   const payment = useRef<View>(null);
   const bank = useRef<View>(null);
-  const openers = useMemo<Openers>(() => ({ mode, address, payment, bank }), []);
+  const line = useRef<View>(null);
+  const openers = useMemo<Openers>(() => ({ mode, address, payment, bank, line }), []);
   return <SheetOpenersContext.Provider value={openers}>{children}</SheetOpenersContext.Provider>;
 }
 
