@@ -1,5 +1,4 @@
 /** The saved-card selector of the checkout: the chosen card, its sheet, and the way to add one. */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -7,10 +6,11 @@ import type { SavedCard } from '@/api/paymentMethods';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { Button } from '@/ui/Button';
 import { Text } from '@/ui/Text';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 
 import { ChoiceRow } from '../sections/ChoiceRow';
 import { SheetHeader } from '../sections/SheetHeader';
+import { SheetSelector } from '../sections/SheetSelector';
 import { cardSecondLine, cardTitle } from './paymentRules';
 
 type Props = {
@@ -30,21 +30,15 @@ export function SavedCardSelect({ loading, error, cards, selectedId, onSelect, o
   return (
     <View style={styles.root}>
       <Text variant="muted">Tarjeta</Text>
-      <Pressable
-        ref={opener}
-        accessibilityRole="button"
+      <SheetSelector
+        opener={opener}
+        icon="card-outline"
+        chevron
+        label={selected ? cardTitle(selected) : 'Agregar tarjeta'}
         accessibilityLabel="Seleccionar tarjeta"
-        aria-disabled={disabled}
         disabled={disabled}
         onPress={() => setOpen(true)}
-        style={[styles.selector, disabled && styles.disabled]}
-      >
-        <Ionicons name="card-outline" size={20} color={colors.textMuted} />
-        <Text variant="strong" style={styles.grow}>
-          {selected ? cardTitle(selected) : 'Agregar tarjeta'}
-        </Text>
-        <Ionicons name="chevron-down" size={20} color={colors.textMuted} />
-      </Pressable>
+      />
       {cards.length === 0 && !loading ? (
         <>
           <Text variant="muted">No tienes tarjetas guardadas.</Text>
@@ -90,18 +84,6 @@ export function SavedCardSelect({ loading, error, cards, selectedId, onSelect, o
 
 const styles = StyleSheet.create({
   root: { gap: spacing.sm },
-  selector: {
-    minHeight: 48,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.md,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-  },
-  grow: { flex: 1 },
-  disabled: { opacity: 0.5 },
   list: { gap: spacing.sm },
   addRow: { minHeight: 48, justifyContent: 'center', paddingHorizontal: spacing.md },
   addText: { color: colors.primary },

@@ -1,14 +1,15 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator } from 'react-native';
 
 import { Text } from '@/ui/Text';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 
 import { useCheckout, useCheckoutPatch } from '../state/CheckoutContext';
 import { useSheetOpener } from '../state/sheetOpeners';
 import { useScreenConfig } from '../state/checkoutQueries';
 import { autoDeliveryCode, supportedModes } from './automaticChoices';
 import { SectionCard } from './SectionCard';
+import { SheetSelector } from './SheetSelector';
 
 export const DELIVERY_TITLE = '¿Cómo quieres recibir tu pedido?';
 
@@ -33,15 +34,12 @@ export function DeliveryModeSection() {
       {config.isLoading ? <ActivityIndicator color={colors.primary} accessibilityLabel="Cargando modalidades" /> : null}
       {config.isError ? <Text variant="error">No se pudo cargar la configuración del checkout. Reintenta.</Text> : null}
       {modes.length > 0 ? (
-        <Pressable
-          ref={opener}
-          accessibilityRole="button"
+        <SheetSelector
+          opener={opener}
+          label={chosen?.nombre ?? 'Selecciona una modalidad'}
           accessibilityLabel={`Modalidad de entrega: ${chosen?.nombre ?? 'sin elegir'}. Cambiar modalidad`}
           onPress={() => patch({ modeSheetOpen: true })}
-          style={styles.selector}
-        >
-          <Text variant="strong">{chosen?.nombre ?? 'Selecciona una modalidad'}</Text>
-        </Pressable>
+        />
       ) : null}
       {config.data && (config.data.tipos_entrega ?? []).length === 0 ? (
         <Text variant="muted">No hay modalidades configuradas para checkout.</Text>
@@ -49,15 +47,3 @@ export function DeliveryModeSection() {
     </SectionCard>
   );
 }
-
-export const selectorStyle = StyleSheet.create({
-  selector: {
-    minHeight: 48,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.md,
-    justifyContent: 'center',
-  },
-});
-const styles = selectorStyle;

@@ -1,10 +1,8 @@
 /** The payment-method card, shown once a quote is held whose total is not 0. */
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { RefObject } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/ui/Text';
-import { colors, radius, spacing } from '@/ui/theme';
+import { spacing } from '@/ui/theme';
 
 import { quoteTotalIsZero } from '../payment/paymentRules';
 import { methodName, usePaymentChoice } from '../payment/usePaymentChoice';
@@ -12,33 +10,7 @@ import { useQuote } from '../quote/QuoteContext';
 import { useCheckoutPatch } from '../state/CheckoutContext';
 import { useSheetOpener } from '../state/sheetOpeners';
 import { SectionCard } from './SectionCard';
-
-type SelectorProps = {
-  label: string;
-  disabled?: boolean;
-  onPress(): void;
-  accessibilityLabel: string;
-  opener: RefObject<View | null>;
-};
-
-function Selector({ label, disabled = false, onPress, accessibilityLabel, opener }: SelectorProps) {
-  return (
-    <Pressable
-      ref={opener}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      aria-disabled={disabled}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.selector, disabled && styles.disabled]}
-    >
-      <Text variant="strong" style={styles.selectorText}>
-        {label}
-      </Text>
-      <Ionicons name="chevron-down" size={20} color={colors.textMuted} />
-    </Pressable>
-  );
-}
+import { SheetSelector } from './SheetSelector';
 
 export function PaymentMethodSection() {
   const { quote } = useQuote();
@@ -62,7 +34,8 @@ export function PaymentMethodSection() {
   const account = accounts.find((candidate) => candidate.id === bankAccountId);
   return (
     <SectionCard title="Método de pago" testID="payment-method-section">
-      <Selector
+      <SheetSelector
+        chevron
         label={shown}
         accessibilityLabel={`Método de pago: ${shown}. Cambiar método de pago`}
         onPress={() => patch({ paymentSheetOpen: true })}
@@ -71,7 +44,8 @@ export function PaymentMethodSection() {
       {metodoPago === 'transferencia' ? (
         <View style={styles.transfer}>
           <Text variant="muted">Cuenta para transferencia</Text>
-          <Selector
+          <SheetSelector
+            chevron
             label={account?.banco ? account.banco : 'Selecciona una cuenta bancaria'}
             accessibilityLabel="Seleccionar cuenta para transferencia"
             disabled={accounts.length === 0}
@@ -88,17 +62,5 @@ export function PaymentMethodSection() {
 }
 
 const styles = StyleSheet.create({
-  selector: {
-    minHeight: 48,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.md,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-  },
-  selectorText: { flex: 1 },
-  disabled: { opacity: 0.5 },
   transfer: { gap: spacing.sm },
 });

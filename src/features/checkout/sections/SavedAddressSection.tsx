@@ -1,17 +1,15 @@
 import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { useEffect } from 'react';
-import { Pressable } from 'react-native';
 
 import { Button } from '@/ui/Button';
-import { Text } from '@/ui/Text';
 
 import { useCheckout, useCheckoutPatch } from '../state/CheckoutContext';
 import { useSheetOpener } from '../state/sheetOpeners';
 import { useScreenAddresses } from '../state/checkoutQueries';
 import { useCheckoutSession } from '../state/useCheckoutSession';
 import { autoAddressId, requestedAddressId } from './automaticChoices';
-import { selectorStyle } from './DeliveryModeSection';
 import { SectionCard } from './SectionCard';
+import { SheetSelector } from './SheetSelector';
 
 /** Keeps a covered saved address chosen, and applies the address book's hand-back once. */
 function useAutomaticAddress(active: boolean) {
@@ -51,15 +49,12 @@ export function SavedAddressSection() {
   const selected = addresses.data?.find((address) => address.id === addressId);
   return (
     <SectionCard title="Dirección de entrega" testID="saved-address-section">
-      <Pressable
-        ref={opener}
-        accessibilityRole="button"
+      <SheetSelector
+        opener={opener}
+        label={selected?.alias ?? 'Selecciona una dirección'}
         accessibilityLabel={`Dirección de entrega: ${selected?.alias ?? 'sin elegir'}. Cambiar dirección`}
         onPress={() => patch({ addressSheetOpen: true })}
-        style={selectorStyle.selector}
-      >
-        <Text variant="strong">{selected?.alias ?? 'Selecciona una dirección'}</Text>
-      </Pressable>
+      />
       <Button
         label="Agregar dirección"
         variant="secondary"
