@@ -1,8 +1,9 @@
+import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { expect } from '../expect';
 import { expectBadge, openHome, openMenuTab, quickAdd, seededProductsForFile, setCardQuantity, visible } from '../menuPage';
-import { browserForFile } from '../support';
+import { browserForFile, origin } from '../support';
 
 const newSession = browserForFile();
 const product = seededProductsForFile();
@@ -73,6 +74,17 @@ describe('a visitor on the menu', () => {
     await openMenuTab(page);
     await visible(page, 'Carrito · 6').waitFor();
     await s.shot('after-reload');
+
+    // The product page typed by its address, then reloaded, stays that product's page.
+    await page.goto(`${origin}/product/${queso.id}`);
+    await visible(page, 'Disponible').first().waitFor();
+    await visible(page, queso.nombre).first().waitFor();
+    await page.reload();
+    await visible(page, queso.nombre).first().waitFor();
+    assert.equal(new URL(page.url()).pathname, `/product/${queso.id}`);
+    await s.shot('product-typed');
+    await openHome(page);
+    await expectBadge(page, 6);
     await s.close();
   });
 });

@@ -159,6 +159,13 @@ describe('the notifications inbox', () => {
     // A read one still opens its order.
     await visible(page, 'Pedido recibido').first().click();
     await visible(page, `Pedido ${order.folio}`).first().waitFor();
+
+    // The inbox's second address shows the same inbox, and a reload keeps it.
+    await page.goto(`${origin}/notifications-live`);
+    await visible(page, 'Pedido confirmado').first().waitFor();
+    await page.reload();
+    await visible(page, 'Pedido recibido').first().waitFor();
+    assert.equal(new URL(page.url()).pathname, '/notifications-live');
     await s.close();
   });
 });
