@@ -12,11 +12,16 @@ import { queryKeys } from '@/cache/queryKeys';
 import { activeAddresses } from './activeAddresses';
 import type { CustomerAddress } from './types';
 
+// The checkout's lists run even while the server counts as unreachable: a paused request would
+// leave a section loading for ever, where a failure shows its text and its retry.
+const FAIL_OFFLINE = { networkMode: 'always' } as const;
+
 export function useBranches(tenantKey: string, enabled = true) {
   return useQuery({
     queryKey: queryKeys.branches(tenantKey),
     queryFn: ({ signal }) => getBranches(tenantKey, { signal }),
     enabled: tenantKey !== '' && enabled,
+    ...FAIL_OFFLINE,
   });
 }
 
@@ -25,6 +30,7 @@ export function useCheckoutConfig(tenantKey: string, branchId: number, clientId:
     queryKey: queryKeys.checkoutConfig(tenantKey, branchId, clientId),
     queryFn: ({ signal }) => getCheckoutConfig(branchId, tenantKey, { signal }),
     enabled: branchId > 0 && enabled,
+    ...FAIL_OFFLINE,
   });
 }
 
@@ -34,6 +40,7 @@ export function useCustomerAddresses(tenantKey: string, clientId: number, enable
     queryKey: queryKeys.addresses(tenantKey, clientId),
     queryFn: ({ signal }) => getCustomerAddresses({ signal }),
     enabled,
+    ...FAIL_OFFLINE,
     select: activeOnly ? activeAddresses : (list: CustomerAddress[]) => list,
   });
 }

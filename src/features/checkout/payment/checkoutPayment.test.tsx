@@ -8,6 +8,7 @@ import { setCardSdkForTests } from '@/platform/cardSdk';
 import { createCardSdkDouble } from '@/platform/testing/cardSdkDouble';
 import { useCartStore } from '@/storage/cartStore';
 import { Text } from '@/ui/Text';
+import { withReachabilityTracking } from '@/testing/reachability';
 
 import {
   advance,
@@ -20,6 +21,9 @@ import {
   setUpCheckoutTests,
   typeGuestContact,
 } from '../testing/checkoutKit';
+
+// Offline paths run as on the phone: a request that cannot reach the server takes the app offline.
+withReachabilityTracking();
 
 const kit = setUpCheckoutTests({
   install: false,
@@ -194,6 +198,8 @@ describe('a signed-in customer paying by card', () => {
     kit.install({ config: checkoutConfig({ metodos_pago: [{ codigo: 'stripe', nombre: '' }, { codigo: 'efectivo', nombre: 'Efectivo' }], stripe: { enabled: true, backend_ready: true } }) });
     kit.server.ok('/me', { nombre: 'Mariana', apellidos: 'Ruiz', email: 'mariana@example.com', telefono: '5512345678' });
     kit.server.ok('/payment-methods', cards);
+    // Answered, so the customer's start does not count as a lost connection.
+    kit.server.ok('/loyalty/summary', { disponibles: 0 });
     act(() => useAuthStore.setState({ status: 'authenticated', clientId: 7, accessToken: 'token', refreshToken: 'refresh' }));
     await renderCheckout(undefined, '/cart', { 'order-success': SuccessMarker, '(private)/payment-methods': SavedCardsMarker });
     await chooseBranch('Centro');

@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { queryClient } from '@/cache/queryClient';
 import { colors } from '@/ui/theme';
+import { REACHABILITY_PROBE_INTERVAL_MS } from '@/platform/serverReachability';
+import { withReachabilityTracking } from '@/testing/reachability';
 
 import {
   advance,
@@ -15,6 +17,9 @@ import {
   setUpCheckoutTests,
   typeGuestContact,
 } from '../testing/checkoutKit';
+
+// Offline paths run as on the phone: a request that cannot reach the server takes the app offline.
+withReachabilityTracking();
 
 const kit = setUpCheckoutTests();
 
@@ -36,11 +41,19 @@ test('load failures of branches and configuration show their texts', async () =>
 
   kit.install();
   kit.server.offline('/checkout/config');
-  await queryClient.refetchQueries({ queryKey: ['tenant', 'brasuna', 'branches'] }).catch(() => undefined);
-  await advance(100);
+  void queryClient.refetchQueries({ queryKey: ['tenant', 'brasuna', 'branches'] }).catch(() => undefined);
+  // The failure took the app offline: the branches come once the next probe finds the server.
+  await advance(REACHABILITY_PROBE_INTERVAL_MS);
   await chooseBranch('Centro');
   await advance(5000);
   expect(screen.getByText('No se pudo cargar la configuración del checkout. Reintenta.')).toBeTruthy();
+});
+
+test('with the server unreachable from the start, the branch list says so instead of loading for ever', async () => {
+  kit.server.offline();
+  await renderCheckout();
+  await advance(REACHABILITY_PROBE_INTERVAL_MS * 2);
+  expect(screen.getByText('No se pudieron cargar las sucursales. Reintenta.')).toBeTruthy();
 });
 
 test('a mode the app cannot serve is listed dimmed and is never preselected', async () => {

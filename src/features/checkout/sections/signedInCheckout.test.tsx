@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { CustomerAddress } from '@/api/checkout';
 import { queryClient } from '@/cache/queryClient';
 import { useAuthStore } from '@/session/authStore';
+import { withReachabilityTracking } from '@/testing/reachability';
 
 import {
   advance,
@@ -13,6 +14,9 @@ import {
   settle,
   setUpCheckoutTests,
 } from '../testing/checkoutKit';
+
+// Offline paths run as on the phone: a request that cannot reach the server takes the app offline.
+withReachabilityTracking();
 
 const kit = setUpCheckoutTests({
   install: false,

@@ -8,10 +8,14 @@ import { OPEN_TENANT, fail, installEnvelopeFetch, ok, type EnvelopeFetch } from 
 import { createMemorySecureStorage, setSecureStorageForTests, type MemorySecureStorage } from '@/platform/secureStorage';
 import { loadGuestOrderAccesses, saveGuestOrderAccess } from '@/storage/guestOrderAccess';
 import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
+import { withReachabilityTracking } from '@/testing/reachability';
 
 import { renderOrderRoutes, routeMarker } from '../testing/renderOrderRoutes';
 import { GuestOrderDetail } from './GuestOrderDetail';
 import { GuestOrdersScreen } from './GuestOrdersScreen';
+
+// Offline paths run as on the phone: a request that cannot reach the server takes the app offline.
+withReachabilityTracking();
 
 setUpFreshTestDatabase();
 let server: EnvelopeFetch;

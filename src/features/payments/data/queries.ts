@@ -21,6 +21,8 @@ export function usePaymentMethods(tenantKey: string, clientId: number) {
     queryFn: ({ signal }) => getPaymentMethods({ signal }),
     enabled: clientId > 0,
     refetchOnMount: 'always',
+    // Runs while the server counts as unreachable, so the screen shows its failure, not a spinner.
+    networkMode: 'always',
   });
 }
 

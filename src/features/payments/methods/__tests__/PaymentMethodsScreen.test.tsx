@@ -1,20 +1,23 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
-import { renderRouter } from '@/testing/renderRouter';
 
 import { CARD_COUNTRY_NOT_ALLOWED, CARD_COUNTRY_NOT_ALLOWED_MESSAGE } from '@/api/cardCountry';
 import { configureApiAuth } from '@/api/client';
 import { queryClient } from '@/cache/queryClient';
-import { OPEN_TENANT } from '@/testing/fakeFetch';
 import { AppProviders } from '@/features/catalog/testing/renderWithApp';
-import { fail, installEnvelopeFetch, ok, type EnvelopeFetch } from '@/testing/fakeFetch';
+import { fail, installEnvelopeFetch, ok, OPEN_TENANT, type EnvelopeFetch } from '@/testing/fakeFetch';
 import { setCardSdkForTests } from '@/platform/cardSdk';
 import { createCardSdkDouble, type CardSdkDouble } from '@/platform/testing/cardSdkDouble';
 import { useAuthStore, type SessionStatus } from '@/session/authStore';
 import { freshSession } from '@/testing/sessionKit';
 import { TOAST_DURATION_MS } from '@/ui/Toast';
+import { withReachabilityTracking } from '@/testing/reachability';
+import { renderRouter } from '@/testing/renderRouter';
 
 import { PaymentMethodsScreen } from '../PaymentMethodsScreen';
+
+// Offline paths run as on the phone: a request that cannot reach the server takes the app offline.
+withReachabilityTracking();
 
 const CARDS = [
   { id: 1, brand: 'visa', last4: '4242', exp_month: 3, exp_year: 2029, alias: 'Personal', predeterminada: 1, activa: 1, vencida: 0, country: 'MX' },
@@ -82,6 +85,16 @@ describe('the list', () => {
     for (const entry of ['Desactivar', 'Editar alias', 'Eliminar', 'Cancelar']) expect(screen.getByText(entry)).toBeTruthy();
     expect(screen.queryByText('Establecer como predeterminada')).toBeNull();
     expect(screen.queryByText('Activar')).toBeNull();
+  });
+
+  test('with the server unreachable the list says so instead of loading for ever', async () => {
+    server.on('GET /payment-methods', 'network-failure');
+    await open();
+    // The tenant came before the connection went; from now on nothing answers, the probes included.
+    server.on('GET /tenant?tenant_key=brasuna', 'network-failure');
+    await settle(12000);
+    expect(screen.getByText('No pudimos cargar tus tarjetas.')).toBeTruthy();
+    expect(screen.queryByLabelText('Cargando tarjetas')).toBeNull();
   });
 
   test('a list that fails says so and loads again on "Reintentar"; an empty one invites to add', async () => {
