@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ProductConfigurator } from '@/features/catalog/configurator';
 import { useCartStore } from '@/storage/cartStore';
 import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
 import { PrimaryBottomNav } from '@/ui/PrimaryBottomNav';
 import { Shell } from '@/ui/Shell';
 import { Text } from '@/ui/Text';
@@ -34,7 +35,6 @@ import { QuoteStatusSection } from './sections/QuoteStatusSection';
 import { ResultCard } from './sections/ResultCard';
 import { SavedAddressSection } from './sections/SavedAddressSection';
 import { SavedCardSection } from './sections/SavedCardSection';
-import { SectionCard } from './sections/SectionCard';
 import { TipSection } from './sections/TipSection';
 import { CheckoutStoreProvider, useCheckout, useCheckoutPatch, useCheckoutStoreApi } from './state/CheckoutContext';
 import { useCheckoutSession } from './state/useCheckoutSession';
@@ -104,9 +104,9 @@ function Body() {
   }
   if (empty) {
     return (
-      <SectionCard title="Tu carrito está vacío">
+      <Card title="Tu carrito está vacío">
         <Button label="Seguir comprando" onPress={back} />
-      </SectionCard>
+      </Card>
     );
   }
   return (

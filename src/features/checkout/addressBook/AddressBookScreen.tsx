@@ -3,12 +3,12 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AddressDraft } from '@/api/checkout';
 import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
 import { Shell } from '@/ui/Shell';
 import { Text } from '@/ui/Text';
 import { colors, spacing } from '@/ui/theme';
 
 import { DeliveryAddressForm } from '../address/DeliveryAddressForm';
-import { SectionCard } from '../sections/SectionCard';
 import { activoIsOn } from './addressBookRules';
 import { AddressCard } from './AddressCard';
 import { FadeDialog } from './FadeDialog';
@@ -50,7 +50,7 @@ export function AddressBookScreen() {
               scroll.current?.scrollTo({ y: Math.max(0, event.nativeEvent.layout.y - FORM_TOP_GAP), animated: true })
             }
           >
-            <SectionCard testID="address-form">
+            <Card testID="address-form">
               <DeliveryAddressForm<AddressDraft> value={book.form} onChange={book.setForm} showLabelField disabled={book.saving} />
               <Button
                 label={book.mode === 'adding' ? 'Guardar dirección' : 'Guardar cambios'}
@@ -58,7 +58,7 @@ export function AddressBookScreen() {
                 disabled={book.saving}
               />
               <Button label="Cancelar" variant="secondary" onPress={book.cancel} disabled={book.saving} />
-            </SectionCard>
+            </Card>
           </View>
         )}
         {book.message ? (

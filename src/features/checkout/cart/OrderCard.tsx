@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useCartStore, type CartLine } from '@/storage/cartStore';
+import { Card } from '@/ui/Card';
 import { formatMoney } from '@/ui/money';
 import { ProductImage } from '@/ui/ProductImage';
 import { MoneyText, Text } from '@/ui/Text';
 import { radius, spacing } from '@/ui/theme';
 
 import { LineRewardBlock } from '../sections/LineRewardBlock';
-import { SectionCard } from '../sections/SectionCard';
 import { useCheckoutPatch } from '../state/CheckoutContext';
 import { useSheetOpener } from '../state/sheetOpeners';
 import { CartLineActions } from './CartLineActions';
@@ -56,7 +56,7 @@ function OrderLine({ line, index }: { line: CartLine; index: number }) {
 export function OrderCard() {
   const lines = useCartStore((state) => state.lines);
   return (
-    <SectionCard title="Tu pedido" testID="order-card">
+    <Card title="Tu pedido" testID="order-card">
       {lines.map((line, index) => (
         <OrderLine key={line.lineId} line={line} index={index} />
       ))}
@@ -65,7 +65,7 @@ export function OrderCard() {
         <MoneyText amount={localSubtotal(lines)} testID="local-subtotal" />
       </View>
       <Text variant="note">Este subtotal es orientativo. El restaurante valida precios, promociones y total final.</Text>
-    </SectionCard>
+    </Card>
   );
 }
 

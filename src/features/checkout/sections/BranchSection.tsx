@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { ActivityIndicator } from 'react-native';
 
+import { Card } from '@/ui/Card';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 
@@ -10,7 +11,6 @@ import { useScreenBranches } from '../state/checkoutQueries';
 import { useCheckoutSession } from '../state/useCheckoutSession';
 import { autoBranchId } from './automaticChoices';
 import { ChoiceRow } from './ChoiceRow';
-import { SectionCard } from './SectionCard';
 
 /** "Sucursal": where the order comes from. */
 export function BranchSection() {
@@ -27,7 +27,7 @@ export function BranchSection() {
   }, [automatic, branchId, patch]);
 
   return (
-    <SectionCard title="Sucursal" testID="branch-section">
+    <Card title="Sucursal" testID="branch-section">
       {offline ? null : branches.isLoading ? (
         <ActivityIndicator color={colors.primary} accessibilityLabel="Cargando sucursales" />
       ) : branches.isError ? (
@@ -47,6 +47,6 @@ export function BranchSection() {
           />
         ))
       )}
-    </SectionCard>
+    </Card>
   );
 }

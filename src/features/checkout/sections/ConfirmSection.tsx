@@ -1,5 +1,6 @@
 /** The confirm card with "Crear pedido", gated by the quote's `canCreate` and the payment method. */
 import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
 import { Text } from '@/ui/Text';
 
 import { quoteTotalIsZero } from '../payment/paymentRules';
@@ -7,7 +8,6 @@ import { methodName, usePaymentChoice } from '../payment/usePaymentChoice';
 import { useSubmitOrder } from '../payment/useSubmitOrder';
 import { useQuote } from '../quote/QuoteContext';
 import { useCheckout } from '../state/CheckoutContext';
-import { SectionCard } from './SectionCard';
 
 export function ConfirmSection() {
   const { quote, canCreate } = useQuote();
@@ -22,7 +22,7 @@ export function ConfirmSection() {
     ? 'Pedido cubierto completamente con tus recompensas/puntos. No se requiere método de pago.'
     : `Método de pago: ${choice.configured.find((method) => method.codigo === choice.metodoPago)?.nombre ?? methodName(choice, choice.metodoPago) ?? 'sin seleccionar'}. El pedido se vuelve a validar en el servidor antes de crearse.`;
   return (
-    <SectionCard title="Confirmar pedido" testID="confirm-section">
+    <Card title="Confirmar pedido" testID="confirm-section">
       <Text variant="muted">{line}</Text>
       {submissionError ? <Text variant="error">{submissionError}</Text> : null}
       <Button
@@ -33,6 +33,6 @@ export function ConfirmSection() {
         testID="create-order"
       />
       {!canCreate ? <Text variant="muted">Acepta los cambios del quote para habilitar la creación.</Text> : null}
-    </SectionCard>
+    </Card>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { ActivityIndicator } from 'react-native';
 
+import { Card } from '@/ui/Card';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 
@@ -8,7 +9,6 @@ import { useCheckout, useCheckoutPatch } from '../state/CheckoutContext';
 import { useSheetOpener } from '../state/sheetOpeners';
 import { useScreenConfig } from '../state/checkoutQueries';
 import { autoDeliveryCode, supportedModes } from './automaticChoices';
-import { SectionCard } from './SectionCard';
 import { SheetSelector } from './SheetSelector';
 
 export const DELIVERY_TITLE = '¿Cómo quieres recibir tu pedido?';
@@ -30,7 +30,7 @@ export function DeliveryModeSection() {
   if (branchId <= 0) return null;
   const chosen = modes.find((mode) => mode.codigo === deliveryCode);
   return (
-    <SectionCard title={DELIVERY_TITLE} testID="delivery-section">
+    <Card title={DELIVERY_TITLE} testID="delivery-section">
       {config.isLoading ? <ActivityIndicator color={colors.primary} accessibilityLabel="Cargando modalidades" /> : null}
       {config.isError ? <Text variant="error">No se pudo cargar la configuración del checkout. Reintenta.</Text> : null}
       {modes.length > 0 ? (
@@ -44,6 +44,6 @@ export function DeliveryModeSection() {
       {config.data && (config.data.tipos_entrega ?? []).length === 0 ? (
         <Text variant="muted">No hay modalidades configuradas para checkout.</Text>
       ) : null}
-    </SectionCard>
+    </Card>
   );
 }

@@ -1,8 +1,9 @@
+import { Card } from '@/ui/Card';
+
 import { DeliveryAddressForm } from '../address/DeliveryAddressForm';
 import { useQuote } from '../quote/QuoteContext';
 import { useCheckout, useCheckoutPatch } from '../state/CheckoutContext';
 import { useCheckoutSession } from '../state/useCheckoutSession';
-import { SectionCard } from './SectionCard';
 
 /** A guest's typed delivery address. */
 export function GuestAddressSection() {
@@ -15,7 +16,7 @@ export function GuestAddressSection() {
 
   if (signedIn || deliveryCode !== 'envio' || addressId > 0) return null;
   return (
-    <SectionCard title="Dirección de entrega" testID="guest-address-section">
+    <Card title="Dirección de entrega" testID="guest-address-section">
       <DeliveryAddressForm
         value={guestAddress}
         onChange={(next) => {
@@ -23,6 +24,6 @@ export function GuestAddressSection() {
           invalidateQuote();
         }}
       />
-    </SectionCard>
+    </Card>
   );
 }

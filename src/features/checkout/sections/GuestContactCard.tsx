@@ -1,8 +1,8 @@
+import { Card } from '@/ui/Card';
 import { TextField, Text } from '@/ui/Text';
 
 import { useCheckout, useCheckoutPatch } from '../state/CheckoutContext';
 import { useCheckoutSession } from '../state/useCheckoutSession';
-import { SectionCard } from './SectionCard';
 
 /**
  * A guest's name, e-mail and phone. Edits do not drop the quote by themselves: the readiness
@@ -16,7 +16,7 @@ export function GuestContactCard() {
   const patch = useCheckoutPatch();
   if (signedIn) return null;
   return (
-    <SectionCard title="Datos de contacto" testID="guest-contact">
+    <Card title="Datos de contacto" testID="guest-contact">
       <Text variant="muted">Puedes comprar como invitado. Estos datos se usarán únicamente para procesar este pedido.</Text>
       <TextField
         placeholder="Nombre"
@@ -40,6 +40,6 @@ export function GuestContactCard() {
         value={phone}
         onChangeText={(guestPhone) => patch({ guestPhone })}
       />
-    </SectionCard>
+    </Card>
   );
 }

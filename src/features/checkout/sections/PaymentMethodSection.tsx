@@ -1,6 +1,7 @@
 /** The payment-method card, shown once a quote is held whose total is not 0. */
 import { StyleSheet, View } from 'react-native';
 
+import { Card } from '@/ui/Card';
 import { Text } from '@/ui/Text';
 import { spacing } from '@/ui/theme';
 
@@ -9,7 +10,6 @@ import { methodName, usePaymentChoice } from '../payment/usePaymentChoice';
 import { useQuote } from '../quote/QuoteContext';
 import { useCheckoutPatch } from '../state/CheckoutContext';
 import { useSheetOpener } from '../state/sheetOpeners';
-import { SectionCard } from './SectionCard';
 import { SheetSelector } from './SheetSelector';
 
 export function PaymentMethodSection() {
@@ -23,17 +23,17 @@ export function PaymentMethodSection() {
   const { offered, accounts, metodoPago, bankAccountId, paymentReady } = choice;
   if (offered.length === 0) {
     return (
-      <SectionCard title="Método de pago">
+      <Card title="Método de pago">
         <Text variant="error">
           No hay métodos de pago habilitados para este restaurante. El pedido no puede confirmarse hasta configurar uno en Staging.
         </Text>
-      </SectionCard>
+      </Card>
     );
   }
   const shown = methodName(choice, metodoPago) ?? 'Selecciona un método de pago';
   const account = accounts.find((candidate) => candidate.id === bankAccountId);
   return (
-    <SectionCard title="Método de pago" testID="payment-method-section">
+    <Card title="Método de pago" testID="payment-method-section">
       <SheetSelector
         chevron
         label={shown}
@@ -57,7 +57,7 @@ export function PaymentMethodSection() {
           {accounts.length > 0 && !paymentReady ? <Text variant="error">Selecciona una cuenta bancaria para continuar.</Text> : null}
         </View>
       ) : null}
-    </SectionCard>
+    </Card>
   );
 }
 

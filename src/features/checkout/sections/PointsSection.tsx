@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Card } from '@/ui/Card';
 import { Text, TextField } from '@/ui/Text';
 import { formatMoney } from '@/ui/money';
 import { colors, fontWeight, radius, spacing } from '@/ui/theme';
@@ -16,7 +17,6 @@ import { usePointsWatches } from '../points/usePointsWatches';
 import { useQuote } from '../quote/QuoteContext';
 import { useCheckoutStoreApi } from '../state/CheckoutContext';
 import { useCheckoutSession } from '../state/useCheckoutSession';
-import { SectionCard } from './SectionCard';
 
 type ControlProps = { label: string; accessibilityLabel: string; onPress: () => void; disabled?: boolean };
 
@@ -53,7 +53,7 @@ export function PointsSection() {
   const discount = quote?.descuento_puntos ?? 0;
 
   return (
-    <SectionCard title="Usar puntos adicionales (opcional)" testID="points-section">
+    <Card title="Usar puntos adicionales (opcional)" testID="points-section">
       <Text variant="muted">{`Saldo disponible: ${remainingBalance} puntos`}</Text>
       <View style={styles.row}>
         <Control label="Mín." accessibilityLabel="No usar puntos adicionales" onPress={() => apply(setPoints(state, 0, maxPoints))} />
@@ -93,7 +93,7 @@ export function PointsSection() {
       ) : null}
       <Text>{`Equivale a: ${formatMoney(discount)}`}</Text>
       <Text variant="note">{`Incrementos de ${pointsStep} puntos; el quote del restaurante determina el máximo final.`}</Text>
-    </SectionCard>
+    </Card>
   );
 }
 

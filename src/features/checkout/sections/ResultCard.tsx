@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { QuotePromotion } from '@/api/checkout';
+import { Card } from '@/ui/Card';
 import { formatMoney } from '@/ui/money';
 import { Text } from '@/ui/Text';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { useQuote } from '../quote/QuoteContext';
 import { discountParts } from '../quote/quoteRules';
-import { SectionCard } from './SectionCard';
 
 function Row({ label, value, emphasis = false }: { label: string; value: string; emphasis?: boolean }) {
   return (
@@ -56,7 +56,7 @@ export function ResultCard() {
   const ivaRate = quote.iva_porcentaje;
   const iva = quote.iva;
   return (
-    <SectionCard title="Resultado del restaurante" testID="quote-result">
+    <Card title="Resultado del restaurante" testID="quote-result">
       <Row label="Subtotal original" value={formatMoney(quote.subtotal_original)} />
       <Row label="Descuento comercial" value={`-${formatMoney(parts.commercial)}`} />
       {parts.rewards > 0 ? <Row label="Recompensa aplicada" value={`-${formatMoney(parts.rewards)}`} /> : null}
@@ -68,7 +68,7 @@ export function ResultCard() {
       <Row label="Propina" value={formatMoney(quote.propina)} />
       <Row label="Total validado" value={formatMoney(quote.total)} emphasis />
       <Text variant="note">El restaurante calculó y validó estos importes. Este paso no crea un pedido.</Text>
-    </SectionCard>
+    </Card>
   );
 }
 

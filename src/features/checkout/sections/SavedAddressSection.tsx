@@ -2,13 +2,13 @@ import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { useEffect } from 'react';
 
 import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
 
 import { useCheckout, useCheckoutPatch } from '../state/CheckoutContext';
 import { useSheetOpener } from '../state/sheetOpeners';
 import { useScreenAddresses } from '../state/checkoutQueries';
 import { useCheckoutSession } from '../state/useCheckoutSession';
 import { autoAddressId, requestedAddressId } from './automaticChoices';
-import { SectionCard } from './SectionCard';
 import { SheetSelector } from './SheetSelector';
 
 /** Keeps a covered saved address chosen, and applies the address book's hand-back once. */
@@ -48,7 +48,7 @@ export function SavedAddressSection() {
   if (!active) return null;
   const selected = addresses.data?.find((address) => address.id === addressId);
   return (
-    <SectionCard title="Dirección de entrega" testID="saved-address-section">
+    <Card title="Dirección de entrega" testID="saved-address-section">
       <SheetSelector
         opener={opener}
         label={selected?.alias ?? 'Selecciona una dirección'}
@@ -62,6 +62,6 @@ export function SavedAddressSection() {
           router.push({ pathname: '/(private)/addresses', params: { mode: 'new', returnTo: 'checkout' } })
         }
       />
-    </SectionCard>
+    </Card>
   );
 }

@@ -1,11 +1,12 @@
 /** The saved-card selector of a signed-in customer paying by card. */
 import { useRouter } from 'expo-router';
 
+import { Card } from '@/ui/Card';
+
 import { SavedCardSelect } from '../payment/SavedCardSelect';
 import { usePaymentChoice } from '../payment/usePaymentChoice';
 import { useQuote } from '../quote/QuoteContext';
 import { useCheckoutPatch } from '../state/CheckoutContext';
-import { SectionCard } from './SectionCard';
 
 export function SavedCardSection() {
   const router = useRouter();
@@ -14,7 +15,7 @@ export function SavedCardSection() {
   const { metodoPago, signedIn, cards, cardsLoading, cardsFailed, selectedCardId } = usePaymentChoice();
   if (!quote || metodoPago !== 'stripe' || !signedIn) return null;
   return (
-    <SectionCard testID="saved-card-section">
+    <Card testID="saved-card-section">
       <SavedCardSelect
         loading={cardsLoading}
         error={cardsFailed}
@@ -23,6 +24,6 @@ export function SavedCardSection() {
         onSelect={(cardId) => patch({ selectedCardId: cardId })}
         onAdd={() => router.push('/(private)/payment-methods')}
       />
-    </SectionCard>
+    </Card>
   );
 }

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Card } from '@/ui/Card';
 import { Text, TextField } from '@/ui/Text';
 import { colors, radius, spacing, tints } from '@/ui/theme';
 
@@ -8,7 +9,6 @@ import { useQuote } from '../quote/QuoteContext';
 import { useCheckout, useCheckoutPatch } from '../state/CheckoutContext';
 import { useScreenConfig } from '../state/checkoutQueries';
 import type { TipMode } from '../state/checkoutStore';
-import { SectionCard } from './SectionCard';
 
 type TipChoice = { mode: TipMode; title: string; caption?: string; label: string };
 
@@ -33,7 +33,7 @@ export function TipSection() {
 
   const hintOk = custom === '' || customTipValid(custom);
   return (
-    <SectionCard title="Propina" testID="tip-section">
+    <Card title="Propina" testID="tip-section">
       <View style={styles.row}>
         {tipChoices(settings.default).map((choice) => {
           const selected = choice.mode === mode;
@@ -71,7 +71,7 @@ export function TipSection() {
           <Text variant={hintOk ? 'muted' : 'error'}>Ingresa un porcentaje entre 0 y 30.</Text>
         </>
       ) : null}
-    </SectionCard>
+    </Card>
   );
 }
 
