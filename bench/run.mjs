@@ -2,7 +2,8 @@
 // cart, quote, menu cache, cold start) and the web benchmark (bench/web/webBench.ts: exports,
 // development server, headless Chromium). Each appends its rows to one results file.
 //   npm run bench              everything (about a minute)
-//   npm run bench -- --no-web  the jest benchmarks only
+//   npm run bench -- --no-web      without the web benchmark
+//   npm run bench -- --no-android  without the Android bytecode row (bench/android/androidBench.ts)
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -12,7 +13,8 @@ import { fileURLToPath } from 'node:url';
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
 const withWeb = !args.includes('--no-web');
-const jestArgs = args.filter((arg) => arg !== '--no-web');
+const withAndroid = !args.includes('--no-android');
+const jestArgs = args.filter((arg) => arg !== '--no-web' && arg !== '--no-android');
 const results = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'brasuna-bench-results-')), 'rows.jsonl');
 fs.writeFileSync(results, '');
 const env = { ...process.env, BENCH_RESULTS: results };
@@ -39,6 +41,15 @@ if (withWeb) {
     env,
   });
   if (web.status !== 0) failures.push('web benchmark');
+}
+
+if (withAndroid) {
+  const android = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', path.join(root, 'bench', 'android', 'androidBench.ts')],
+    { cwd: root, stdio: 'inherit', env },
+  );
+  if (android.status !== 0) failures.push('Android benchmark');
 }
 
 const rows = fs

@@ -11,6 +11,7 @@ import zlib from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser } from '../../e2e/support';
+import { exportApp } from '../exportApp';
 import { alternate, fmt, median, ratioOf, report } from '../report';
 import { writeBlankApp } from './blankApp.mjs';
 import { freePort, waitForUrl } from '../../scripts/lib.mjs';
@@ -20,21 +21,6 @@ const RUNS = Number(process.env.BENCH_WEB_RUNS ?? 11);
 const LATENCY_MS = 1500;
 const FIRST_CARD = '[aria-label="Agregar al carrito"]';
 const SAVED_BANNER = 'Sin conexión · mostrando menú guardado';
-
-function exportWeb(cwd: string, outDir: string, env: Record<string, string>): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
-      cwd,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
-    });
-    let output = '';
-    child.stdout?.on('data', (chunk) => (output += chunk));
-    child.stderr?.on('data', (chunk) => (output += chunk));
-    child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`export in ${cwd} failed:\n${output}`))));
-  });
-}
 
 function startServer(port: number, webRoot: string, dataDir: string): ChildProcess {
   const server = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/src/main.ts')], {
@@ -156,8 +142,8 @@ async function main(): Promise<void> {
     const blankWeb = path.join(blankDir, 'dist');
     const publicEnv = { EXPO_PUBLIC_APP_ENV: 'development', EXPO_PUBLIC_DEV_API_BASE_URL: `${appOrigin}/api/v1` };
     // One after the other: two Metro builds at once would slow each other unevenly.
-    await exportWeb(root, appWeb, publicEnv);
-    await exportWeb(blankDir, blankWeb, publicEnv);
+    await exportApp(root, 'web', appWeb, publicEnv);
+    await exportApp(blankDir, 'web', blankWeb, publicEnv);
 
     servers.push(startServer(appPort, appWeb, work), startServer(blankPort, blankWeb, work));
     await waitForUrl(`${appOrigin}/api/v1/tenant?tenant_key=brasuna`);
