@@ -3,6 +3,7 @@
 // development server, headless Chromium). Each appends its rows to one results file.
 //   npm run bench              everything (about a minute)
 //   npm run bench -- --no-web      without the web benchmark
+//   npm run bench -- --lighthouse  also Lighthouse on /, /menu and /cart (bench/web/lighthouse.ts)
 //   npm run bench -- --no-android  without the Android bytecode row (bench/android/androidBench.ts)
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -14,10 +15,11 @@ const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
 const withWeb = !args.includes('--no-web');
 const withAndroid = !args.includes('--no-android');
-const jestArgs = args.filter((arg) => arg !== '--no-web' && arg !== '--no-android');
+const OWN_FLAGS = ['--no-web', '--no-android', '--lighthouse'];
+const jestArgs = args.filter((arg) => !OWN_FLAGS.includes(arg));
 const results = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'brasuna-bench-results-')), 'rows.jsonl');
 fs.writeFileSync(results, '');
-const env = { ...process.env, BENCH_RESULTS: results };
+const env = { ...process.env, BENCH_RESULTS: results, BENCH_LIGHTHOUSE: args.includes('--lighthouse') ? '1' : '0' };
 const started = Date.now();
 const failures = [];
 

@@ -11,7 +11,7 @@ import { checkA11y } from './a11y';
 export const origin = process.env.E2E_ORIGIN ?? 'http://127.0.0.1:4000';
 const artifacts = process.env.E2E_ARTIFACTS ?? path.resolve('e2e/artifacts');
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
   const found = candidates.find((c): c is string => !!c && fs.existsSync(c));
   if (!found) throw new Error('Chromium not found: install the Debian package chromium or set CHROMIUM_PATH');

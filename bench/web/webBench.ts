@@ -12,6 +12,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser } from '../../e2e/support';
 import { exportApp } from '../exportApp';
+import { lighthouse, type Scores } from './lighthouse';
 import { alternate, fmt, median, ratioOf, report } from '../report';
 import { writeBlankApp } from './blankApp.mjs';
 import { freePort, waitForUrl } from '../../scripts/lib.mjs';
@@ -129,6 +130,20 @@ async function scriptBytes(context: BrowserContext, url: string, webRoot: string
   return { total: files.reduce((sum, f) => sum + f.bytes, 0), files };
 }
 
+function lighthouseRow(id: string, route: string, app: Scores, blank: Scores) {
+  const score = (value: number) => value.toFixed(2);
+  return {
+    id,
+    what: `Lighthouse, mobile: performance · accessibility of ${route}`,
+    figure: `${score(app.performance)} · ${score(app.accessibility)}`,
+    reference: `${score(blank.performance)} · ${score(blank.accessibility)} (blank app)`,
+    ratio: '',
+    goal: '≥ 0.80 · 1.00',
+    pass: app.performance >= 0.8 && app.accessibility >= 1,
+    note: `FCP ${fmt.ms(app.fcpMs)}, LCP ${fmt.ms(app.lcpMs)}, TBT ${fmt.ms(app.tbtMs)} (blank: FCP ${fmt.ms(blank.fcpMs)}, LCP ${fmt.ms(blank.lcpMs)}, TBT ${fmt.ms(blank.tbtMs)})`,
+  };
+}
+
 async function main(): Promise<void> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'brasuna-bench-'));
   const servers: ChildProcess[] = [];
@@ -217,6 +232,14 @@ async function main(): Promise<void> {
         note: `median of ${RUNS} alternated runs; long-task time over 50 ms`,
       },
     );
+
+    if (process.env.BENCH_LIGHTHOUSE === '1') {
+      const blank = await lighthouse(`${blankOrigin}/`, path.join(work, 'lh-blank.json'));
+      for (const [index, route] of ['/', '/menu', '/cart'].entries()) {
+        const scores = await lighthouse(`${appOrigin}${route}`, path.join(work, `lh-${index}.json`));
+        report(lighthouseRow(`B11${'abc'[index]}`, route, scores, blank));
+      }
+    }
   } finally {
     await browser?.close();
     for (const server of servers) server.kill('SIGTERM');
