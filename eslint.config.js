@@ -60,24 +60,24 @@ const RAW_RENDER_ROUTER = {
   message: 'Use renderRouter from @/testing/renderRouter: it resets the route the router remembers.',
 };
 
-// Colours and font weights come from @/ui/theme; a literal elsewhere drifts from the palette.
+// Colours and font weights come from @/config/theme; a literal elsewhere drifts from the palette.
 const THEME_LITERALS = [
   'error',
   {
     selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
-    message: 'Colours come from @/ui/theme (colors, tints, tabColors).',
+    message: 'Colours come from @/config/theme (colors, tints, tabColors).',
   },
   {
     selector: 'Literal[value=/^(rgb|hsl)a?\\(/i], TemplateElement[value.raw=/^(rgb|hsl)a?\\(/i]',
-    message: 'Colours come from @/ui/theme (colors, tints, tabColors).',
+    message: 'Colours come from @/config/theme (colors, tints, tabColors).',
   },
   {
     selector: 'Property[key.name=/[cC]olor$/] > Literal[value=/^(?!transparent$)[a-zA-Z]+$/]',
-    message: 'Colours come from @/ui/theme (colors, tints, tabColors).',
+    message: 'Colours come from @/config/theme (colors, tints, tabColors).',
   },
   {
     selector: 'Property[key.name="fontWeight"] > Literal',
-    message: 'Font weights come from @/ui/theme (fontWeight).',
+    message: 'Font weights come from @/config/theme (fontWeight).',
   },
 ];
 
@@ -131,9 +131,11 @@ module.exports = defineConfig([
     rules: restrict({
       patterns: [
         ...layers(
-          ['cache', 'features', 'routes', 'session', 'storage', 'ui'],
+          ['features', 'routes', 'session', 'ui'],
           'src/api talks to the server only; callers keep what it returns.',
         ),
+        { regex: '^(@/|(\\.\\./)+)cache/(?!(queryKeys|queryClient)$)', message: 'src/api uses only the key builders and the client of src/cache.' },
+        { regex: '^(@/|(\\.\\./)+)storage/(?!(database|guestOrderAccess)$)', message: 'src/api reaches storage only for the saved menu and guest accesses.' },
         DEVICE_MODULES,
         ...SHIPPED_APP,
       ],
@@ -187,7 +189,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: [...TESTS, 'src/ui/theme.ts'],
+    ignores: [...TESTS, 'src/config/theme.ts'],
     rules: { 'no-restricted-syntax': THEME_LITERALS },
   },
   {

@@ -6,7 +6,7 @@
 import { performance as realClock } from 'node:perf_hooks';
 
 import { getAppConfig } from '@/config/appConfig';
-import { loadMenuCache, saveMenuCache } from '@/features/catalog/menuData';
+import { loadMenuCache, saveMenuCache } from '@/api/catalog';
 import { longMenu } from '@/features/catalog/testing/menuListProbe';
 import { openLocalDatabase } from '@/storage/database';
 import { setUpFreshTestDatabase } from '@/testing/freshDatabase';

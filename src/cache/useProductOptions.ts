@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { getProductOptions, type ProductOptionsPayload } from '@/api/productOptions';
+import { getProductOptions, type ProductOptionsPayload } from '@/api/catalog/productOptions';
 
 import { queryKeys } from './queryKeys';
 

@@ -3,10 +3,9 @@
  * order is paid, or its receipt sent, only with the guest's token the app kept at creation.
  */
 import { requestCheckoutQuote } from '@/api/checkout';
-import { getTransferStatus, uploadTransferProof } from '@/api/orders';
+import { getTransferStatus, uploadTransferProof, createOrder } from '@/api/orders';
 import { queryClient } from '@/cache/queryClient';
-import { createOrder } from '@/features/orders/data';
-import { CardPaymentFlow, type CardPaymentState } from '@/features/payments/card/cardPaymentFlow';
+import { CardPaymentFlow, type CardPaymentState } from '@/api/orders/cardPaymentFlow';
 import { setCardSdkForTests } from '@/platform/cardSdk';
 import { setFileCacheForTests } from '@/platform/fileCache';
 import { createCardSdkDouble, type CardSdkDouble } from '@/platform/testing/cardSdkDouble';

@@ -1,6 +1,5 @@
 import { ApiError } from '@/api/client';
-import { fetchMenuCategories, fetchMenuProducts, getPromotions } from '@/api/menu';
-import { getProductOptions } from '@/api/productOptions';
+import { fetchMenuCategories, fetchMenuProducts, getPromotions, getProductOptions } from '@/api/catalog';
 import { getTenant } from '@/api/tenant';
 import { brandingFromTenant, normalizeImageUrl } from '@/config/branding';
 

@@ -11,10 +11,9 @@ import {
   updateCustomerAddressStatus,
   type AddressDraft,
   type CheckoutQuote,
-} from '@/api/checkout';
-import { fetchMenuProducts } from '@/api/menu';
+ compareCartWithQuote, type QuoteInput } from '@/api/checkout';
+import { fetchMenuProducts } from '@/api/catalog';
 import { queryClient } from '@/cache/queryClient';
-import { compareCartWithQuote, type QuoteInput } from '@/features/checkout/data';
 import { freshSession } from '@/testing/sessionKit';
 import { useCartStore, type CartLine } from '@/storage/cartStore';
 import { setUpFreshTestDatabase } from '@/testing/freshDatabase';

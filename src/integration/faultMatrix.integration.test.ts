@@ -16,9 +16,9 @@ import {
   type OrderBody,
 } from '@/api/orders';
 import { queryClient } from '@/cache/queryClient';
-import { fetchProductsWithFallback } from '@/features/catalog/menuData/menuFetch';
-import { createOrder } from '@/features/orders/data';
-import { CardPaymentFlow, POLL_WINDOW_MS, type CardPaymentPhase } from '@/features/payments/card/cardPaymentFlow';
+import { fetchProductsWithFallback } from '@/api/catalog/menuFetch';
+import { createOrder } from '@/api/orders';
+import { CardPaymentFlow, POLL_WINDOW_MS, type CardPaymentPhase } from '@/api/orders/cardPaymentFlow';
 import { setFileCacheForTests } from '@/platform/fileCache';
 import { createFileCacheDouble } from '@/platform/testing/fileCacheDouble';
 import type { MemorySecureStorage } from '@/platform/secureStorage';

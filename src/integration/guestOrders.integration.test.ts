@@ -1,5 +1,5 @@
 import { queryClient } from '@/cache/queryClient';
-import { createOrder } from '@/features/orders/data';
+import { createOrder } from '@/api/orders';
 import { loadGuestOrderList } from '@/features/orders/guest/guestOrders';
 import { freshSession } from '@/testing/sessionKit';
 import { loadGuestOrderAccesses, saveGuestOrderAccess } from '@/storage/guestOrderAccess';

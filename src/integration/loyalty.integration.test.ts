@@ -1,17 +1,15 @@
 import { apiRequest } from '@/api/client';
-import { getLoyalty, getLoyaltyLevels, getLoyaltyMovements, getLoyaltyRewards, MOVEMENTS_PER_PAGE } from '@/api/loyalty';
-import { fetchMenuProducts } from '@/api/menu';
-import { getOrderDetail } from '@/api/orders';
-import { createOrder } from '@/features/orders/data';
-import { requestCheckoutQuote } from '@/api/checkout';
-import { queryClient } from '@/cache/queryClient';
-import {
+import { getLoyalty, getLoyaltyLevels, getLoyaltyMovements, getLoyaltyRewards, MOVEMENTS_PER_PAGE ,
   availablePoints,
   balancePesoValue,
   levelProgress,
   missingRewardPoints,
   rewardViewedEvent,
-} from '@/features/loyalty/data';
+} from '@/api/loyalty';
+import { fetchMenuProducts } from '@/api/catalog';
+import { getOrderDetail, createOrder } from '@/api/orders';
+import { requestCheckoutQuote } from '@/api/checkout';
+import { queryClient } from '@/cache/queryClient';
 import { freshSession } from '@/testing/sessionKit';
 import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 

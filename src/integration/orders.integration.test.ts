@@ -14,8 +14,8 @@ import {
   type OrderBody,
 } from '@/api/orders';
 import { queryClient } from '@/cache/queryClient';
-import { ORDER_DETAIL_POLL_MS, orderDetailRefetchInterval } from '@/features/orders/data/orderPolling';
-import { createOrder } from '@/features/orders/data';
+import { ORDER_DETAIL_POLL_MS, orderDetailRefetchInterval } from '@/api/orders/orderPolling';
+import { createOrder } from '@/api/orders';
 import { freshSession } from '@/testing/sessionKit';
 import { loadGuestOrderAccesses } from '@/storage/guestOrderAccess';
 import { setUpFreshTestDatabase } from '@/testing/freshDatabase';

@@ -6,11 +6,11 @@ import * as fc from 'fast-check';
 
 import { toCheckoutQuote } from '@/api/checkout';
 import { toNumberOrNull } from '@/api/coerce';
-import { toMenuProduct } from '@/api/menu';
+import { toMenuProduct } from '@/api/catalog';
 import { normaliseOrderDetail } from '@/api/orders';
 import { textParam } from '@/features/account/accountRules';
 import { parseOptionsParam } from '@/features/catalog/product/productParams';
-import { handOverConfirmation, handedOverSummary } from '@/features/orders/confirmation/handover';
+import { handOverConfirmation, handedOverSummary } from '@/api/orders/handover';
 import { createMemorySecureStorage, setSecureStorageForTests } from '@/platform/secureStorage';
 import { toClientProfile } from '@/session/clientProfile';
 import { ORDER_PUSH_EVENTS, orderIdFromPushData } from '@/session/pushPayload';

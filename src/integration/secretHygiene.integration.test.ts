@@ -9,10 +9,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { requestCheckoutQuote } from '@/api/checkout';
-import { uploadTransferProof } from '@/api/orders';
+import { uploadTransferProof, createOrder } from '@/api/orders';
 import { queryClient } from '@/cache/queryClient';
-import { createOrder } from '@/features/orders/data';
-import { CardPaymentFlow } from '@/features/payments/card/cardPaymentFlow';
+import { CardPaymentFlow } from '@/api/orders/cardPaymentFlow';
 import { setCardSdkForTests } from '@/platform/cardSdkSwap';
 import { setFileCacheForTests } from '@/platform/fileCache';
 import { setSqliteDriverForTests } from '@/platform/sqlite';

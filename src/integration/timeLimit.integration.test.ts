@@ -1,4 +1,4 @@
-import { fetchMenuProducts } from '@/api/menu';
+import { fetchMenuProducts } from '@/api/catalog';
 import { ApiError } from '@/api/client';
 
 import { live } from './testing/live';

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { moveFocusTo } from '@/platform/accessibility';
 
 import { Text, type TextProps } from './Text';
-import { colors, radius, spacing } from './theme';
+import { colors, radius, spacing } from '@/config/theme';
 
 /** A sheet is named for the screen reader: by its title, or by a label when it draws its own header. */
 // A sheet that draws its own header hands the header's title to the sheet, which moves the

@@ -2,9 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 
-import type { IoniconName } from './navigation/tabs';
+import type { IoniconName } from './icons';
 import { Text } from './Text';
-import { colors, fontSize, fontWeight, radius, spacing } from './theme';
+import { colors, fontSize, fontWeight, radius, spacing } from '@/config/theme';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'ghost';
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from './Text';
-import { colors, radius, spacing } from './theme';
+import { colors, radius, spacing } from '@/config/theme';
 
 type CardProps = {
   /** Read out as a header; a card whose heading sits in its own layout passes it as a child. */

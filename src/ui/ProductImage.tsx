@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, ImageStyle, StyleProp, StyleSheet, View } from 'react-native';
 
 import { Text } from './Text';
-import { colors, fontSize, fontWeight } from './theme';
+import { colors, fontSize, fontWeight } from '@/config/theme';
 
 type ProductImageProps = {
   uri: string | null | undefined;

@@ -8,8 +8,8 @@ import {
   type TextProps as NativeTextProps,
 } from 'react-native';
 
-import { formatMoney, spokenMoney } from './money';
-import { colors, fontSize, fontWeight } from './theme';
+import { formatMoney, spokenMoney } from '@/config/money';
+import { colors, fontSize, fontWeight } from '@/config/theme';
 
 /**
  * The text styles the screens use. Screens pick a variant and add layout (margins,

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { announce } from '@/platform/accessibility';
 
 import { Text } from './Text';
-import { colors, fontSize, fontWeight, radius, spacing } from './theme';
+import { colors, fontSize, fontWeight, radius, spacing } from '@/config/theme';
 
 export const TOAST_DURATION_MS = 2400;
 

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { getAppConfig } from '@/config/appConfig';
 import { Button } from '@/ui/Button';
 import { Text } from '@/ui/Text';
-import { colors } from '@/ui/theme';
+import { colors } from '@/config/theme';
 
 import { deleteAccountAndSignOut } from './sessionFlows';
 import { AccountFormPage } from './ui/AccountPage';

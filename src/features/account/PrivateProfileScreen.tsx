@@ -2,7 +2,7 @@ import { useRouter, type Href } from 'expo-router';
 import { useRef } from 'react';
 
 import { useAuthStore } from '@/session/authStore';
-import type { IoniconName } from '@/ui/navigation/tabs';
+import type { IoniconName } from '@/ui/icons';
 import { useSecureWindow } from '@/platform/secureWindow';
 
 import { firstName } from './accountRules';

@@ -9,7 +9,7 @@ import { useAuthStore } from '@/session/authStore';
 import { getProfile, updateProfile } from '@/session/authService';
 import { Button } from '@/ui/Button';
 import { Text } from '@/ui/Text';
-import { colors, spacing } from '@/ui/theme';
+import { colors, spacing } from '@/config/theme';
 import { useSecureWindow } from '@/platform/secureWindow';
 
 import { failureText } from './accountRules';

@@ -5,7 +5,7 @@
 import { getAppConfig } from '@/config/appConfig';
 import { authState, changePassword, deleteAccount, login, logout } from '@/session/authService';
 import { deleteClientCart } from '@/storage/cartStore';
-import { isSignedInStatus } from '@/ui/navigation/sessionGate';
+import { isSignedInStatus } from '@/ui/shell/sessionGate';
 
 import { normalizeEmail } from './accountRules';
 

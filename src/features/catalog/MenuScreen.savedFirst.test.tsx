@@ -1,15 +1,14 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { toMenuProduct } from '@/api/menu';
+import { toMenuProduct, loadMenuCache, saveMenuCache } from '@/api/catalog';
 import { queryClient } from '@/cache/queryClient';
 import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 import { withReachabilityTracking } from '@/testing/reachability';
 
-import { loadMenuCache, saveMenuCache } from './menuData';
 import { MenuScreen } from './MenuScreen';
-import { menuProduct } from './testing/fixtures';
+import { menuProduct } from '@/testing/catalogFixtures';
 import { createMenuServer, OPEN_TENANT } from '@/testing/fakeFetch';
-import { renderRoutes } from './testing/renderRoutes';
+import { renderRoutes } from '@/testing/renderRoutes';
 
 const server = createMenuServer();
 setUpFreshTestDatabase();

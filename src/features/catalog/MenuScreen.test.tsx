@@ -1,18 +1,17 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { toMenuProduct } from '@/api/menu';
+import { toMenuProduct, saveMenuCache } from '@/api/catalog';
 import { queryClient } from '@/cache/queryClient';
 import { queryKeys } from '@/cache/queryKeys';
 import { useCartStore } from '@/storage/cartStore';
 import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 import { withReachabilityTracking } from '@/testing/reachability';
 
-import { saveMenuCache } from './menuData';
 import { MenuScreen } from './MenuScreen';
-import { menuProduct, optionGroup, optionsPayload } from './testing/fixtures';
+import { menuProduct, optionGroup, optionsPayload } from '@/testing/catalogFixtures';
 import { createMenuServer, OPEN_TENANT } from '@/testing/fakeFetch';
-import { renderRoutes } from './testing/renderRoutes';
+import { renderRoutes } from '@/testing/renderRoutes';
 
 const server = createMenuServer();
 setUpFreshTestDatabase();

@@ -2,20 +2,20 @@ import { useCallback, useMemo, useRef, useState, type RefObject } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useRouter } from 'expo-router';
 
-import type { MenuProduct } from '@/api/menu';
+import type { MenuProduct } from '@/api/catalog';
 import { getAppConfig } from '@/config/appConfig';
-import { Shell } from '@/ui/Shell';
+import { Shell } from '@/ui/shell/Shell';
 import { Toast, useToast } from '@/ui/Toast';
 import { Text } from '@/ui/Text';
-import { colors, fontSize, spacing } from '@/ui/theme';
+import { colors, fontSize, spacing } from '@/config/theme';
 
-import { ProductConfigurator } from './configurator/ProductConfigurator';
+import { ProductConfigurator } from '@/ui/pieces/configurator/ProductConfigurator';
 import { createCardStateStore } from './menu/cardStateStore';
 import { MenuHeader, useMenuBranding } from './menu/MenuHeader';
 import { groupByCategory, visibleProducts } from './menu/menuView';
 import { ProductCard } from './menu/ProductCard';
 import { useQuickAdd } from './menu/useQuickAdd';
-import { useMenuProducts } from './menuData';
+import { useMenuProducts } from '@/api/catalog';
 
 export type MenuScreenProps = {
   /** Counts card renders (benchmark only). */

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { toMenuProduct } from '@/api/menu';
+import { toMenuProduct, saveMenuCache } from '@/api/catalog';
 import { queryClient } from '@/cache/queryClient';
 import { queryKeys } from '@/cache/queryKeys';
 import { useAuthStore } from '@/session/authStore';
@@ -8,11 +8,10 @@ import { useCartStore } from '@/storage/cartStore';
 import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 import { withReachabilityTracking } from '@/testing/reachability';
 
-import { saveMenuCache } from './menuData';
 import { ProductDetail } from './ProductDetail';
-import { menuProduct, optionGroup, optionsPayload } from './testing/fixtures';
+import { menuProduct, optionGroup, optionsPayload } from '@/testing/catalogFixtures';
 import { createMenuServer, OPEN_TENANT } from '@/testing/fakeFetch';
-import { renderRoutes } from './testing/renderRoutes';
+import { renderRoutes } from '@/testing/renderRoutes';
 
 const server = createMenuServer();
 setUpFreshTestDatabase();

@@ -3,21 +3,21 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { useLocalSearchParams, useRouter } from 'expo-router';
 
 import { getAppConfig } from '@/config/appConfig';
-import { trackRewardEvent, useLoyaltyRewards } from '@/features/loyalty/data';
+import { trackRewardEvent, useLoyaltyRewards } from '@/api/loyalty';
 import { useAuthStore } from '@/session/authStore';
 import { useCartStore } from '@/storage/cartStore';
 import { Button } from '@/ui/Button';
-import { formatMoney } from '@/ui/money';
-import { PrimaryBottomNav } from '@/ui/PrimaryBottomNav';
+import { formatMoney } from '@/config/money';
+import { PrimaryBottomNav } from '@/ui/shell/PrimaryBottomNav';
 import { ProductImage } from '@/ui/ProductImage';
-import { Shell } from '@/ui/Shell';
+import { Shell } from '@/ui/shell/Shell';
 import { Toast, useToast } from '@/ui/Toast';
 import { Text } from '@/ui/Text';
-import { colors, fontSize, fontWeight, radius, spacing } from '@/ui/theme';
+import { colors, fontSize, fontWeight, radius, spacing } from '@/config/theme';
 
-import { buildUnitLines, chosenIn } from './configurator/unitRules';
-import { useProductConfiguration } from './configurator/useProductConfiguration';
-import { isProductAvailable, useMenuProducts } from './menuData';
+import { buildUnitLines, chosenIn } from '@/ui/pieces/configurator/unitRules';
+import { useProductConfiguration } from '@/ui/pieces/configurator/useProductConfiguration';
+import { isProductAvailable, useMenuProducts } from '@/api/catalog';
 import { DetailGroup } from './product/DetailGroup';
 import { DetailUnitTabs } from './product/DetailUnitTabs';
 import { firstValue, parseOptionsParam, startingQuantity, type ProductRouteParams } from './product/productParams';
@@ -31,7 +31,7 @@ import {
   rewardsForProduct,
 } from './product/productReward';
 import { RewardCard, type PurchaseMode } from './product/RewardCard';
-import { QuantityRow } from './shared/QuantityRow';
+import { QuantityRow } from '@/ui/pieces/configurator/QuantityRow';
 
 const ADD_FAILED = 'No fue posible agregar el producto.';
 

@@ -3,19 +3,19 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { toMenuProduct } from '@/api/menu';
+import { toMenuProduct } from '@/api/catalog';
 import { queryClient } from '@/cache/queryClient';
 import { queryKeys } from '@/cache/queryKeys';
 import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 import { largeTextProblems } from '@/ui/testing/largeText';
 import { smallTargets } from '@/ui/testing/touchTargets';
 
-import { ProductConfigurator } from './configurator/ProductConfigurator';
+import { ProductConfigurator } from '@/ui/pieces/configurator/ProductConfigurator';
 import { MenuScreen } from './MenuScreen';
-import { menuProduct, optionGroup, optionsPayload } from './testing/fixtures';
+import { menuProduct, optionGroup, optionsPayload } from '@/testing/catalogFixtures';
 import { createMenuServer, OPEN_TENANT } from '@/testing/fakeFetch';
-import { renderRoutes } from './testing/renderRoutes';
-import { renderWithApp } from './testing/renderWithApp';
+import { renderRoutes } from '@/testing/renderRoutes';
+import { renderWithApp } from '@/testing/renderWithApp';
 
 const server = createMenuServer();
 setUpFreshTestDatabase();

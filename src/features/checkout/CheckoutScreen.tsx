@@ -8,14 +8,14 @@ import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ProductConfigurator } from '@/features/catalog/configurator';
+import { ProductConfigurator } from '@/ui/pieces/configurator';
 import { useCartStore } from '@/storage/cartStore';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
-import { PrimaryBottomNav } from '@/ui/PrimaryBottomNav';
-import { Shell } from '@/ui/Shell';
+import { PrimaryBottomNav } from '@/ui/shell/PrimaryBottomNav';
+import { Shell } from '@/ui/shell/Shell';
 import { Text } from '@/ui/Text';
-import { colors, radius, spacing, tints } from '@/ui/theme';
+import { colors, radius, spacing, tints } from '@/config/theme';
 
 import { OrderCard } from './cart/OrderCard';
 import { QuoteProvider, useQuote } from './quote/QuoteContext';

@@ -1,8 +1,8 @@
 /** Small steps of a customer's road, made with the app's own modules. */
-import { fetchMenuProducts, type MenuProduct } from '@/api/menu';
+import { fetchMenuProducts, type MenuProduct } from '@/api/catalog';
 import type { OrderBody } from '@/api/orders';
-import { getProductOptions } from '@/api/productOptions';
-import { buildQuotePayload, type QuoteInput, type QuotePayload } from '@/features/checkout/data';
+import { getProductOptions } from '@/api/catalog';
+import { buildQuotePayload, type QuoteInput, type QuotePayload } from '@/api/checkout';
 import { login } from '@/session/authService';
 import type { NewCartLine } from '@/storage/cartStore';
 

@@ -2,11 +2,11 @@ import { Redirect, useGlobalSearchParams, useSegments } from 'expo-router';
 
 import { IS_WEB_PREVIEW } from '@/platform/webPreview';
 import { useAuthStore } from '@/session/authStore';
-import { GroupTabs } from '@/ui/navigation/GroupTabs';
-import { privateGateDecision } from '@/ui/navigation/sessionGate';
-import { publicTwinOf } from '@/ui/navigation/sharedPaths';
-import { PRIVATE_HIDDEN_ROUTES } from '@/ui/navigation/tabs';
-import { ShellMessage } from '@/ui/Shell';
+import { GroupTabs } from '@/ui/shell/GroupTabs';
+import { privateGateDecision } from '@/ui/shell/sessionGate';
+import { publicTwinOf } from '@/ui/shell/sharedPaths';
+import { PRIVATE_HIDDEN_ROUTES } from '@/ui/shell/tabs';
+import { ShellMessage } from '@/ui/shell/Shell';
 
 export default function PrivateLayout() {
   const status = useAuthStore((state) => state.status);

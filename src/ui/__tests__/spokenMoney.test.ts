@@ -1,4 +1,4 @@
-import { spokenMoney } from '@/ui/money';
+import { spokenMoney } from '@/config/money';
 
 describe('spokenMoney', () => {
   test.each<[number, string]>([

@@ -5,10 +5,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
-import { formatMoney } from '@/ui/money';
+import { formatMoney } from '@/config/money';
 import { MoneyText } from '@/ui/Text';
 import { ProductImage } from '@/ui/ProductImage';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, radius, spacing } from '@/config/theme';
 import { useToast } from '@/ui/Toast';
 
 describe('formatMoney', () => {

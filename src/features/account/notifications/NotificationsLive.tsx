@@ -3,18 +3,18 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import {
+  isNotificationRead,
   markAllNotificationsRead,
   markNotificationRead,
+  notificationOrderId,
+  useNotifications,
   type CustomerNotification,
 } from '@/api/notifications';
 import { getAppConfig } from '@/config/appConfig';
 import { useAuthStore } from '@/session/authStore';
-import { Shell } from '@/ui/Shell';
+import { Shell } from '@/ui/shell/Shell';
 import { Text } from '@/ui/Text';
-import { colors, radius, spacing, tints } from '@/ui/theme';
-
-import { isNotificationRead, notificationOrderId } from './notificationData';
-import { useNotifications } from './queries';
+import { colors, radius, spacing, tints } from '@/config/theme';
 
 type CardProps = { notification: CustomerNotification; onPress: () => void };
 

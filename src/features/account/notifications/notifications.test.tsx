@@ -4,12 +4,12 @@ import { StyleSheet } from 'react-native';
 import { configureApiAuth } from '@/api/client';
 import { queryClient } from '@/cache/queryClient';
 import { OPEN_TENANT, fail, installEnvelopeFetch, ok, type EnvelopeFetch } from '@/testing/fakeFetch';
-import { renderOrderRoutes, routeMarker } from '@/features/orders/testing/renderOrderRoutes';
+import { renderOrderRoutes, routeMarker } from '@/testing/renderOrderRoutes';
 import { useAuthStore } from '@/session/authStore';
 import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
-import { tints } from '@/ui/theme';
+import { tints } from '@/config/theme';
 
-import { isNotificationRead, notificationOrderId } from './notificationData';
+import { isNotificationRead, notificationOrderId } from '@/api/notifications';
 import { NotificationsLive } from './NotificationsLive';
 
 describe('read flag', () => {

@@ -22,7 +22,7 @@ import { useAuthStore, type ClientProfile } from '@/session/authStore';
 import { freshSession } from '@/testing/sessionKit';
 import type { MemorySecureStorage } from '@/platform/secureStorage';
 import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
-import { renderApp } from '@/ui/testing/routeMap';
+import { renderApp } from '@/ui/shell/testing/routeMap';
 
 export const ACCOUNT_ROUTES: Record<string, ComponentType> = {
   '(public)/login': LoginRoute,

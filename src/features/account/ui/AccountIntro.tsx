@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/ui/Text';
-import { colors, radius, spacing, tints } from '@/ui/theme';
+import { colors, radius, spacing, tints } from '@/config/theme';
 
 type AccountIntroProps = {
   title: string;

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { Shell } from '@/ui/Shell';
-import { spacing } from '@/ui/theme';
+import { Shell } from '@/ui/shell/Shell';
+import { spacing } from '@/config/theme';
 
 import { WhileFocused } from './WhileFocused';
 

@@ -1,5 +1,5 @@
 import { Text } from '@/ui/Text';
-import { colors } from '@/ui/theme';
+import { colors } from '@/config/theme';
 
 /** The error text of a form, announced when it appears; nothing when there is none. */
 export function ErrorText({ text }: { text: string | null }) {

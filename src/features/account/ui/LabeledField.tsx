@@ -2,7 +2,7 @@ import type { TextInputProps } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { Text, TextField } from '@/ui/Text';
-import { spacing } from '@/ui/theme';
+import { spacing } from '@/config/theme';
 
 type LabeledFieldProps = TextInputProps & { label: string };
 

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/ui/Text';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, radius, spacing } from '@/config/theme';
 
 /** A card for a corner of the account that is not available yet. */
 export function PrivateProfilePlaceholder({ title, description }: { title: string; description: string }) {

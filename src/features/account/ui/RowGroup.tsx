@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, radius } from '@/ui/theme';
+import { colors, radius } from '@/config/theme';
 
 /** The rounded card that holds a list of account rows. */
 export function RowGroup({ children }: { children: ReactNode }) {

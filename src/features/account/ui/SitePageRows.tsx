@@ -1,6 +1,6 @@
 import { getAppConfig } from '@/config/appConfig';
 import { openExternalPage } from '@/platform/browser';
-import type { IoniconName } from '@/ui/navigation/tabs';
+import type { IoniconName } from '@/ui/icons';
 
 import { AccountRow } from './AccountRow';
 import { RowGroup } from './RowGroup';

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { IoniconName } from '@/ui/navigation/tabs';
+import type { IoniconName } from '@/ui/icons';
 import { Text } from '@/ui/Text';
-import { colors, spacing } from '@/ui/theme';
+import { colors, spacing } from '@/config/theme';
 
 type StatusHeaderProps = {
   title: string;

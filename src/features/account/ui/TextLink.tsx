@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import type { IoniconName } from '@/ui/navigation/tabs';
+import type { IoniconName } from '@/ui/icons';
 import { Text } from '@/ui/Text';
-import { colors, fontWeight, spacing } from '@/ui/theme';
+import { colors, fontWeight, spacing } from '@/config/theme';
 
 type TextLinkProps = {
   label: string;

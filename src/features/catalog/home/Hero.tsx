@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/ui/Text';
-import { colors, fontSize, fontWeight, radius, spacing } from '@/ui/theme';
+import { colors, fontSize, fontWeight, radius, spacing } from '@/config/theme';
 
 type HeroProps = {
   privateHome: boolean;

@@ -2,8 +2,8 @@ import { Redirect } from 'expo-router';
 
 import { IS_WEB_PREVIEW } from '@/platform/webPreview';
 import { useAuthStore } from '@/session/authStore';
-import { entryDecision } from '@/ui/navigation/sessionGate';
-import { ShellMessage } from '@/ui/Shell';
+import { entryDecision } from '@/ui/shell/sessionGate';
+import { ShellMessage } from '@/ui/shell/Shell';
 
 /** The root entry: waits for the session start, then sends the user to the right group. */
 export function HomeScreen() {

@@ -1,7 +1,7 @@
 import { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors, fontWeight, radius, spacing } from '@/ui/theme';
+import { colors, fontWeight, radius, spacing } from '@/config/theme';
 
 type PointsCardFrameProps = {
   onPress: () => void;

@@ -1,8 +1,8 @@
 import { ActivityIndicator } from 'react-native';
 
-import { availablePoints, formatPoints, useLoyalty } from '@/features/loyalty/data';
+import { availablePoints, formatPoints, useLoyalty } from '@/api/loyalty';
 import { Text } from '@/ui/Text';
-import { colors } from '@/ui/theme';
+import { colors } from '@/config/theme';
 
 import { PointsCardFrame, pointsCardStyles } from './PointsCardFrame';
 

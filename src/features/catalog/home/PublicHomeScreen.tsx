@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { useTenant } from '@/cache/useTenant';
 import { getAppConfig } from '@/config/appConfig';
 import { brandingFromTenant } from '@/config/branding';
-import { useMenuProducts } from '@/features/catalog/menuData';
+import { useMenuProducts } from '@/api/catalog';
 import { Button } from '@/ui/Button';
 
 import { GuestPointsCard } from './GuestPointsCard';

@@ -1,7 +1,7 @@
-import type { MenuProduct } from '@/api/menu';
+import type { MenuProduct } from '@/api/catalog';
 import type { ClientProfile } from '@/session/authStore';
 
-import { isProductAvailable } from '../menuData/availability';
+import { isProductAvailable } from '@/api/catalog/availability';
 
 /** Products that can be ordered now, in list order, by the menu's one availability rule. */
 export function availableProducts(products: readonly MenuProduct[] | undefined): MenuProduct[] {

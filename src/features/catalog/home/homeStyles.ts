@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, fontSize, fontWeight } from '@/ui/theme';
+import { colors, fontSize, fontWeight } from '@/config/theme';
 
 export const homeStyles = StyleSheet.create({
   welcome: { fontSize: fontSize.xxl, fontWeight: fontWeight.heavy },

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import type { MenuCategory } from '@/api/menu';
+import type { MenuCategory } from '@/api/catalog';
 import { Text } from '@/ui/Text';
-import { colors, fontSize, fontWeight, radius, spacing } from '@/ui/theme';
+import { colors, fontSize, fontWeight, radius, spacing } from '@/config/theme';
 
 type CategoryChipsProps = {
   categories: readonly MenuCategory[];

@@ -6,10 +6,10 @@ import { getAppConfig } from '@/config/appConfig';
 import { brandingFromTenant } from '@/config/branding';
 import { useCartStore } from '@/storage/cartStore';
 import { Text } from '@/ui/Text';
-import { colors, fontSize, fontWeight, radius, spacing, tints } from '@/ui/theme';
+import { colors, fontSize, fontWeight, radius, spacing, tints } from '@/config/theme';
 
 import { restaurantDisplayName } from '../home/restaurantName';
-import { useMenuCategories, useMenuProducts } from '../menuData';
+import { useMenuCategories, useMenuProducts } from '@/api/catalog';
 import { CategoryChips } from './CategoryChips';
 import { isSavedMenu } from './menuView';
 

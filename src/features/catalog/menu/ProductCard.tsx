@@ -2,11 +2,11 @@ import { memo, useRef, type RefObject } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
-import type { MenuProduct } from '@/api/menu';
-import { spokenMoney } from '@/ui/money';
+import type { MenuProduct } from '@/api/catalog';
+import { spokenMoney } from '@/config/money';
 import { ProductImage } from '@/ui/ProductImage';
 import { MoneyText, Text } from '@/ui/Text';
-import { colors, fontSize, fontWeight, radius, spacing } from '@/ui/theme';
+import { colors, fontSize, fontWeight, radius, spacing } from '@/config/theme';
 
 import { useCardAdding, useCardQuantity, type CardStateStore } from './cardStateStore';
 import { isUnavailable, productDescription } from './menuView';

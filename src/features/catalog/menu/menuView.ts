@@ -1,6 +1,6 @@
-import type { MenuCategory, MenuProduct } from '@/api/menu';
+import type { MenuCategory, MenuProduct } from '@/api/catalog';
 
-import { isProductAvailable } from '../menuData/availability';
+import { isProductAvailable } from '@/api/catalog/availability';
 
 export type ProductsByCategory = Map<number, MenuProduct[]>;
 

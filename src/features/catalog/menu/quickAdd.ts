@@ -1,7 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import type { MenuProduct } from '@/api/menu';
-import { getProductOptions, type ProductOptionsPayload } from '@/api/productOptions';
+import { getProductOptions, type MenuProduct, type ProductOptionsPayload } from '@/api/catalog';
 import { queryKeys } from '@/cache/queryKeys';
 import type { CartLine } from '@/storage/cartStore';
 

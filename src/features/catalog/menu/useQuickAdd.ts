@@ -2,7 +2,7 @@ import { useCallback, type RefObject } from 'react';
 import type { View } from 'react-native';
 import { useQueryClient } from '@tanstack/react-query';
 
-import type { MenuProduct } from '@/api/menu';
+import type { MenuProduct } from '@/api/catalog';
 import { useCartStore } from '@/storage/cartStore';
 
 import type { CardStateStore } from './cardStateStore';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 
-import type { ModifierGroup } from '../configurator/types';
-import { ModifierGroupSection } from '../shared/ModifierGroupSection';
+import type { ModifierGroup } from '@/ui/pieces/configurator/types';
+import { ModifierGroupSection } from '@/ui/pieces/configurator/ModifierGroupSection';
 
 type DetailGroupProps = {
   group: ModifierGroup;

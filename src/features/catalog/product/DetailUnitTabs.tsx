@@ -2,10 +2,10 @@ import { memo, useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Text } from '@/ui/Text';
-import { colors, fontSize, fontWeight, radius, spacing, tints } from '@/ui/theme';
+import { colors, fontSize, fontWeight, radius, spacing, tints } from '@/config/theme';
 
-import type { UnitState } from '../configurator/useProductConfiguration';
-import { UnitTabList } from '../shared/UnitTabList';
+import type { UnitState } from '@/ui/pieces/configurator/useProductConfiguration';
+import { UnitTabList } from '@/ui/pieces/configurator/UnitTabList';
 
 type DetailUnitTabsProps = {
   units: readonly UnitState[];

@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { LoyaltyReward } from '@/api/loyalty';
-import { formatMoney } from '@/ui/money';
+import { formatMoney } from '@/config/money';
 import { MoneyText, Text } from '@/ui/Text';
-import { colors, fontSize, fontWeight, radius, spacing, tints } from '@/ui/theme';
+import { colors, fontSize, fontWeight, radius, spacing, tints } from '@/config/theme';
 
 import { isEligible, missingPoints } from './productReward';
 

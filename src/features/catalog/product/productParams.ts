@@ -1,5 +1,5 @@
-import { selectionFromLineOptions } from '../configurator/unitRules';
-import type { UnitSelection } from '../configurator/types';
+import { selectionFromLineOptions } from '@/ui/pieces/configurator/unitRules';
+import type { UnitSelection } from '@/ui/pieces/configurator/types';
 
 type RawParam = string | string[] | undefined;
 

@@ -1,7 +1,7 @@
 import type { LoyaltyReward, LoyaltyRewards, RewardAnalyticsEvent } from '@/api/loyalty';
 import type { CartRewardIntent } from '@/storage/cartStore';
 
-import { missingRewardPoints } from '@/features/loyalty/data';
+import { missingRewardPoints } from '@/api/loyalty';
 
 const PRODUCT_SCREEN = { screen: 'product' } as const;
 

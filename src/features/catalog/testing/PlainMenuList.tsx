@@ -3,8 +3,8 @@ import { FlatList, Pressable, View } from 'react-native';
 
 import Ionicons from '@expo/vector-icons/Ionicons';
 
-import type { MenuCategory, MenuProduct } from '@/api/menu';
-import { formatMoney } from '@/ui/money';
+import type { MenuCategory, MenuProduct } from '@/api/catalog';
+import { formatMoney } from '@/config/money';
 import { ProductImage } from '@/ui/ProductImage';
 import { Text } from '@/ui/Text';
 

@@ -10,9 +10,9 @@ import PublicHome from '@/routes/(public)/index';
 import PublicMenu from '@/routes/(public)/menu';
 import { freshSession } from '@/testing/sessionKit';
 import { renderRouter } from '@/testing/renderRouter';
-import { appRouteMap } from '@/ui/testing/routeMap';
+import { appRouteMap } from '@/ui/shell/testing/routeMap';
 
-import { menuProduct } from './fixtures';
+import { menuProduct } from '@/testing/catalogFixtures';
 import { createMenuServer, OPEN_TENANT, type MenuServer } from '@/testing/fakeFetch';
 
 export function serveColdStart(server: MenuServer): void {

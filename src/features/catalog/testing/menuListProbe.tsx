@@ -6,15 +6,15 @@
 import { performance as realClock } from 'node:perf_hooks';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { MenuCategory, MenuProduct } from '@/api/menu';
+import type { MenuCategory, MenuProduct } from '@/api/catalog';
 import { queryClient } from '@/cache/queryClient';
 import { queryKeys } from '@/cache/queryKeys';
-import { Shell } from '@/ui/Shell';
+import { Shell } from '@/ui/shell/Shell';
 
 import { MenuScreen } from '../MenuScreen';
 import { OPEN_TENANT, type MenuServer } from '@/testing/fakeFetch';
 import { PlainMenuList } from './PlainMenuList';
-import { renderRoutes } from './renderRoutes';
+import { renderRoutes } from '@/testing/renderRoutes';
 
 export function longMenu(productCount: number): { categories: MenuCategory[]; products: MenuProduct[] } {
   const categories = Array.from({ length: 10 }, (_, index) => ({ id: index + 1, nombre: `Categoría ${index + 1}` }));

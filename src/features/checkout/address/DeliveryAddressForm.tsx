@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AddressDraft } from '@/api/checkout';
 import { TextField } from '@/ui/Text';
-import { spacing } from '@/ui/theme';
+import { spacing } from '@/config/theme';
 
 type Field = { key: keyof AddressDraft; label: string; placeholder: string };
 

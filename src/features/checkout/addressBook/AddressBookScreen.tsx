@@ -4,9 +4,9 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import type { AddressDraft } from '@/api/checkout';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
-import { Shell } from '@/ui/Shell';
+import { Shell } from '@/ui/shell/Shell';
 import { Text } from '@/ui/Text';
-import { colors, spacing } from '@/ui/theme';
+import { colors, spacing } from '@/config/theme';
 
 import { DeliveryAddressForm } from '../address/DeliveryAddressForm';
 import { activoIsOn } from './addressBookRules';

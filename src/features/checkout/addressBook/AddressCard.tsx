@@ -5,7 +5,7 @@ import type { CustomerAddress } from '@/api/checkout';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Text } from '@/ui/Text';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, radius, spacing } from '@/config/theme';
 
 import { coverageButtonText, type CoverageButtonState } from '../sections/useCoverageRequest';
 import {

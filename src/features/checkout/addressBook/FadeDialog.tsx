@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, radius, spacing } from '@/config/theme';
 
 /** A dialog fading in over a dimmed backdrop; the backdrop and the system back close it. */
 export function FadeDialog({

@@ -1,4 +1,4 @@
-import { addressLabelColors, addressStateColors } from '@/ui/theme';
+import { addressLabelColors, addressStateColors } from '@/config/theme';
 
 import { savedAddress } from '../testing/checkoutKit';
 import { addressLines, bookCoverage, isActiveInBook, isDeliverable, labelColors, stripColor } from './addressBookRules';

@@ -3,8 +3,8 @@
  * null `activo` is inactive and a missing coverage verdict follows the zone.
  */
 import type { AddressDraft, CustomerAddress } from '@/api/checkout';
-import { formatMoney } from '@/ui/money';
-import { addressLabelColors, addressStateColors } from '@/ui/theme';
+import { formatMoney } from '@/config/money';
+import { addressLabelColors, addressStateColors } from '@/config/theme';
 
 export type BookCoverage = 'available' | 'ambiguous' | 'unavailable';
 

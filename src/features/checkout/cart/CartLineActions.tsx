@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { CartLine } from '@/storage/cartStore';
 import { Text } from '@/ui/Text';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, radius, spacing } from '@/config/theme';
 
 import { isEditable } from './lineMath';
 

@@ -2,10 +2,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { useCartStore, type CartLine } from '@/storage/cartStore';
 import { Card } from '@/ui/Card';
-import { formatMoney } from '@/ui/money';
+import { formatMoney } from '@/config/money';
 import { ProductImage } from '@/ui/ProductImage';
 import { MoneyText, Text } from '@/ui/Text';
-import { radius, spacing } from '@/ui/theme';
+import { radius, spacing } from '@/config/theme';
 
 import { LineRewardBlock } from '../sections/LineRewardBlock';
 import { useCheckoutPatch } from '../state/CheckoutContext';

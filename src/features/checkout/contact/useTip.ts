@@ -1,4 +1,4 @@
-import type { CheckoutConfig } from '../data';
+import type { CheckoutConfig } from '@/api/checkout';
 import { useCheckout } from '../state/CheckoutContext';
 import { customTipValid, tipValue } from './contactRules';
 

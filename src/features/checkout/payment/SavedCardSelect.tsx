@@ -6,7 +6,7 @@ import type { SavedCard } from '@/api/paymentMethods';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { Button } from '@/ui/Button';
 import { Text } from '@/ui/Text';
-import { colors, spacing } from '@/ui/theme';
+import { colors, spacing } from '@/config/theme';
 
 import { ChoiceRow } from '../sections/ChoiceRow';
 import { SheetHeader } from '../sections/SheetHeader';

@@ -1,7 +1,7 @@
 import type { BankAccount } from '@/api/checkout';
 import type { SavedCard } from '@/api/paymentMethods';
-import { stripeNativeAvailable } from '@/features/payments/card';
-import { usePaymentMethods } from '@/features/payments/data';
+import { stripeNativeAvailable } from '@/ui/pieces/cardPayment';
+import { usePaymentMethods } from '@/api/paymentMethods';
 
 import { fullyCovered as isFullyCoveredByLoyalty } from '../points/pointsRules';
 import { useCheckoutPoints } from '../points/useCheckoutPoints';

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 
-import { createOrder } from '@/features/orders/data';
-import { handOverConfirmation } from '@/features/orders/confirmation';
+import { createOrder } from '@/api/orders';
+import { handOverConfirmation } from '@/api/orders/handover';
 import { useCartStore } from '@/storage/cartStore';
 
 import { useLoyaltyQuoteInputs } from '../quote/loyaltyInputs';

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useAuthStore } from '@/session/authStore';
 import { useCartStore } from '@/storage/cartStore';
 
-import type { CheckoutQuote } from '../data';
+import type { CheckoutQuote } from '@/api/checkout';
 import { advance, cartLine, chooseBranch, quoteAnswer, renderCheckout, settle, setUpCheckoutTests } from '../testing/checkoutKit';
 
 const kit = setUpCheckoutTests({

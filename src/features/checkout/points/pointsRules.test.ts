@@ -1,4 +1,4 @@
-import type { CheckoutQuote, RewardSelection } from '../data';
+import type { CheckoutQuote, RewardSelection } from '@/api/checkout';
 import {
   appliedRewards,
   changePoints,

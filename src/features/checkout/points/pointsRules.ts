@@ -4,7 +4,7 @@
  */
 import type { CartLine } from '@/storage/cartStore';
 
-import { mergeRewardSelections, type CheckoutQuote, type RewardSelection } from '../data';
+import { mergeRewardSelections, type CheckoutQuote, type RewardSelection } from '@/api/checkout';
 
 export const DEFAULT_POINTS_STEP = 100;
 

@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 
-import { useLoyalty } from '@/features/loyalty/data';
+import { useLoyalty } from '@/api/loyalty';
 import { useCartStore } from '@/storage/cartStore';
 
-import type { CheckoutQuote, RewardSelection } from '../data';
+import type { CheckoutQuote, RewardSelection } from '@/api/checkout';
 import { useCheckout } from '../state/CheckoutContext';
 import { useCheckoutSession } from '../state/useCheckoutSession';
 import {

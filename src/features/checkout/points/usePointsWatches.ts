@@ -4,7 +4,7 @@ import { postRewardAnalytics } from '@/api/loyalty';
 import { useCartStore } from '@/storage/cartStore';
 
 import { useCheckout, useCheckoutStoreApi } from '../state/CheckoutContext';
-import type { CheckoutQuote } from '../data';
+import type { CheckoutQuote } from '@/api/checkout';
 import { lineRewards, quoteStep, watchedPoints } from './pointsRules';
 import type { CheckoutPoints } from './useCheckoutPoints';
 

@@ -1,5 +1,5 @@
 /** What points and product rewards add to the quote; computed with the points section's own rules. */
-import type { CheckoutQuote, RewardSelection } from '../data';
+import type { CheckoutQuote, RewardSelection } from '@/api/checkout';
 import { useCheckoutPoints } from '../points/useCheckoutPoints';
 
 export type LoyaltyQuoteInputs = {

@@ -1,5 +1,5 @@
 /** Pure rules of the quote lifecycle: completeness, expected shipping, the commercial discount. */
-import type { CheckoutConfig, CheckoutQuote, CustomerAddress } from '../data';
+import type { CheckoutConfig, CheckoutQuote, CustomerAddress } from '@/api/checkout';
 import type { GuestAddress, TipMode } from '../state/checkoutStore';
 
 const REQUIRED_GUEST_FIELDS = ['calle', 'numero_exterior', 'colonia', 'codigo_postal', 'ciudad', 'estado'] as const;

@@ -22,7 +22,7 @@ import {
   type CustomerAddress,
   type QuoteChange,
   type QuotePayload,
-} from '../data';
+} from '@/api/checkout';
 import { useCheckout, useCheckoutStoreApi } from '../state/CheckoutContext';
 import { useScreenAddresses, useScreenConfig } from '../state/checkoutQueries';
 import type { QuoteStatus } from '../state/checkoutStore';

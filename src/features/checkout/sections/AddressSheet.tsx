@@ -3,9 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { CustomerAddress } from '@/api/checkout';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { Button } from '@/ui/Button';
-import { formatMoney } from '@/ui/money';
+import { formatMoney } from '@/config/money';
 import { Text } from '@/ui/Text';
-import { spacing } from '@/ui/theme';
+import { spacing } from '@/config/theme';
 
 import { useQuote } from '../quote/QuoteContext';
 import { useCheckout, useCheckoutPatch } from '../state/CheckoutContext';

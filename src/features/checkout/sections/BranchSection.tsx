@@ -3,7 +3,7 @@ import { ActivityIndicator } from 'react-native';
 
 import { Card } from '@/ui/Card';
 import { Text } from '@/ui/Text';
-import { colors } from '@/ui/theme';
+import { colors } from '@/config/theme';
 
 import { useQuote } from '../quote/QuoteContext';
 import { useCheckout, useCheckoutPatch } from '../state/CheckoutContext';

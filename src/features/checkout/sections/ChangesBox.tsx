@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/ui/Button';
 import { Text } from '@/ui/Text';
-import { radius, spacing, tints } from '@/ui/theme';
+import { radius, spacing, tints } from '@/config/theme';
 
 import { useQuote } from '../quote/QuoteContext';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { BottomSheet } from '@/ui/BottomSheet';
-import { spacing } from '@/ui/theme';
+import { spacing } from '@/config/theme';
 
 import { useQuote } from '../quote/QuoteContext';
 import { useCheckout, useCheckoutPatch } from '../state/CheckoutContext';

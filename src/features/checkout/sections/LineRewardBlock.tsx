@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useCartStore, type CartLine } from '@/storage/cartStore';
 import { Text } from '@/ui/Text';
-import { colors, radius, spacing, tints } from '@/ui/theme';
+import { colors, radius, spacing, tints } from '@/config/theme';
 
 import { pointsPerUse } from '../points/pointsRules';
 import { useQuote } from '../quote/QuoteContext';

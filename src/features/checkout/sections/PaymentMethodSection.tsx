@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
 import { Text } from '@/ui/Text';
-import { spacing } from '@/ui/theme';
+import { spacing } from '@/config/theme';
 
 import { quoteTotalIsZero } from '../payment/paymentRules';
 import { methodName, usePaymentChoice } from '../payment/usePaymentChoice';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BottomSheet } from '@/ui/BottomSheet';
 import { Text } from '@/ui/Text';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, radius, spacing } from '@/config/theme';
 
 import { PaymentWatch } from '../payment/PaymentWatch';
 import { usePaymentChoice } from '../payment/usePaymentChoice';

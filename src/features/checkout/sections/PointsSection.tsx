@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
 import { Text, TextField } from '@/ui/Text';
-import { formatMoney } from '@/ui/money';
-import { colors, fontWeight, radius, spacing } from '@/ui/theme';
+import { formatMoney } from '@/config/money';
+import { colors, fontWeight, radius, spacing } from '@/config/theme';
 
 import {
   changePoints,

@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/ui/Button';
 import { Text } from '@/ui/Text';
-import { colors, radius, spacing, tints } from '@/ui/theme';
+import { colors, radius, spacing, tints } from '@/config/theme';
 
 import { useQuote } from '../quote/QuoteContext';
 import { quoteErrorText } from '../quote/quoteErrorText';

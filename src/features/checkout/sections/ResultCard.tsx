@@ -2,9 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import type { QuotePromotion } from '@/api/checkout';
 import { Card } from '@/ui/Card';
-import { formatMoney } from '@/ui/money';
+import { formatMoney } from '@/config/money';
 import { Text } from '@/ui/Text';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, radius, spacing } from '@/config/theme';
 
 import { useQuote } from '../quote/QuoteContext';
 import { discountParts } from '../quote/quoteRules';

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SheetTitle } from '@/ui/BottomSheet';
-import { colors, spacing } from '@/ui/theme';
+import { colors, spacing } from '@/config/theme';
 
 /** A sheet's title with its close button. */
 export function SheetHeader({ title, closeLabel, onClose }: { title: string; closeLabel: string; onClose(): void }) {

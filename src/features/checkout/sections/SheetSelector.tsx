@@ -3,9 +3,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { RefObject } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { IoniconName } from '@/ui/navigation/tabs';
+import type { IoniconName } from '@/ui/icons';
 import { Text } from '@/ui/Text';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, radius, spacing } from '@/config/theme';
 
 type SheetSelectorProps = {
   /** The choice as shown. */

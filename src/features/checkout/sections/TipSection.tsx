@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
 import { Text, TextField } from '@/ui/Text';
-import { colors, radius, spacing, tints } from '@/ui/theme';
+import { colors, radius, spacing, tints } from '@/config/theme';
 
 import { customTipValid, normalizeCustomTip } from '../contact/contactRules';
 import { useQuote } from '../quote/QuoteContext';

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { queryClient } from '@/cache/queryClient';
-import { colors } from '@/ui/theme';
+import { colors } from '@/config/theme';
 import { REACHABILITY_PROBE_INTERVAL_MS } from '@/platform/serverReachability';
 import { withReachabilityTracking } from '@/testing/reachability';
 

@@ -7,7 +7,7 @@ import { useQuery } from '@tanstack/react-query';
 import { getProfile } from '@/session/authService';
 import { toClientProfile } from '@/session/clientProfile';
 
-import { useBranches, useCheckoutConfig, useCustomerAddresses } from '../data';
+import { useBranches, useCheckoutConfig, useCustomerAddresses } from '@/api/checkout';
 import { useCheckout } from './CheckoutContext';
 import { useCheckoutSession } from './useCheckoutSession';
 

@@ -7,7 +7,7 @@
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import type { CheckoutQuote, RewardSelection } from '../data';
+import type { CheckoutQuote, RewardSelection } from '@/api/checkout';
 import { randomBase36 } from '@/platform/random';
 import type { CartLine } from '@/storage/cartStore';
 

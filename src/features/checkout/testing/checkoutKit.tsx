@@ -12,7 +12,7 @@ import type { Branch, CheckoutConfig, CheckoutQuote, CustomerAddress, QuotePaylo
 import { queryClient } from '@/cache/queryClient';
 import { createMenuServer, OPEN_TENANT, type ServedCall } from '@/testing/fakeFetch';
 import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
-import { AppProviders } from '@/features/catalog/testing/renderWithApp';
+import { AppProviders } from '@/testing/renderWithApp';
 import { useCartStore, type NewCartLine } from '@/storage/cartStore';
 import { Text } from '@/ui/Text';
 

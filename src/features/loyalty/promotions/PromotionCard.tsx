@@ -1,12 +1,12 @@
 import { memo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import type { Promotion } from '@/api/menu';
+import type { Promotion } from '@/api/catalog';
 import { Card } from '@/ui/Card';
 import { Text } from '@/ui/Text';
-import { colors, spacing } from '@/ui/theme';
+import { colors, spacing } from '@/config/theme';
 
-import { promotionValidityLine } from '../data/serverDates';
+import { promotionValidityLine } from '@/api/loyalty/serverDates';
 
 /** One current promotion: picture across the top when it loads, name, text and last day. */
 export const PromotionCard = memo(function PromotionCard({ promotion }: { promotion: Promotion }) {

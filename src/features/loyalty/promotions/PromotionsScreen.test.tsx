@@ -7,7 +7,7 @@ import PublicPromotions from '@/routes/(public)/promotions';
 import PublicRewardsRoute from '@/routes/(public)/rewards';
 import { useAuthStore } from '@/session/authStore';
 import { installFetchDouble, type FakeAnswer, type RoutedFetch } from '@/testing/fakeFetch';
-import { renderApp } from '@/ui/testing/routeMap';
+import { renderApp } from '@/ui/shell/testing/routeMap';
 
 const TENANT = 'GET /tenant?tenant_key=brasuna';
 const PROMOTIONS = 'GET /promotions?tenant_key=brasuna';

@@ -3,10 +3,10 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 
 import { useTenant } from '@/cache/useTenant';
 import { getAppConfig } from '@/config/appConfig';
 import { brandingFromTenant } from '@/config/branding';
-import { usePromotions } from '@/features/catalog/menuData';
-import { Shell } from '@/ui/Shell';
+import { usePromotions } from '@/api/catalog';
+import { Shell } from '@/ui/shell/Shell';
 import { Text } from '@/ui/Text';
-import { colors, fontWeight, radius, spacing } from '@/ui/theme';
+import { colors, fontWeight, radius, spacing } from '@/config/theme';
 
 import { PromotionCard } from './PromotionCard';
 

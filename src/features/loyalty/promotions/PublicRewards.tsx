@@ -2,9 +2,9 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/ui/Button';
-import { Shell } from '@/ui/Shell';
+import { Shell } from '@/ui/shell/Shell';
 import { Text } from '@/ui/Text';
-import { spacing } from '@/ui/theme';
+import { spacing } from '@/config/theme';
 
 const BENEFITS = [
   '• Acumula puntos en tus compras',

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import type { LoyaltyMovement } from '@/api/loyalty';
 import { Text } from '@/ui/Text';
-import { colors, fontSize, fontWeight, radius, spacing, tints } from '@/ui/theme';
+import { colors, fontSize, fontWeight, radius, spacing, tints } from '@/config/theme';
 
-import { formatServerLongDate } from '../data/serverDates';
+import { formatServerLongDate } from '@/api/loyalty/serverDates';
 import { movementView } from './rewardsView';
 
 /** One movement of points: credit or debit badge, what it was, when, and the signed points. */

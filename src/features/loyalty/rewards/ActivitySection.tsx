@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { LoyaltyMovements } from '@/api/loyalty';
 import { Text } from '@/ui/Text';
-import { colors, fontWeight, spacing } from '@/ui/theme';
+import { colors, fontWeight, spacing } from '@/config/theme';
 
 import { ActivityItem } from './ActivityItem';
 import { listedMovements } from './rewardsView';

@@ -2,9 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import type { LoyaltyLevel } from '@/api/loyalty';
 import { Text } from '@/ui/Text';
-import { colors, fontSize, fontWeight, radius, spacing, tints } from '@/ui/theme';
+import { colors, fontSize, fontWeight, radius, spacing, tints } from '@/config/theme';
 
-import { formatLoyaltyPesos, formatPoints } from '../data';
+import { formatLoyaltyPesos, formatPoints } from '@/api/loyalty';
 
 type BalanceCardProps = {
   points: number;

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/ui/Text';
-import { colors, fontSize, radius, spacing, tints } from '@/ui/theme';
+import { colors, fontSize, radius, spacing, tints } from '@/config/theme';
 
-import { formatPoints } from '../data';
-import { formatServerLongDate } from '../data/serverDates';
+import { formatPoints } from '@/api/loyalty';
+import { formatServerLongDate } from '@/api/loyalty/serverDates';
 
 type ExpiryCardProps = {
   points: number;

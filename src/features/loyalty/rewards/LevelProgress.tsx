@@ -1,11 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { LoyaltyLevel, LoyaltyProgress } from '@/api/loyalty';
+import { formatLoyaltyPesos, formatPoints, levelProgress, type LoyaltyLevel, type LoyaltyProgress, type MissingRequirement } from '@/api/loyalty';
 import { Card } from '@/ui/Card';
 import { Text } from '@/ui/Text';
-import { colors, fontSize, fontWeight, radius, spacing } from '@/ui/theme';
+import { colors, fontSize, fontWeight, radius, spacing } from '@/config/theme';
 
-import { formatLoyaltyPesos, formatPoints, levelProgress, type MissingRequirement } from '../data';
 
 type LevelProgressProps = {
   current: LoyaltyLevel | null;

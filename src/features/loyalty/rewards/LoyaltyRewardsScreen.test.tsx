@@ -10,7 +10,7 @@ import RewardsRoute from '@/routes/(private)/rewards';
 import RewardsLiveRoute from '@/routes/(private)/rewards-live';
 import { useAuthStore } from '@/session/authStore';
 import { installFetchDouble, type FakeAnswer, type RoutedFetch, type RecordedRequest } from '@/testing/fakeFetch';
-import { renderApp } from '@/ui/testing/routeMap';
+import { renderApp } from '@/ui/shell/testing/routeMap';
 
 const TENANT = 'GET /tenant?tenant_key=brasuna';
 const PRODUCTS = 'GET /menu/products?tenant_key=brasuna';

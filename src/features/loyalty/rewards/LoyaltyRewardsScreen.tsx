@@ -5,12 +5,12 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 
 import type { LoyaltyMovements } from '@/api/loyalty';
 import { queryKeys } from '@/cache/queryKeys';
 import { getAppConfig } from '@/config/appConfig';
-import { useMenuProducts } from '@/features/catalog/menuData';
+import { useMenuProducts } from '@/api/catalog';
 import { useAuthStore } from '@/session/authStore';
 import { Button } from '@/ui/Button';
-import { Shell } from '@/ui/Shell';
+import { Shell } from '@/ui/shell/Shell';
 import { Text } from '@/ui/Text';
-import { colors, spacing } from '@/ui/theme';
+import { colors, spacing } from '@/config/theme';
 
 import {
   availablePoints,
@@ -19,7 +19,7 @@ import {
   useLoyaltyLevels,
   useLoyaltyMovements,
   useLoyaltyRewards,
-} from '../data';
+} from '@/api/loyalty';
 import { ActivitySection } from './ActivitySection';
 import { BalanceCard } from './BalanceCard';
 import { ExpiryCard } from './ExpiryCard';

@@ -2,11 +2,11 @@ import { memo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { LoyaltyReward } from '@/api/loyalty';
-import type { MenuProduct } from '@/api/menu';
+import type { MenuProduct } from '@/api/catalog';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Text } from '@/ui/Text';
-import { colors, fontSize, fontWeight, spacing, tints } from '@/ui/theme';
+import { colors, fontSize, fontWeight, spacing, tints } from '@/config/theme';
 
 import { rewardAvailabilityText, rewardCostText, rewardTitle } from './rewardsView';
 

@@ -2,9 +2,9 @@ import { useRouter } from 'expo-router';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { LoyaltyReward } from '@/api/loyalty';
-import type { MenuProduct } from '@/api/menu';
+import type { MenuProduct } from '@/api/catalog';
 import { Text } from '@/ui/Text';
-import { colors, spacing } from '@/ui/theme';
+import { colors, spacing } from '@/config/theme';
 
 import { RewardCard } from './RewardCard';
 import { matchRewardProduct, rewardCardWidth } from './rewardsView';

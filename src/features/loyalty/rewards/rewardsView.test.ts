@@ -1,5 +1,5 @@
 import { toLoyaltyMovements, toLoyaltyRewards, type LoyaltyMovement, type LoyaltyReward } from '@/api/loyalty';
-import type { MenuProduct } from '@/api/menu';
+import type { MenuProduct } from '@/api/catalog';
 
 import {
   hasMoreMovements,

@@ -1,7 +1,7 @@
 import type { LoyaltyMovement, LoyaltyMovements, LoyaltyReward } from '@/api/loyalty';
-import type { MenuProduct } from '@/api/menu';
+import type { MenuProduct } from '@/api/catalog';
 
-import { formatLoyaltyPesos, formatPoints } from '../data';
+import { formatLoyaltyPesos, formatPoints } from '@/api/loyalty';
 
 /** Cards take 72% of the window, kept between 210 and 250 so two never crowd and one never sprawls. */
 export function rewardCardWidth(windowWidth: number): number {

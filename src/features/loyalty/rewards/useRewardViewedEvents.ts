@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 
 import type { LoyaltyReward } from '@/api/loyalty';
 
-import { rewardViewedEvent, trackRewardEvent } from '../data';
+import { rewardViewedEvent, trackRewardEvent } from '@/api/loyalty';
 
 /**
  * Reports every listed reward as viewed when the screen comes into view, and again whenever a new

@@ -8,13 +8,13 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useLoyalty } from '@/features/loyalty/data';
-import { StripePaymentSheet } from '@/features/payments/card';
+import { useLoyalty } from '@/api/loyalty';
+import { StripePaymentSheet } from '@/ui/pieces/cardPayment';
 import { useCartStore } from '@/storage/cartStore';
-import { PrimaryBottomNav } from '@/ui/PrimaryBottomNav';
-import { Shell } from '@/ui/Shell';
+import { PrimaryBottomNav } from '@/ui/shell/PrimaryBottomNav';
+import { Shell } from '@/ui/shell/Shell';
 import { Toast, useToast } from '@/ui/Toast';
-import { spacing } from '@/ui/theme';
+import { spacing } from '@/config/theme';
 
 import { CustomerActions, GuestInvitation } from './AfterOrderSections';
 import { DetailLoading, Headline, OrderLines, PaymentMethod, Rewards, Summary } from './OrderSections';

@@ -5,10 +5,10 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { toNumberOrNull } from '@/api/orders';
 import { Card } from '@/ui/Card';
 import { Text } from '@/ui/Text';
-import { colors, spacing } from '@/ui/theme';
+import { colors, spacing } from '@/config/theme';
 
 import { Row } from './Row';
-import type { OrderView } from './handover';
+import type { OrderView } from '@/api/orders/handover';
 import { AMOUNT_ROWS, folioLine, hasSummaryAmounts, money, orderLines, paymentMethodLabel } from './orderView';
 
 export function Headline({ view, pedidoFolio, cardPaid }: { view: OrderView; pedidoFolio: string; cardPaid: boolean }) {

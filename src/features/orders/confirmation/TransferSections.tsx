@@ -7,10 +7,10 @@ import { BottomSheet } from '@/ui/BottomSheet';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Text } from '@/ui/Text';
-import { spacing } from '@/ui/theme';
+import { spacing } from '@/config/theme';
 
 import { Row } from './Row';
-import type { OrderView } from './handover';
+import type { OrderView } from '@/api/orders/handover';
 import { formatFileSize, money, transferOf, transferStateLine } from './orderView';
 import type { TransferProofState } from './useTransferProof';
 

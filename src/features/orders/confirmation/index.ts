@@ -1,2 +1,1 @@
 export { OrderConfirmationScreen } from './OrderConfirmationScreen';
-export { handOverConfirmation } from './handover';

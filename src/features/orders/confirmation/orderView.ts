@@ -1,8 +1,8 @@
 /** What the confirmation screen shows, derived from the order view (summary merged with the detail). */
 import { toNumberOrNull, type TransferInfo } from '@/api/orders';
-import { formatMoney } from '@/ui/money';
+import { formatMoney } from '@/config/money';
 
-import type { OrderView } from './handover';
+import type { OrderView } from '@/api/orders/handover';
 
 export type ConfirmationParams = {
   pedidoId: number;

@@ -7,7 +7,7 @@ import { getAppConfig } from '@/config/appConfig';
 import { useAuthStore } from '@/session/authStore';
 import { getGuestOrderAccess } from '@/storage/guestOrderAccess';
 
-import { handedOverSummary, type OrderView } from './handover';
+import { handedOverSummary, type OrderView } from '@/api/orders/handover';
 import { mergeCustomerDetail, mergeGuestDetail, type ConfirmationParams } from './orderView';
 
 export type GuestAccessLookup = { checked: boolean; token?: string };

@@ -7,7 +7,7 @@ import { queryKeys } from '@/cache/queryKeys';
 import { useOnForeground } from '@/cache/useOnForeground';
 import { getImagePicker, type PickResult } from '@/platform/imagePicker';
 
-import type { OrderView } from './handover';
+import type { OrderView } from '@/api/orders/handover';
 import { readTransferState, transferOf, type TransferState } from './orderView';
 import { checkPickedProof, removeStagedTransferProof, stageTransferProof, type StagedTransferProof } from './transferProof';
 

@@ -3,10 +3,10 @@ import { ScrollView } from 'react-native';
 
 import { getAppConfig } from '@/config/appConfig';
 import { useAuthStore } from '@/session/authStore';
-import { Shell } from '@/ui/Shell';
+import { Shell } from '@/ui/shell/Shell';
 import { Text } from '@/ui/Text';
 
-import { useOrderDetail } from '../data';
+import { useOrderDetail } from '@/api/orders';
 import { Failure, HistoryBox, LineRows, Loading, OrderBox, orderStyles, TotalRows } from '../shared/OrderSections';
 import { branchAndStatus, orderDetailTitle, orderIdParam, paymentLine } from '../shared/orderText';
 

@@ -5,11 +5,11 @@ import { FlatList, Pressable, RefreshControl } from 'react-native';
 import type { OrderSummary } from '@/api/orders';
 import { getAppConfig } from '@/config/appConfig';
 import { useAuthStore } from '@/session/authStore';
-import { Shell } from '@/ui/Shell';
+import { Shell } from '@/ui/shell/Shell';
 import { Text } from '@/ui/Text';
-import { colors } from '@/ui/theme';
+import { colors } from '@/config/theme';
 
-import { useOrders } from '../data';
+import { useOrders } from '@/api/orders';
 import { Failure, Loading, orderStyles } from '../shared/OrderSections';
 import { orderCardTitle, orderMoney, textOr } from '../shared/orderText';
 

@@ -5,9 +5,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { GuestOrderDetailRecord } from '@/api/orders';
 import { getAppConfig } from '@/config/appConfig';
 import { Button } from '@/ui/Button';
-import { Shell } from '@/ui/Shell';
+import { Shell } from '@/ui/shell/Shell';
 import { Text } from '@/ui/Text';
-import { fontSize, fontWeight, radius, spacing, tints } from '@/ui/theme';
+import { fontSize, fontWeight, radius, spacing, tints } from '@/config/theme';
 
 import { Failure, HistoryBox, LineRows, Loading, OrderBox, orderStyles, TotalRows } from '../shared/OrderSections';
 import { branchAndStatus, orderDetailTitle, orderIdParam, paymentLine, textOr } from '../shared/orderText';

@@ -5,9 +5,9 @@ import { Pressable, RefreshControl, ScrollView, View } from 'react-native';
 import type { GuestOrderDetailRecord } from '@/api/orders';
 import { getAppConfig } from '@/config/appConfig';
 import { Button } from '@/ui/Button';
-import { Shell } from '@/ui/Shell';
+import { Shell } from '@/ui/shell/Shell';
 import { Text } from '@/ui/Text';
-import { colors } from '@/ui/theme';
+import { colors } from '@/config/theme';
 
 import { Loading, orderStyles } from '../shared/OrderSections';
 import { branchAndStatus, orderCardTitle, orderMoney, textOr } from '../shared/orderText';

@@ -1,5 +1,5 @@
 import { toNumberOrNull } from '@/api/orders';
-import { formatMoney } from '@/ui/money';
+import { formatMoney } from '@/config/money';
 
 /** A server text when it has content, else the screen's fallback. Numbers count as text. */
 export function textOr(value: unknown, fallback: string): string {

@@ -5,7 +5,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { Button } from '@/ui/Button';
 import { Text, TextField } from '@/ui/Text';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, radius, spacing } from '@/config/theme';
 
 import { brandLabel, cardState, sheetEntries, type SheetEntry } from './cardRules';
 import { MAX_ALIAS_LENGTH, type PaymentMethodsScreenState } from './usePaymentMethodsScreen';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { SavedCard } from '@/api/paymentMethods';
 import { Text } from '@/ui/Text';
-import { colors, radius, spacing, tints } from '@/ui/theme';
+import { colors, radius, spacing, tints } from '@/config/theme';
 
 import { brandLabel, cardBadges, cardState, edgeColour, expiryText } from './cardRules';
 

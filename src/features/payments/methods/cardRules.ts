@@ -3,7 +3,7 @@ import { isCardCountryNotAllowed, CARD_COUNTRY_NOT_ALLOWED_MESSAGE } from '@/api
 import { ApiError } from '@/api/client';
 import { isFlagSet, type SavedCard } from '@/api/paymentMethods';
 import { randomBase36, randomUUID } from '@/platform/random';
-import { colors } from '@/ui/theme';
+import { colors } from '@/config/theme';
 
 const BRANDS: Record<string, string> = {
   visa: 'Visa',

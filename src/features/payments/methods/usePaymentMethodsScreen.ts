@@ -6,8 +6,8 @@ import { CANCELED_CODE, getCardSdk } from '@/platform/cardSdk';
 import { useAuthStore } from '@/session/authStore';
 import { useToast } from '@/ui/Toast';
 
-import { stripeNativeAvailable } from '../card';
-import { usePaymentMethodActions, usePaymentMethods } from '../data';
+import { stripeNativeAvailable } from '@/ui/pieces/cardPayment';
+import { usePaymentMethodActions, usePaymentMethods } from '@/api/paymentMethods';
 import { newOperationId, safeMessage } from './cardRules';
 
 export const MAX_ALIAS_LENGTH = 80;

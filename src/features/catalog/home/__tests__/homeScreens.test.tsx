@@ -8,7 +8,7 @@ import { useAuthStore } from '@/session/authStore';
 import { installFetchDouble, type FakeAnswer, type RoutedFetch } from '@/testing/fakeFetch';
 import { useFreshTestDatabase } from '@/testing/freshDatabase';
 import { withReachabilityTracking } from '@/testing/reachability';
-import { renderApp } from '@/ui/testing/routeMap';
+import { renderApp } from '@/ui/shell/testing/routeMap';
 
 import PrivateHomeRoute from '@/routes/(private)/index';
 import PublicHomeRoute from '@/routes/(public)/index';

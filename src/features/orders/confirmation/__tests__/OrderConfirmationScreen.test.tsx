@@ -7,7 +7,7 @@ import { Text } from '@/ui/Text';
 import { configureApiAuth } from '@/api/client';
 import { queryClient } from '@/cache/queryClient';
 import { OPEN_TENANT, fail, installEnvelopeFetch, ok, type EnvelopeFetch, type Reply } from '@/testing/fakeFetch';
-import { AppProviders } from '@/features/catalog/testing/renderWithApp';
+import { AppProviders } from '@/testing/renderWithApp';
 import { setCardSdkForTests } from '@/platform/cardSdk';
 import { setFileCacheForTests } from '@/platform/fileCache';
 import { setImagePickerForTests } from '@/platform/imagePicker';
@@ -20,7 +20,7 @@ import { freshSession } from '@/testing/sessionKit';
 import { saveGuestOrderAccess } from '@/storage/guestOrderAccess';
 import { useCartStore } from '@/storage/cartStore';
 
-import { forgetHandedOverForTests, handOverConfirmation } from '../handover';
+import { forgetHandedOverForTests, handOverConfirmation } from '@/api/orders/handover';
 import { OrderConfirmationScreen } from '../OrderConfirmationScreen';
 import { TRANSFER_POLL_MS } from '../useTransferProof';
 

@@ -4,7 +4,7 @@ import { Stack } from 'expo-router';
 import { CARD_COUNTRY_NOT_ALLOWED, CARD_COUNTRY_NOT_ALLOWED_MESSAGE } from '@/api/cardCountry';
 import { configureApiAuth } from '@/api/client';
 import { queryClient } from '@/cache/queryClient';
-import { AppProviders } from '@/features/catalog/testing/renderWithApp';
+import { AppProviders } from '@/testing/renderWithApp';
 import { fail, installEnvelopeFetch, ok, OPEN_TENANT, type EnvelopeFetch } from '@/testing/fakeFetch';
 import { setCardSdkForTests } from '@/platform/cardSdk';
 import { createCardSdkDouble, type CardSdkDouble } from '@/platform/testing/cardSdkDouble';

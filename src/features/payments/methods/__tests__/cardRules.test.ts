@@ -1,7 +1,7 @@
 import { CARD_COUNTRY_NOT_ALLOWED, CARD_COUNTRY_NOT_ALLOWED_MESSAGE } from '@/api/cardCountry';
 import { ApiError } from '@/api/client';
 import type { SavedCard } from '@/api/paymentMethods';
-import { colors } from '@/ui/theme';
+import { colors } from '@/config/theme';
 
 import { brandLabel, cardBadges, cardState, edgeColour, expiryText, safeMessage, sheetEntries } from '../cardRules';
 

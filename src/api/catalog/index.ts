@@ -1,0 +1,6 @@
+export * from './menuApi';
+export * from './productOptions';
+export { isProductAvailable } from './availability';
+export { loadMenuCache, saveMenuCache, type MenuCacheContents } from './menuCache';
+export { fetchCategoriesWithFallback, fetchProductsWithFallback } from './menuFetch';
+export { useMenuCategories, useMenuProducts, usePromotions } from './queries';

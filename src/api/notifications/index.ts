@@ -1,0 +1,3 @@
+export * from './notificationsApi';
+export { useNotifications } from './queries';
+export { isNotificationRead, notificationOrderId } from './notificationData';

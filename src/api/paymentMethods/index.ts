@@ -1,0 +1,2 @@
+export * from './paymentMethodsApi';
+export { usePaymentMethodActions, usePaymentMethods, type PaymentMethodActions } from './queries';

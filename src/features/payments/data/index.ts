@@ -1,1 +1,0 @@
-export { usePaymentMethodActions, usePaymentMethods, type PaymentMethodActions } from './queries';

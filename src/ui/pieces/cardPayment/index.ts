@@ -1,0 +1,2 @@
+export { stripeNativeAvailable, stripeRequiresDevelopmentBuild } from './cardAvailability';
+export { StripePaymentSheet } from './StripePaymentSheet';

@@ -1,0 +1,90 @@
+import { screen } from 'expo-router/testing-library';
+
+import { queryClient } from '@/cache/queryClient';
+import { useAuthStore, type SessionStatus } from '@/session/authStore';
+import { installFetchDouble, type RoutedFetch } from '@/testing/fakeFetch';
+import { publicTwinOf } from '@/ui/shell/sharedPaths';
+import { renderApp } from '@/ui/shell/testing/routeMap';
+
+const preview = { web: false };
+jest.mock('@/platform/webPreview', () => ({
+  get IS_WEB_PREVIEW() {
+    return preview.web;
+  },
+}));
+
+let network: RoutedFetch;
+beforeEach(() => {
+  network = installFetchDouble();
+  network.on('GET /tenant?tenant_key=brasuna', { status: 200, body: { ok: true, data: { id: 1, empresa_raiz_id: 7 } } });
+});
+afterEach(() => {
+  network.restore();
+  queryClient.clear();
+});
+
+test.each<[string[], string | null]>([
+  [['(private)'], '/(public)'],
+  [['(private)', 'menu'], '/(public)/menu'],
+  [['(private)', 'order-detail'], '/(public)/order-detail'],
+  [['(private)', 'rewards'], '/(public)/rewards'],
+  [['(private)', 'rewards-live'], null],
+  [['(private)', 'profile'], null],
+  [['(public)', 'menu'], null],
+])('the public twin of %j is %s', (segments, twin) => {
+  expect(publicTwinOf(segments)).toBe(twin);
+});
+
+describe('in the web preview', () => {
+  beforeEach(() => (preview.web = true));
+
+  test.each<[SessionStatus, string, string, string]>([
+    ['anonymous', '/', 'screen:/(public)/index', '/'],
+    ['expired', '/', 'screen:/(public)/index', '/'],
+    ['anonymous', '/menu', 'screen:/(public)/menu', '/menu'],
+    ['expired', '/orders', 'screen:/(public)/orders', '/orders'],
+    ['anonymous', '/promotions', 'screen:/(public)/promotions', '/promotions'],
+    ['anonymous', '/rewards', 'screen:/(public)/rewards', '/rewards'],
+    ['anonymous', '/order-detail?id=31', 'screen:/(public)/order-detail', '/order-detail'],
+  ])('a visitor (%s) who opens %s sees %s at %s', async (status, url, shown, pathname) => {
+    useAuthStore.setState({ status });
+    const router = renderApp(url);
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(router.getPathname()).toBe(pathname);
+    expect(router.getSegments()[0]).toBe('(public)');
+    if (url.includes('id=31')) expect(router.getSearchParams()).toMatchObject({ id: '31' });
+  });
+
+  test('a path only the signed-in group has still leads to the login', async () => {
+    useAuthStore.setState({ status: 'anonymous' });
+    renderApp('/profile');
+    expect(await screen.findByText('screen:/(public)/login')).toBeTruthy();
+  });
+
+  test('a signed-in customer stays in the signed-in group', async () => {
+    useAuthStore.setState({ status: 'authenticated' });
+    const router = renderApp('/menu');
+    expect(await screen.findByText('screen:/(private)/menu')).toBeTruthy();
+    expect(router.getSegments()).toEqual(['(private)', 'menu']);
+  });
+});
+
+describe('on the phone', () => {
+  beforeEach(() => (preview.web = false));
+
+  test.each<[SessionStatus, string]>([
+    ['anonymous', '/(private)/menu'],
+    ['expired', '/(private)/orders'],
+    ['anonymous', '/menu'],
+  ])('a visitor (%s) on %s is still sent to the login', async (status, url) => {
+    useAuthStore.setState({ status });
+    renderApp(url);
+    expect(await screen.findByText('screen:/(public)/login')).toBeTruthy();
+  });
+
+  test('an ended session at "/" still leads to the login', async () => {
+    useAuthStore.setState({ status: 'expired' });
+    renderApp('/');
+    expect(await screen.findByText('screen:/(public)/login')).toBeTruthy();
+  });
+});
