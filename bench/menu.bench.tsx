@@ -5,7 +5,12 @@
  */
 import { queryClient } from '@/cache/queryClient';
 import { createMenuServer } from '@/testing/fakeFetch';
-import { longMenu, measureList, seedMenu, type ListFigures } from '@/features/catalog/testing/menuListProbe';
+import {
+  longMenu,
+  measureList,
+  seedMenu,
+  type ListFigures,
+} from '@/features/catalog/testing/menuListProbe';
 import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 
 import { alternate, fmt, median, ratioOf, report } from './report';
@@ -13,6 +18,7 @@ import { alternate, fmt, median, ratioOf, report } from './report';
 const PRODUCT_COUNT = 1000;
 const RUNS = 11;
 const menu = longMenu(PRODUCT_COUNT);
+const pictured = longMenu(PRODUCT_COUNT, { pictures: true });
 const server = createMenuServer();
 setUpFreshTestDatabase();
 
@@ -22,10 +28,10 @@ afterEach(() => {
   queryClient.clear();
 });
 
-async function run(list: 'menu' | 'plain'): Promise<ListFigures> {
+async function run(list: 'menu' | 'plain', products = menu): Promise<ListFigures> {
   queryClient.clear();
-  seedMenu(server, menu);
-  return measureList(list, menu);
+  seedMenu(server, products);
+  return measureList(list, products);
 }
 
 test(`menu with ${PRODUCT_COUNT} products against a plain FlatList`, async () => {
@@ -71,6 +77,25 @@ test(`menu with ${PRODUCT_COUNT} products against a plain FlatList`, async () =>
       ratio: '',
       goal: '0',
       pass: pick(app, 'categorySwitchShown') === 0,
+    },
+  );
+}, 300000);
+
+test(`menu with ${PRODUCT_COUNT} pictured products against a plain FlatList`, async () => {
+  const mounts = await alternate(RUNS, () => run('menu', pictured), () => run('plain', pictured));
+  const mountApp = median(mounts.a.map((f) => f.mountMs));
+  const mountPlain = median(mounts.b.map((f) => f.mountMs));
+  const mount = ratioOf(mountApp, mountPlain);
+  report(
+    {
+      id: 'B3e',
+      what: `menu of ${PRODUCT_COUNT} products with pictures: mount to first cards`,
+      figure: fmt.ms(mountApp),
+      reference: `${fmt.ms(mountPlain)} (plain FlatList)`,
+      ratio: fmt.x(mount),
+      goal: '≤ 1.50x',
+      pass: mount <= 1.5,
+      note: `pictures through the cached image view in both lists; median of ${RUNS} alternated runs`,
     },
   );
 }, 300000);

@@ -1,6 +1,7 @@
-import { useState } from 'react';
-import { Image, ImageStyle, StyleProp, StyleSheet, View } from 'react-native';
+import type { ImageStyle } from 'expo-image';
+import { StyleProp, StyleSheet, View } from 'react-native';
 
+import { RemoteImage } from './RemoteImage';
 import { Text } from './Text';
 import { colors, fontSize, fontWeight } from '@/config/theme';
 
@@ -15,29 +16,21 @@ type ProductImageProps = {
  * It always stands beside the product's name, so the screen reader skips it.
  */
 export function ProductImage({ uri, style, testID }: ProductImageProps) {
-  // Remember which address failed, so a new address gets a new attempt.
-  const [failedUri, setFailedUri] = useState<string | null>(null);
-
-  if (!uri || failedUri === uri) {
-    return (
-      <View
-        style={[styles.placeholder, style as object]}
-        testID={testID}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      >
-        <Text style={styles.placeholderText}>SIN IMAGEN</Text>
-      </View>
-    );
-  }
   return (
-    <Image
-      source={{ uri }}
+    <RemoteImage
+      uri={uri}
       style={[styles.image, style]}
-      resizeMode="cover"
-      onError={() => setFailedUri(uri)}
       testID={testID}
-      importantForAccessibility="no"
+      fallback={
+        <View
+          style={[styles.placeholder, style as object]}
+          testID={testID}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <Text style={styles.placeholderText}>SIN IMAGEN</Text>
+        </View>
+      }
     />
   );
 }

@@ -129,12 +129,17 @@ describe('ProductImage', () => {
   test('falls back to "SIN IMAGEN" when the picture fails, and tries a new address again', () => {
     const { rerender } = render(<ProductImage uri="https://img/a.jpg" testID="pic" />);
     expect(screen.queryByText('SIN IMAGEN', { includeHiddenElements: true })).toBeNull();
-    fireEvent(screen.getByTestId('pic'), 'error');
+    fireEvent(screen.getByTestId('pic'), 'error', { nativeEvent: { error: 'not found' } });
     expect(screen.getByText('SIN IMAGEN', { includeHiddenElements: true })).toBeTruthy();
 
     rerender(<ProductImage uri="https://img/b.jpg" testID="pic" />);
     expect(screen.queryByText('SIN IMAGEN', { includeHiddenElements: true })).toBeNull();
-    expect(screen.getByTestId('pic').props.source).toEqual({ uri: 'https://img/b.jpg' });
+    expect(screen.getByTestId('pic').props.source).toEqual([{ uri: 'https://img/b.jpg' }]);
+  });
+
+  test('keeps the picture in memory and on disk, so a menu saved online shows it offline', () => {
+    render(<ProductImage uri="https://img/a.jpg" testID="pic" />);
+    expect(screen.getByTestId('pic').props.cachePolicy).toBe('memory-disk');
   });
 });
 

@@ -1,6 +1,6 @@
-import { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { RemoteImage } from '@/ui/RemoteImage';
 import { Text } from '@/ui/Text';
 import { colors, fontSize, fontWeight, radius, spacing } from '@/config/theme';
 
@@ -19,27 +19,21 @@ const COPY = {
 } as const;
 
 export function Hero({ privateHome, image, fallback }: HeroProps) {
-  const [failedUri, setFailedUri] = useState<string | null>(null);
   const copy = privateHome ? COPY.private : COPY.public;
-  const showImage = !!image && failedUri !== image;
 
   return (
     <View style={styles.banner} testID="home-hero">
-      {showImage ? (
-        <Image
-          source={{ uri: image }}
-          style={StyleSheet.absoluteFill}
-          resizeMode="cover"
-          onError={() => setFailedUri(image)}
-          testID="home-hero-image"
-          // A mood picture: the band below says what the screen is about.
-          importantForAccessibility="no"
-        />
-      ) : (
-        <View style={styles.fallback}>
-          <Text style={styles.fallbackText}>{fallback || 'Restaurante'}</Text>
-        </View>
-      )}
+      {/* A mood picture: the band below says what the screen is about. */}
+      <RemoteImage
+        uri={image}
+        style={StyleSheet.absoluteFill}
+        testID="home-hero-image"
+        fallback={
+          <View style={styles.fallback}>
+            <Text style={styles.fallbackText}>{fallback || 'Restaurante'}</Text>
+          </View>
+        }
+      />
       <View style={styles.band}>
         <Text style={styles.title}>{copy.title}</Text>
         <Text style={styles.text}>{copy.text}</Text>

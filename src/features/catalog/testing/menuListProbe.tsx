@@ -16,14 +16,17 @@ import { OPEN_TENANT, type MenuServer } from '@/testing/fakeFetch';
 import { PlainMenuList } from './PlainMenuList';
 import { renderRoutes } from '@/testing/renderRoutes';
 
-export function longMenu(productCount: number): { categories: MenuCategory[]; products: MenuProduct[] } {
+export function longMenu(
+  productCount: number,
+  { pictures = false }: { pictures?: boolean } = {},
+): { categories: MenuCategory[]; products: MenuProduct[] } {
   const categories = Array.from({ length: 10 }, (_, index) => ({ id: index + 1, nombre: `Categoría ${index + 1}` }));
   const products = Array.from({ length: productCount }, (_, index) => ({
     id: index + 1,
     nombre: `Producto ${index + 1}`,
     descripcion: `Descripción del producto ${index + 1}`,
     precio: 50 + (index % 40),
-    imagen_url: null,
+    imagen_url: pictures ? `http://127.0.0.1:4000/img/producto-${index + 1}.jpg` : null,
     activo: 1,
     categoria_id: (index % categories.length) + 1,
   }));
@@ -91,3 +94,4 @@ export async function measureList(list: MenuList, menu: ReturnType<typeof longMe
   screen.unmount();
   return { mountMs, rowsMounted, quantityChangeOthers, categorySwitchShown };
 }
+

@@ -1,8 +1,9 @@
-import { memo, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { Promotion } from '@/api/catalog';
 import { Card } from '@/ui/Card';
+import { RemoteImage } from '@/ui/RemoteImage';
 import { Text } from '@/ui/Text';
 import { colors, spacing } from '@/config/theme';
 
@@ -10,23 +11,16 @@ import { promotionValidityLine } from '@/api/loyalty/serverDates';
 
 /** One current promotion: picture across the top when it loads, name, text and last day. */
 export const PromotionCard = memo(function PromotionCard({ promotion }: { promotion: Promotion }) {
-  const [pictureFailed, setPictureFailed] = useState(false);
   const validity = promotionValidityLine(promotion.fecha_fin);
-  const showPicture = !!promotion.imagen_url && !pictureFailed;
   return (
     <Card flush testID={`promotion-${promotion.id}`}>
-      {showPicture ? (
-        <Image
-          source={{ uri: promotion.imagen_url as string }}
-          style={styles.picture}
-          resizeMode="cover"
-          onError={() => setPictureFailed(true)}
-          testID={`promotion-picture-${promotion.id}`}
-          accessibilityIgnoresInvertColors
-          // The promotion's name and text follow; the picture adds nothing to read.
-          importantForAccessibility="no"
-        />
-      ) : null}
+      {/* The promotion's name and text follow; the picture adds nothing to read. */}
+      <RemoteImage
+        uri={promotion.imagen_url}
+        style={styles.picture}
+        testID={`promotion-picture-${promotion.id}`}
+        fallback={null}
+      />
       <View style={styles.body}>
         <Text variant="heading">{promotion.nombre}</Text>
         {promotion.descripcion ? <Text variant="muted">{promotion.descripcion}</Text> : null}

@@ -65,7 +65,7 @@ describe('promotions', () => {
     expect(card.getByText('Todos los martes.')).toBeTruthy();
     expect(card.getByText('Vigente hasta el 31 de diciembre de 2026')).toBeTruthy();
     // A relative picture path is shown from the server's origin.
-    expect(card.getByTestId('promotion-picture-3').props.source).toEqual({ uri: 'http://127.0.0.1:4000/media/promociones/tacos.png' });
+    expect(card.getByTestId('promotion-picture-3').props.source).toEqual([{ uri: 'http://127.0.0.1:4000/media/promociones/tacos.png' }]);
   });
 
   test('a card without picture or readable end day is a text card without validity line', async () => {

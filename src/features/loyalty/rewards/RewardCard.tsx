@@ -1,10 +1,11 @@
-import { memo, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { LoyaltyReward } from '@/api/loyalty';
 import type { MenuProduct } from '@/api/catalog';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
+import { RemoteImage } from '@/ui/RemoteImage';
 import { Text } from '@/ui/Text';
 import { colors, fontSize, fontWeight, spacing, tints } from '@/config/theme';
 
@@ -18,23 +19,16 @@ type RewardCardProps = {
 };
 
 function RewardPicture({ uri }: { uri: string | null | undefined }) {
-  // The address that failed, so a new address gets a new attempt.
-  const [failed, setFailed] = useState<string | null>(null);
-  if (!uri || failed === uri) {
-    return (
-      <View style={[styles.picture, styles.placeholder]} testID="reward-card-placeholder">
-        <Text style={styles.star}>★</Text>
-      </View>
-    );
-  }
   // The reward's name follows; the picture adds nothing to read.
   return (
-    <Image
-      source={{ uri }}
+    <RemoteImage
+      uri={uri}
       style={styles.picture}
-      resizeMode="cover"
-      onError={() => setFailed(uri)}
-      importantForAccessibility="no"
+      fallback={
+        <View style={[styles.picture, styles.placeholder]} testID="reward-card-placeholder">
+          <Text style={styles.star}>★</Text>
+        </View>
+      }
     />
   );
 }

@@ -90,7 +90,7 @@ describe('signed-in home', () => {
     expect(card.getByText('Producto 3')).toBeTruthy();
     expect(card.getByText('$35.50')).toBeTruthy();
     // The hero takes the first available product's picture, made absolute.
-    expect(screen.getByTestId('home-hero-image').props.source).toEqual({ uri: 'http://127.0.0.1:4000/img/2.jpg' });
+    expect(screen.getByTestId('home-hero-image').props.source).toEqual([{ uri: 'http://127.0.0.1:4000/img/2.jpg' }]);
   });
 
   test('judges availability by the menu rule: "0" and false are off, an empty flag is on', async () => {
