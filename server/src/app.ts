@@ -7,7 +7,7 @@ import { Readable } from 'node:stream';
 import { dirname, join } from 'node:path';
 import { z } from 'zod';
 
-import { commerceDomain } from './commerce';
+import { checkoutDomain } from './checkout';
 import type { Db, ServerContext, ServerSettings } from './context';
 import { coreDomain } from './core';
 import { applySchemas, dropAllTables, isEmpty, openDatabase } from './db';
@@ -18,13 +18,15 @@ import type { Domain } from './domain';
 import { errorEnvelope, HttpError, validationError } from './http';
 import { isAllowedOrigin } from './origins';
 import { registerMedia } from './media';
+import { ordersDomain } from './orders';
+import { paymentsDomain } from './payments';
 import { registerWebRoot } from './web';
 
 export const API_PREFIX = '/api/v1';
 export const DEV_PREFIX = '/dev';
 
-/** Core first: later domains build on its tables. */
-export const domains: readonly Domain[] = [coreDomain, commerceDomain];
+/** Each domain builds on the tables of the ones before it, and uses them through their exports only. */
+export const domains: readonly Domain[] = [coreDomain, checkoutDomain, ordersDomain, paymentsDomain];
 
 export const DEFAULT_DEMO_EMAIL = 'demo@brasuna.mx';
 export const DEFAULT_DEMO_PASSWORD = 'Brasuna2026';
@@ -86,7 +88,7 @@ export function createContext(db: Db, options: ServerOptions, uploadsDir: string
     outbox: new Outbox(),
     faults: new FaultState(),
     now: options.now ?? (() => new Date()),
-    domains,
+    claimGuestOrder: (claim) => domains.some((domain) => domain.claimGuestOrder?.(ctx, claim) ?? false),
     resetData() {
       dropAllTables(db);
       applySchemas(db, domains);

@@ -2,7 +2,6 @@ import type Database from 'better-sqlite3';
 
 import type { FaultState } from './dev/faults';
 import type { Outbox } from './dev/outbox';
-import type { Domain } from './domain';
 
 export type Db = Database.Database;
 
@@ -28,6 +27,14 @@ export interface ServerSettings {
   cardSettleDelayMs: number | null;
 }
 
+/** Arguments of a guest order claim made while registering an account. */
+export interface GuestOrderClaim {
+  clientId: number;
+  tenantId: number;
+  pedidoId: number;
+  guestAccessToken: string | undefined;
+}
+
 /**
  * Everything a handler needs, built once per server instance.
  * Handlers read the clock through `now()` so tests can move time.
@@ -39,13 +46,11 @@ export interface ServerContext {
   outbox: Outbox;
   faults: FaultState;
   now(): Date;
-  /** Every domain of the server, core first. */
-  domains: readonly Domain[];
+  /**
+   * Attaches a guest order to a newly registered account when its token proves it (asked of every
+   * domain that keeps orders); answers whether the order was attached.
+   */
+  claimGuestOrder(claim: GuestOrderClaim): boolean;
   /** Re-creates every table and runs every seed (development reset). */
   resetData(): void;
-}
-
-/** ISO 8601 text in UTC with milliseconds. */
-export function isoNow(ctx: Pick<ServerContext, 'now'>): string {
-  return ctx.now().toISOString();
 }

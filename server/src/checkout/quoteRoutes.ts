@@ -2,10 +2,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
-import type { AuthSession } from '../core/sessions';
-import { ok, optionalSession, parseWith, requireSession } from '../http';
+import { optionalSession, requireSession, tenantFor, type AuthSession } from '../core';
+import { ok, parseWith } from '../http';
 import { placeOfPayload, quoteAnswer, quoteOrder, quotePayloadSchema } from './quoteService';
-import { tenantFor } from './tenantScope';
 
 function answerQuote(req: FastifyRequest, ctx: ServerContext, session: AuthSession | null) {
   const tenant = tenantFor(req, ctx, session);

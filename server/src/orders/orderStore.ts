@@ -96,6 +96,10 @@ export function listClientOrders(db: Db, clientId: number, tenantId: number, lim
     .all(clientId, tenantId, limit, offset) as OrderRow[];
 }
 
+export function setTransferState(db: Db, orderId: number, state: string, at: string): void {
+  db.prepare('UPDATE orders SET transfer_estado = ?, updated_at = ? WHERE id = ?').run(state, at, orderId);
+}
+
 export function setPaymentState(db: Db, orderId: number, state: string, at: string): void {
   db.prepare('UPDATE orders SET estado_pago = ?, updated_at = ? WHERE id = ?').run(state, at, orderId);
 }

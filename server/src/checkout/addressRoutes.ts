@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { ServerContext } from '../context';
-import { HttpError, idParam, ok, parseWith, requireSession } from '../http';
+import { requireSession } from '../core';
+import { HttpError, idParam, ok, parseWith } from '../http';
 import {
   addressView,
   deleteAddress,

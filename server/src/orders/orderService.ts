@@ -5,18 +5,26 @@
 import { createHash, randomInt } from 'node:crypto';
 import { z } from 'zod';
 
-import type { ServerContext } from '../context';
-import { addLoyaltyMovement, loyaltyBalance, MOVEMENT_TITLE } from '../core/loyaltyLedger';
-import { createNotification } from '../core/notificationStore';
-import type { TenantRow } from '../core/tenants';
-import type { GuestOrderClaim } from '../domain';
+import {
+  bankAccounts,
+  itemsSchema,
+  paymentMethods,
+  pointsSchema,
+  quoteOrder,
+  rewardSchema,
+  SUPPORTED_PAYMENT_CODES,
+  tipSchema,
+  type BranchRow,
+  type QuoteOutcome,
+} from '../checkout';
+import type { GuestOrderClaim, ServerContext } from '../context';
+import { addLoyaltyMovement, createNotification, loyaltyBalance, MOVEMENT_TITLE, type TenantRow } from '../core';
 import { fields, HttpError } from '../http';
 import { hashToken, randomToken, safeEqual } from '../security';
-import { bankAccounts, paymentMethods, SUPPORTED_PAYMENT_CODES, type BranchRow } from './branchStore';
+import { guestTokenMatches } from './orderAccess';
 import { stateName, stateNotice } from './orderStates';
 import { addHistory, findOrder, type OrderRow } from './orderStore';
 import { orderCreateAnswer } from './orderView';
-import { itemsSchema, pointsSchema, quoteOrder, rewardSchema, tipSchema, type QuoteOutcome } from './quoteService';
 
 const addressData = z
   .object({
@@ -288,12 +296,6 @@ function rotateGuestToken(ctx: ServerContext, orderId: number): string {
   const token = randomToken();
   ctx.db.prepare('UPDATE orders SET guest_token_hash = ? WHERE id = ?').run(hashToken(token), orderId);
   return token;
-}
-
-/** Whether a presented guest token opens the order (constant-time comparison of digests). */
-export function guestTokenMatches(order: OrderRow, token: string | undefined): boolean {
-  if (!order.guest_token_hash || !token) return false;
-  return safeEqual(order.guest_token_hash, hashToken(token));
 }
 
 /** Attaches a guest order to a new account when the guest's token proves it. */

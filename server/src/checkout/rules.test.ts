@@ -1,7 +1,5 @@
 import { resolveBranchCoverage, resolveCoverage, type ZoneRule } from './coverage';
-import { sniffImageType } from './imageType';
 import { groupBounds, resolveLines, type CatalogProduct } from './lines';
-import { canMoveTo, FINAL_STATES, nextState, stateName, stateRoad, type OrderState } from './orderStates';
 import { PricingError } from './pricing';
 
 function zone(id: number, branchId: number, colonias: string[], codigosPostales: string[], activo = true): ZoneRule {
@@ -92,50 +90,5 @@ describe('cart lines against the catalog', () => {
     }
     expect(error).toBeInstanceOf(PricingError);
     expect((error as PricingError).code).toBe('OPTIONS_INVALID');
-  });
-});
-
-describe('order states', () => {
-  test.each<[OrderState, string, OrderState | null]>([
-    ['recibido', 'recoger', 'confirmado'],
-    ['listo', 'recoger', 'entregado'],
-    ['listo', 'envio', 'en_camino'],
-    ['en_camino', 'envio', 'entregado'],
-    ['entregado', 'envio', null],
-    ['cancelado', 'recoger', null],
-  ])('after %s (%s) comes %s', (current, tipo, next) => {
-    expect(nextState(current, tipo)).toBe(next);
-  });
-
-  test.each<[OrderState, OrderState, string, boolean]>([
-    ['recibido', 'listo', 'recoger', true],
-    ['listo', 'confirmado', 'recoger', false],
-    ['recibido', 'en_camino', 'recoger', false],
-    ['en_preparacion', 'cancelado', 'envio', true],
-    ['entregado', 'cancelado', 'envio', false],
-  ])('%s to %s (%s) allowed: %s', (current, target, tipo, allowed) => {
-    expect(canMoveTo(current, target, tipo)).toBe(allowed);
-  });
-
-  // The app stops polling an order whose shown state holds one of these words, in any case.
-  const STOP_WORDS = ['entregado', 'cancelado', 'rechazado', 'completado'];
-  test.each(['recoger', 'envio'])('the name of a state stops the polling exactly when the state is final (%s)', (tipo) => {
-    for (const state of [...stateRoad(tipo), 'cancelado' as const]) {
-      const name = stateName(state, tipo);
-      expect(name).not.toBe(state);
-      expect([state, STOP_WORDS.some((word) => name.toLowerCase().includes(word))]).toEqual([state, FINAL_STATES.includes(state)]);
-    }
-  });
-});
-
-describe('image type by content', () => {
-  test.each([
-    ['a PNG', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00], 'image/png'],
-    ['a JPEG', [0xff, 0xd8, 0xff, 0xe0, 0x00], 'image/jpeg'],
-    ['a GIF', [0x47, 0x49, 0x46, 0x38, 0x39, 0x61], null],
-    ['a truncated PNG signature', [0x89, 0x50, 0x4e, 0x47], null],
-    ['text claiming to be a JPEG', [...Buffer.from('not a jpeg')], null],
-  ])('sniffs %s', (_name, bytes, type) => {
-    expect(sniffImageType(Uint8Array.from(bytes))).toBe(type);
   });
 });

@@ -3,8 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { ServerContext } from '../context';
-import { findTenantByKey } from '../core/tenants';
-import { HttpError, ok, parseWith, requireTenant } from '../http';
+import { findTenantByKey, requireTenant } from '../core';
+import { HttpError, ok, parseWith } from '../http';
 import { checkoutConfig, deliveryModes, findBranch, listBranches } from './branchStore';
 
 const configQuery = z.object({

@@ -2,9 +2,7 @@
 import { z } from 'zod';
 
 import type { ServerContext } from '../context';
-import { tenantDay } from '../core/catalog';
-import { loyaltyBalance } from '../core/loyaltyLedger';
-import type { TenantRow } from '../core/tenants';
+import { loyaltyBalance, tenantDay, type TenantRow } from '../core';
 import { HttpError } from '../http';
 import { findAddress } from './addressStore';
 import { branchZones, deliveryModes, findBranch, SUPPORTED_DELIVERY_CODES, type BranchRow } from './branchStore';

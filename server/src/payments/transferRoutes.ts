@@ -7,9 +7,8 @@ import { join } from 'node:path';
 
 import type { ServerContext } from '../context';
 import { HttpError, ok } from '../http';
+import { requirePaymentAccess, setTransferState, type OrderRow } from '../orders';
 import { extensionFor, sniffImageType } from './imageType';
-import type { OrderRow } from './orderStore';
-import { requirePaymentAccess } from './orderRoutes';
 
 export const MAX_PROOF_BYTES = 5 * 1024 * 1024;
 const PROOF_FIELD = 'comprobante';
@@ -76,7 +75,7 @@ export async function registerTransferRoutes(app: FastifyInstance, ctx: ServerCo
           .prepare('INSERT INTO transfer_proofs (order_id, stored_name, content_type, size, sha256, created_at) VALUES (?, ?, ?, ?, ?, ?)')
           .run(order.id, storedName, type, bytes.length, createHash('sha256').update(bytes).digest('hex'), now).lastInsertRowid,
       );
-      ctx.db.prepare("UPDATE orders SET transfer_estado = 'por_validar', updated_at = ? WHERE id = ?").run(now, order.id);
+      setTransferState(ctx.db, order.id, 'por_validar', now);
       return ok(reply, { pedido_id: order.id, comprobante_id: proofId, estado: 'por_validar', tipo: type, tamano: bytes.length }, 201);
     });
   });

@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { ServerContext } from '../context';
-import { HttpError, idParam, ok, parseWith, requireClient } from '../http';
+import { requireClient } from '../core';
+import { HttpError, idParam, ok, parseWith } from '../http';
 import { findSetupIntent, isCardExpired, setupIntentCard, setupIntentFor, SIMULATED_PUBLISHABLE_KEY } from './cardProcessor';
 import {
   activateCard,

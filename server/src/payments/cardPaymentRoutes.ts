@@ -6,9 +6,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
+import { toCents } from '../checkout';
 import type { ServerContext } from '../context';
-import { findTenantById } from '../core/tenants';
-import { HttpError, ok, optionalSession, parseWith } from '../http';
+import { findTenantById, optionalSession } from '../core';
+import { HttpError, ok, parseWith } from '../http';
+import { requirePaymentAccess, type OrderRow } from '../orders';
 import {
   createPaymentIntent,
   isCardExpired,
@@ -18,9 +20,6 @@ import {
   updatePaymentIntent,
   type PaymentIntentRow,
 } from './cardProcessor';
-import { toCents } from './money';
-import { requirePaymentAccess } from './orderRoutes';
-import type { OrderRow } from './orderStore';
 import { countryRefusal } from './paymentMethodRoutes';
 import { findCard, findCardById, isCardCountryAllowed, type SavedCardRow } from './savedCards';
 

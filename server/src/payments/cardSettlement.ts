@@ -7,10 +7,8 @@
  * so it follows the server's clock, also the one tests move.
  */
 import type { ServerContext } from '../context';
+import { findOrder, notifyCustomer, paymentNotice, setPaymentState } from '../orders';
 import { completePaymentIntent, type PaymentIntentRow } from './cardProcessor';
-import { notifyCustomer } from './orderNotices';
-import { paymentNotice } from './orderStates';
-import { findOrder, setPaymentState } from './orderStore';
 
 export type SettleOutcome = 'succeeded' | 'failed';
 

@@ -1,7 +1,7 @@
 /** The answers that describe an order: creation result, detail and list entry. */
+import { findBankAccount, findBranch } from '../checkout';
 import type { Db } from '../context';
 import { mexicoDateTime } from '../localTime';
-import { findBranch } from './branchStore';
 import { stateName } from './orderStates';
 import { orderHistory, orderItems, orderState, type OrderRow } from './orderStore';
 
@@ -18,11 +18,7 @@ export function paymentMethodName(code: string): string {
 
 export function transferInfo(db: Db, order: OrderRow) {
   if (order.metodo_pago !== 'transferencia' || order.cuenta_bancaria_id === null) return null;
-  const account = db
-    .prepare('SELECT id, banco, titular_cuenta, clabe, cuenta_bancaria FROM bank_accounts WHERE id = ?')
-    .get(order.cuenta_bancaria_id) as
-    | { id: number; banco: string; titular_cuenta: string; clabe: string; cuenta_bancaria: string }
-    | undefined;
+  const account = findBankAccount(db, order.cuenta_bancaria_id);
   return {
     monto: order.total,
     cuenta_bancaria_id: order.cuenta_bancaria_id,

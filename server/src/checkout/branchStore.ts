@@ -60,6 +60,13 @@ export function paymentMethods(db: Db, branchId: number): PaymentMethodConfig[] 
     .all(branchId) as PaymentMethodConfig[];
 }
 
+/** One bank account by id, switched off or not (an order keeps the account it was given). */
+export function findBankAccount(db: Db, id: number): BankAccount | undefined {
+  return db.prepare('SELECT id, banco, titular_cuenta, clabe, cuenta_bancaria FROM bank_accounts WHERE id = ?').get(id) as
+    | BankAccount
+    | undefined;
+}
+
 export function bankAccounts(db: Db, branchId: number): BankAccount[] {
   return db
     .prepare('SELECT id, banco, titular_cuenta, clabe, cuenta_bancaria FROM bank_accounts WHERE branch_id = ? AND activo = 1 ORDER BY id')

@@ -1,6 +1,6 @@
 /** Puts an order event into its customer's inbox; guests have none. */
 import type { ServerContext } from '../context';
-import { createNotification } from '../core/notificationStore';
+import { createNotification } from '../core';
 import type { OrderNotice } from './orderStates';
 import type { OrderRow } from './orderStore';
 

@@ -1,4 +1,4 @@
-import { commerceDomain } from '.';
+import { ordersDomain } from '.';
 import { createActiveAccount, signIn, startTestServer, TENANT, type TestServer } from '../testing/harness';
 import { createdOrder, newKey, orderBody, placeOrder, PRODUCT } from '../testing/testOrders';
 
@@ -180,7 +180,7 @@ describe('guest orders', () => {
     const order = await createdOrder(t, orderBody());
     const account = await createActiveAccount(t, 'claim@example.com');
     const claim = (guestAccessToken: string | undefined) =>
-      commerceDomain.claimGuestOrder?.(t.server.ctx, { clientId: account.cliente.id, tenantId: 1, pedidoId: order.pedido_id, guestAccessToken });
+      ordersDomain.claimGuestOrder?.(t.server.ctx, { clientId: account.cliente.id, tenantId: 1, pedidoId: order.pedido_id, guestAccessToken });
     expect(claim(undefined)).toBe(false);
     expect(claim('wrong')).toBe(false);
     expect(claim(order.guest_access_token)).toBe(true);
