@@ -31,6 +31,7 @@ export const domains: readonly Domain[] = [coreDomain, checkoutDomain, ordersDom
 export const DEFAULT_DEMO_EMAIL = 'demo@brasuna.mx';
 export const DEFAULT_DEMO_PASSWORD = 'Brasuna2026';
 export const DEFAULT_CARD_SETTLE_DELAY_MS = 3000;
+export const DEFAULT_REFRESH_GRACE_SECONDS = 30;
 
 export interface ServerOptions {
   port?: number;
@@ -69,6 +70,7 @@ export function createContext(db: Db, options: ServerOptions, uploadsDir: string
   const settings: ServerSettings = {
     accessTtlSeconds: 15 * 60,
     refreshTtlSeconds: 30 * 24 * 60 * 60,
+    refreshGraceSeconds: DEFAULT_REFRESH_GRACE_SECONDS,
     accountTokenTtlSeconds: 24 * 60 * 60,
     demoEmail: DEFAULT_DEMO_EMAIL,
     demoPassword: DEFAULT_DEMO_PASSWORD,

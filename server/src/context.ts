@@ -11,6 +11,12 @@ export interface ServerSettings {
   accessTtlSeconds: number;
   /** Lifetime of a refresh token, in seconds. */
   refreshTtlSeconds: number;
+  /**
+   * How long after its rotation a refresh token presented again answers the pair it was traded for
+   * (a lost answer re-sent, concurrent refreshes), in seconds; later it counts as reuse. 0 turns the
+   * grace off: every second presentation is reuse.
+   */
+  refreshGraceSeconds: number;
   /** Lifetime of activation and recovery tokens, in seconds. */
   accountTokenTtlSeconds: number;
   /** Demo customer seeded for the tenant `brasuna`. */
