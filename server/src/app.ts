@@ -15,7 +15,7 @@ import { registerDevRoutes } from './dev/routes';
 import { FaultState, type BreakHow } from './dev/faults';
 import { Outbox } from './dev/outbox';
 import type { Domain } from './domain';
-import { errorEnvelope, HttpError, validationError } from './http';
+import { errorEnvelope, HttpError, MAX_BODY_DEPTH, nestsDeeperThan, tooDeepError, validationError } from './http';
 import { isAllowedOrigin } from './origins';
 import { registerMedia } from './media';
 import { ordersDomain } from './orders';
@@ -128,6 +128,8 @@ function installJsonParser(app: FastifyInstance): void {
     if (String(body).trim() === '') return done(null, undefined);
     parseJson(req, String(body), (error, value) => {
       if (error) done(new HttpError(400, 'INVALID_JSON', 'El cuerpo de la solicitud no es JSON válido.'), undefined);
+      // Every handler below may walk the body; one nested thousands of levels deep is refused here.
+      else if (nestsDeeperThan(value, MAX_BODY_DEPTH)) done(tooDeepError(), undefined);
       else done(null, value);
     });
   });

@@ -44,6 +44,42 @@ export function parseWith<S extends z.ZodType>(schema: S, value: unknown): z.out
   return result.data;
 }
 
+/** Levels of objects and lists a JSON body may nest; the deepest body the app sends has five. */
+export const MAX_BODY_DEPTH = 32;
+
+/** Whether a parsed JSON value nests objects and lists deeper than `max` levels (walked without recursion). */
+export function nestsDeeperThan(value: unknown, max: number): boolean {
+  const pending: [unknown, number][] = [[value, 1]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [current, depth] = next;
+    if (current === null || typeof current !== 'object') continue;
+    if (depth > max) return true;
+    for (const child of Array.isArray(current) ? current : Object.values(current)) pending.push([child, depth + 1]);
+  }
+  return false;
+}
+
+/** The refusal of a body nested deeper than the server reads. */
+export function tooDeepError(): HttpError {
+  const mensaje = `Los datos enviados tienen más de ${MAX_BODY_DEPTH} niveles de anidación.`;
+  return new HttpError(400, 'BODY_TOO_DEEP', mensaje, { errores: [{ campo: '(cuerpo)', mensaje }] });
+}
+
+const NUMERIC_TEXT = /^-?\d+(\.\d+)?$/;
+
+/**
+ * A number field of a JSON body, checked by `schema`: a number, or its plain decimal text (the app's
+ * numbers may travel as text). Null counts as left out, so the schema's default or optionality
+ * decides. Booleans, lists, objects, blank and other texts are refused, never coerced (true is not 1).
+ */
+export function numeric<S extends z.ZodType>(schema: S) {
+  return z.preprocess((value) => {
+    if (value === null) return undefined;
+    if (typeof value === 'string' && NUMERIC_TEXT.test(value.trim())) return Number(value.trim());
+    return value;
+  }, schema);
+}
+
 /** Positive integer route parameter (`/things/:id`); anything else is a 404. */
 export function idParam(req: FastifyRequest, name = 'id'): number {
   const params = req.params as Record<string, string | undefined>;

@@ -32,9 +32,11 @@ export {
 export { toCents } from './money';
 export {
   itemsSchema,
+  optionalId,
   pointsSchema,
   quoteOrder,
   rewardSchema,
   tipSchema,
+  zoneIdSchema,
   type QuoteOutcome,
 } from './quoteService';

@@ -98,6 +98,34 @@ describe('POST /checkout/quote', () => {
   });
 });
 
+describe('numbers in a quote are numbers', () => {
+  test.each<[string, Record<string, unknown>, string]>([
+    ['cantidad true', { items: [{ producto_id: PRODUCT.guacamole, cantidad: true, opciones: [] }] }, 'items.0.cantidad'],
+    ['cantidad [2]', { items: [{ producto_id: PRODUCT.guacamole, cantidad: [2], opciones: [] }] }, 'items.0.cantidad'],
+    ['an option grupo_id true', { items: [{ producto_id: PRODUCT.tacosArrachera, cantidad: 1, opciones: [{ ...TORTILLA_HARINA, grupo_id: true }] }] }, 'items.0.opciones.0.grupo_id'],
+    ['sucursal_id true', { sucursal_id: true }, 'sucursal_id'],
+    ['zona_envio_id [0]', { zona_envio_id: [0] }, 'zona_envio_id'],
+    ['direccion_cliente_id true', { tipo_entrega: 'envio', direccion_cliente_id: true }, 'direccion_cliente_id'],
+    ['propina true', { propina: true }, 'propina'],
+    ['propina "diez"', { propina: 'diez' }, 'propina'],
+    ['puntos_canje [100]', { puntos_canje: [100] }, 'puntos_canje'],
+    [
+      'a reward cantidad true',
+      { recompensas_producto: [{ recompensa_id: 2, producto_id: PRODUCT.flan, linea_indice: 0, cantidad: true }] },
+      'recompensas_producto.0.cantidad',
+    ],
+  ])('%s is refused with 422, not coerced', async (_label, overrides, campo) => {
+    const answer = await t.api('/checkout/quote-loyalty', { token, body: quoteBody(overrides) });
+    expect([answer.status, answer.body.error?.code]).toEqual([422, 'VALIDATION_ERROR']);
+    expect(answer.body.error.details.errores.map((error: { campo: string }) => error.campo)).toContain(campo);
+  });
+
+  test('a quantity sent as its decimal text is read as that number', async () => {
+    const answer = await t.api('/checkout/quote', { body: quoteBody({ items: [{ producto_id: PRODUCT.guacamole, cantidad: '3', opciones: [] }] }) });
+    expect([answer.status, answer.body.data?.subtotal_original]).toEqual([200, 285]);
+  });
+});
+
 describe('saved addresses in quotes', () => {
   test.each<[string, number, number, string | null]>([
     ['a covered address prices its zone', 1, 200, null],

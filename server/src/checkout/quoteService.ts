@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import type { ServerContext } from '../context';
 import { loyaltyBalance, tenantDay, type TenantRow } from '../core';
-import { HttpError } from '../http';
+import { HttpError, numeric } from '../http';
 import { findAddress } from './addressStore';
 import { branchZones, deliveryModes, findBranch, SUPPORTED_DELIVERY_CODES, type BranchRow } from './branchStore';
 import { loadCatalog, loadLoyaltyRules, loadPromotions, loadRewards } from './catalogStore';
@@ -13,36 +13,63 @@ import { toCents } from './money';
 import { PricingError, priceQuote, type PricingResult, type RewardRequest } from './pricing';
 
 const positiveId = (label: string) =>
-  z.coerce.number({ error: `${label} no es válido.` }).int(`${label} no es válido.`).positive(`${label} no es válido.`);
+  numeric(z.number({ error: `${label} no es válido.` }).int(`${label} no es válido.`).positive(`${label} no es válido.`));
+
+/** An id that may be left out, 0 meaning none. */
+export const optionalId = (label: string) =>
+  numeric(z.number({ error: `${label} no es válido.` }).int(`${label} no es válido.`).min(0, `${label} no es válido.`).optional());
+
+/** A zone id; 0 (the default) means none. */
+export const zoneIdSchema = numeric(
+  z.number({ error: 'La zona de envío no es válida.' }).int('La zona de envío no es válida.').min(0, 'La zona de envío no es válida.').default(0),
+);
+
+/** A whole number of units from 1 to `max`, named by `what` in the messages. */
+const quantity = (what: string, max: number) =>
+  z
+    .number({ error: `${what} debe ser un número entero.` })
+    .int(`${what} debe ser un número entero.`)
+    .min(1, `${what} debe ser 1 o más.`)
+    .max(max, `${what} debe ser ${max} o menos.`);
 
 export const optionSchema = z.object({
   grupo_id: positiveId('El grupo de opciones'),
   opcion_id: positiveId('La opción'),
-  cantidad: z.coerce.number().int('La cantidad de una opción debe ser entera.').min(1, 'La cantidad de una opción debe ser 1 o más.').max(20, 'La cantidad de una opción debe ser 20 o menos.'),
+  cantidad: numeric(quantity('La cantidad de una opción', 20)),
 });
 
 export const itemSchema = z.object({
   producto_id: positiveId('El producto'),
-  cantidad: z.coerce.number().int('La cantidad debe ser un número entero.').min(1, 'La cantidad debe ser 1 o más.').max(99, 'La cantidad debe ser 99 o menos.'),
+  cantidad: numeric(quantity('La cantidad', 99)),
   opciones: z.array(optionSchema).max(40, 'Demasiadas opciones en una línea.').default([]),
 });
 
 export const rewardSchema = z.object({
   recompensa_id: positiveId('La recompensa'),
   producto_id: positiveId('El producto de la recompensa'),
-  linea_indice: z.coerce.number().int().min(0, 'La línea de la recompensa no es válida.'),
-  cantidad: z.coerce.number().int().min(1).max(99).default(1),
+  linea_indice: numeric(
+    z.number({ error: 'La línea de la recompensa no es válida.' }).int('La línea de la recompensa no es válida.').min(0, 'La línea de la recompensa no es válida.'),
+  ),
+  cantidad: numeric(quantity('La cantidad de la recompensa', 99).default(1)),
 });
 
-export const tipSchema = z.coerce
-  .number({ error: 'La propina debe ser un número.' })
-  .min(0, 'La propina debe estar entre 0 y 30 %.')
-  .max(30, 'La propina debe estar entre 0 y 30 %.');
+/** A tip percentage, 0 when left out. */
+export const tipSchema = numeric(
+  z
+    .number({ error: 'La propina debe ser un número.' })
+    .min(0, 'La propina debe estar entre 0 y 30 %.')
+    .max(30, 'La propina debe estar entre 0 y 30 %.')
+    .default(0),
+);
 
-export const pointsSchema = z.coerce
-  .number({ error: 'Los puntos deben ser un número.' })
-  .int('Los puntos deben ser un número entero.')
-  .min(0, 'Los puntos no pueden ser negativos.');
+/** Additional points to redeem, 0 when left out. */
+export const pointsSchema = numeric(
+  z
+    .number({ error: 'Los puntos deben ser un número.' })
+    .int('Los puntos deben ser un número entero.')
+    .min(0, 'Los puntos no pueden ser negativos.')
+    .default(0),
+);
 
 export const itemsSchema = z
   .array(itemSchema, { error: 'El pedido no tiene productos.' })
@@ -53,13 +80,13 @@ export const quotePayloadSchema = z.object({
   tenant_key: z.string().trim().min(1),
   sucursal_id: positiveId('La sucursal'),
   tipo_entrega: z.string({ error: 'Elige cómo quieres recibir tu pedido.' }).trim().min(1, 'Elige cómo quieres recibir tu pedido.'),
-  zona_envio_id: z.coerce.number().int().min(0).default(0),
-  direccion_cliente_id: z.coerce.number().int().min(0).optional(),
+  zona_envio_id: zoneIdSchema,
+  direccion_cliente_id: optionalId('La dirección'),
   direccion: z.string().max(300).optional(),
   colonia: z.string().max(80).optional(),
   codigo_postal: z.string().max(10).optional(),
-  propina: tipSchema.default(0),
-  puntos_canje: pointsSchema.default(0),
+  propina: tipSchema,
+  puntos_canje: pointsSchema,
   recompensas_producto: z.array(rewardSchema).max(50).default([]),
   items: itemsSchema,
 });

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { ServerContext } from '../context';
-import { fields, HttpError, ok, parseWith } from '../http';
+import { fields, HttpError, numeric, ok, parseWith } from '../http';
 import { hashPassword, hashPasswordSync, verifyPassword } from '../security';
 import { requireSession, requireTenant } from './access';
 import {
@@ -38,7 +38,7 @@ const registerBody = z.object({
 });
 
 const registerGuestBody = registerBody.extend({
-  pedido_id: z.coerce.number({ error: 'El pedido no es válido.' }).int('El pedido no es válido.').positive('El pedido no es válido.'),
+  pedido_id: numeric(z.number({ error: 'El pedido no es válido.' }).int('El pedido no es válido.').positive('El pedido no es válido.')),
   guest_access_token: z.string().trim().max(200).optional(),
 });
 

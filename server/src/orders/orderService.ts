@@ -8,19 +8,22 @@ import { z } from 'zod';
 import {
   bankAccounts,
   itemsSchema,
+  optionalId,
   paymentMethods,
   pointsSchema,
   quoteOrder,
   rewardSchema,
   SUPPORTED_PAYMENT_CODES,
   tipSchema,
+  zoneIdSchema,
   type BranchRow,
   type QuoteOutcome,
 } from '../checkout';
 import type { GuestOrderClaim, ServerContext } from '../context';
 import { addLoyaltyMovement, createNotification, loyaltyBalance, MOVEMENT_TITLE, type TenantRow } from '../core';
-import { fields, HttpError } from '../http';
+import { fields, HttpError, numeric } from '../http';
 import { hashToken, randomToken, safeEqual } from '../security';
+import { canonicalJson } from './canonicalJson';
 import { guestTokenMatches } from './orderAccess';
 import { stateName, stateNotice } from './orderStates';
 import { addHistory, findOrder, type OrderRow } from './orderStore';
@@ -34,7 +37,7 @@ const addressData = z
     codigo_postal: z.string().max(10).optional(),
     ciudad: z.string().max(80).optional(),
     estado: z.string().max(80).optional(),
-    zona_envio_id: z.coerce.number().int().min(0).optional(),
+    zona_envio_id: optionalId('La zona de envío'),
   })
   .default({});
 
@@ -48,11 +51,11 @@ export const orderBodySchema = z.object({
   instrucciones: z.string().max(500, 'Las instrucciones son demasiado largas.').default(''),
   tipo_entrega: z.string({ error: 'Elige cómo quieres recibir tu pedido.' }).trim().min(1, 'Elige cómo quieres recibir tu pedido.'),
   metodo_pago: z.string({ error: 'Elige un método de pago.' }).trim().min(1, 'Elige un método de pago.'),
-  cuenta_bancaria_id: z.coerce.number().int().min(0).optional(),
-  sucursal_id: z.coerce.number({ error: 'Elige una sucursal.' }).int().positive('Elige una sucursal.'),
-  zona_envio_id: z.coerce.number().int().min(0).default(0),
-  propina_seleccionada: tipSchema.default(0),
-  puntos_canje: pointsSchema.default(0),
+  cuenta_bancaria_id: optionalId('La cuenta bancaria'),
+  sucursal_id: numeric(z.number({ error: 'Elige una sucursal.' }).int('Elige una sucursal.').positive('Elige una sucursal.')),
+  zona_envio_id: zoneIdSchema,
+  propina_seleccionada: tipSchema,
+  puntos_canje: pointsSchema,
   recompensas_producto: z.array(rewardSchema).max(50).default([]),
   items: itemsSchema,
   idempotency_key: z.string().max(200).optional(),
@@ -72,18 +75,6 @@ export function idempotencyKeyOf(header: unknown, body: unknown): string {
     });
   }
   return key;
-}
-
-/** JSON text with object keys sorted at every level, so equal bodies give equal texts. */
-export function canonicalJson(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
-  if (value && typeof value === 'object') {
-    const entries = Object.entries(value as Record<string, unknown>)
-      .filter(([, entry]) => entry !== undefined)
-      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-    return `{${entries.map(([key, entry]) => `${JSON.stringify(key)}:${canonicalJson(entry)}`).join(',')}}`;
-  }
-  return JSON.stringify(value ?? null);
 }
 
 export function bodyHash(body: unknown): string {

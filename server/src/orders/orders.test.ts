@@ -79,6 +79,71 @@ describe('order refusals', () => {
   });
 });
 
+/** A JSON text whose `nota` nests `levels` lists inside each other. */
+function nestedText(body: Record<string, unknown>, levels: number): string {
+  return JSON.stringify({ ...body, nota: 0 }).replace('"nota":0', `"nota":${'['.repeat(levels)}${']'.repeat(levels)}`);
+}
+
+describe('bodies the server cannot read', () => {
+  test.each([
+    ['an order', '/orders'],
+    ['a quote', '/checkout/quote'],
+  ])('%s nested 5,000 levels deep answers 400 and the server goes on answering', async (_label, path) => {
+    const before = orderCount();
+    const key = newKey();
+    const body = path === '/orders' ? { ...orderBody(), idempotency_key: key } : { tenant_key: TENANT, sucursal_id: 1, tipo_entrega: 'recoger', items: orderBody().items };
+    const answer = await t.api(path, { body: nestedText(body, 5000), headers: { 'Idempotency-Key': key } });
+    expect(answer.status).toBe(400);
+    expect(answer.body.error).toMatchObject({ code: 'BODY_TOO_DEEP', details: { errores: [{ campo: '(cuerpo)' }] } });
+    expect(orderCount()).toBe(before);
+    // The same body nested as deep as a real one is read as usual.
+    expect((await t.api(path, { body: nestedText(body, 3), headers: { 'Idempotency-Key': key } })).status).toBeLessThan(300);
+  });
+
+  const tacos = (option: Record<string, unknown>) => ({
+    items: [{ producto_id: PRODUCT.tacosArrachera, cantidad: 1, opciones: [{ grupo_id: 4, opcion_id: 12, ...option }] }],
+  });
+  const reward = (entry: Record<string, unknown>) => ({
+    items: [{ producto_id: PRODUCT.flan, cantidad: 1, opciones: [] }],
+    recompensas_producto: [{ recompensa_id: 2, producto_id: PRODUCT.flan, linea_indice: 0, cantidad: 1, ...entry }],
+  });
+  const line = (entry: Record<string, unknown>) => ({ items: [{ producto_id: PRODUCT.guacamole, cantidad: 2, opciones: [], ...entry }] });
+
+  test.each<[string, Record<string, unknown>, string]>([
+    ['cantidad true', line({ cantidad: true }), 'items.0.cantidad'],
+    ['cantidad [2]', line({ cantidad: [2] }), 'items.0.cantidad'],
+    ['cantidad ""', line({ cantidad: '' }), 'items.0.cantidad'],
+    ['cantidad "2 piezas"', line({ cantidad: '2 piezas' }), 'items.0.cantidad'],
+    ['cantidad null', line({ cantidad: null }), 'items.0.cantidad'],
+    ['producto_id true', line({ producto_id: true }), 'items.0.producto_id'],
+    ['an option cantidad true', tacos({ cantidad: true }), 'items.0.opciones.0.cantidad'],
+    ['an option opcion_id [12]', tacos({ cantidad: 1, opcion_id: [12] }), 'items.0.opciones.0.opcion_id'],
+    ['sucursal_id [1]', { sucursal_id: [1] }, 'sucursal_id'],
+    ['zona_envio_id true', { zona_envio_id: true }, 'zona_envio_id'],
+    ['cuenta_bancaria_id true', { metodo_pago: 'transferencia', cuenta_bancaria_id: true }, 'cuenta_bancaria_id'],
+    ['direccion_datos.zona_envio_id [1]', { direccion_datos: { zona_envio_id: [1] } }, 'direccion_datos.zona_envio_id'],
+    ['propina_seleccionada true', { propina_seleccionada: true }, 'propina_seleccionada'],
+    ['puntos_canje [100]', { puntos_canje: [100] }, 'puntos_canje'],
+    ['a reward linea_indice true', reward({ linea_indice: true }), 'recompensas_producto.0.linea_indice'],
+    ['a reward linea_indice null', reward({ linea_indice: null }), 'recompensas_producto.0.linea_indice'],
+    ['a reward cantidad [1]', reward({ cantidad: [1] }), 'recompensas_producto.0.cantidad'],
+  ])('an order with %s is refused with 422, not coerced', async (_label, overrides, campo) => {
+    const before = orderCount();
+    const answer = await placeOrder(t, orderBody(overrides), { token });
+    expect([answer.status, answer.body.error?.code]).toEqual([422, 'VALIDATION_ERROR']);
+    expect(answer.body.error.details.errores.map((error: { campo: string }) => error.campo)).toContain(campo);
+    expect(orderCount()).toBe(before);
+  });
+
+  test('numbers sent as their decimal text are read, and null optional numbers count as left out', async () => {
+    const order = await createdOrder(
+      t,
+      orderBody({ items: [{ producto_id: String(PRODUCT.guacamole), cantidad: '2', opciones: [] }], sucursal_id: '1', zona_envio_id: null, propina_seleccionada: null }),
+    );
+    expect(order).toMatchObject({ subtotal: 190, propina_monto: 0 });
+  });
+});
+
 describe('what an order carries', () => {
   test('a pickup order has a folio of its branch and a pick-up code', async () => {
     const order = await createdOrder(t, orderBody());

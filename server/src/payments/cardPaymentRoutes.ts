@@ -9,7 +9,7 @@ import { z } from 'zod';
 import { toCents } from '../checkout';
 import type { ServerContext } from '../context';
 import { findTenantById, optionalSession } from '../core';
-import { HttpError, ok, parseWith } from '../http';
+import { HttpError, numeric, ok, parseWith } from '../http';
 import { requirePaymentAccess, type OrderRow } from '../orders';
 import {
   createPaymentIntent,
@@ -25,7 +25,7 @@ import { findCard, findCardById, isCardCountryAllowed, type SavedCardRow } from 
 
 const intentBody = z
   .object({
-    payment_method_local_id: z.coerce.number().int().min(0).optional(),
+    payment_method_local_id: numeric(z.number({ error: 'La tarjeta guardada no es válida.' }).int('La tarjeta guardada no es válida.').min(0).optional()),
     payment_method_id: z.string().trim().min(1).max(100).optional(),
   })
   .default({});

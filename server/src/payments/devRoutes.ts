@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { ServerContext } from '../context';
-import { HttpError, idParam, ok, parseWith } from '../http';
+import { HttpError, idParam, numeric, ok, parseWith } from '../http';
 import { findOrder, notifyCustomer, paymentNotice, setPaymentState, setTransferState } from '../orders';
 import {
   findPaymentIntent,
@@ -20,7 +20,7 @@ import { settlePaymentIntent } from './cardSettlement';
 
 const completeBody = z
   .object({
-    pedido_id: z.coerce.number().int().positive().optional(),
+    pedido_id: numeric(z.number().int().positive().optional()),
     payment_intent_id: z.string().trim().min(1).optional(),
     outcome: z.enum(['succeeded', 'failed']).default('succeeded'),
   })
@@ -31,8 +31,8 @@ const reviewBody = z.object({ resultado: z.enum(['aprobado', 'rechazado']) });
 const cardBody = z.object({
   brand: z.string().trim().min(1).max(20).default('visa'),
   last4: z.string().regex(/^\d{4}$/).default('4242'),
-  exp_month: z.coerce.number().int().min(1).max(12).default(12),
-  exp_year: z.coerce.number().int().min(2000).max(2100),
+  exp_month: numeric(z.number().int().min(1).max(12).default(12)),
+  exp_year: numeric(z.number().int().min(2000).max(2100)),
   country: z.string().trim().length(2).default('MX'),
   requires_action: z.boolean().default(false),
 });
