@@ -30,11 +30,13 @@ export {
   type BranchRow,
 } from './branchStore';
 export { toCents } from './money';
+export type { AddressRow } from './addressStore';
 export {
   itemsSchema,
   optionalId,
   pointsSchema,
   quoteOrder,
+  requireSavedAddress,
   rewardSchema,
   tipSchema,
   zoneIdSchema,

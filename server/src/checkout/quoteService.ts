@@ -4,7 +4,7 @@ import { z } from 'zod';
 import type { ServerContext } from '../context';
 import { loyaltyBalance, tenantDay, type TenantRow } from '../core';
 import { HttpError, numeric } from '../http';
-import { findAddress } from './addressStore';
+import { findAddress, type AddressRow } from './addressStore';
 import { branchZones, deliveryModes, findBranch, SUPPORTED_DELIVERY_CODES, type BranchRow } from './branchStore';
 import { loadCatalog, loadLoyaltyRules, loadPromotions, loadRewards } from './catalogStore';
 import { resolveBranchCoverage, type Place, type ZoneRule } from './coverage';
@@ -116,15 +116,21 @@ export function asHttpError(error: unknown): unknown {
   return error;
 }
 
+/** A saved address a delivery may go to: the signed-in customer's own, not deleted and switched on. */
+export function requireSavedAddress(ctx: ServerContext, clientId: number | null, addressId: number): AddressRow {
+  if (clientId === null) throw new HttpError(401, 'AUTH_REQUIRED', 'Inicia sesión para usar tus direcciones guardadas.');
+  const address = findAddress(ctx.db, clientId, addressId);
+  if (!address) throw new HttpError(404, 'ADDRESS_NOT_FOUND', 'No encontramos la dirección.');
+  if (address.activo !== 1) throw new HttpError(400, 'ADDRESS_INACTIVE', 'La dirección está desactivada. Actívala para usarla.');
+  return address;
+}
+
 /** The place of a quote payload: a saved address of the customer or the typed fields. */
 export function placeOfPayload(ctx: ServerContext, clientId: number | null, payload: QuotePayload): Place | null {
   if (payload.tipo_entrega !== 'envio') return null;
   const addressId = payload.direccion_cliente_id ?? 0;
   if (addressId > 0) {
-    if (clientId === null) throw new HttpError(401, 'AUTH_REQUIRED', 'Inicia sesión para usar tus direcciones guardadas.');
-    const address = findAddress(ctx.db, clientId, addressId);
-    if (!address) throw new HttpError(404, 'ADDRESS_NOT_FOUND', 'No encontramos la dirección.');
-    if (address.activo !== 1) throw new HttpError(400, 'ADDRESS_INACTIVE', 'La dirección está desactivada. Actívala para usarla.');
+    const address = requireSavedAddress(ctx, clientId, addressId);
     return { colonia: address.colonia, codigo_postal: address.codigo_postal };
   }
   return { colonia: payload.colonia ?? '', codigo_postal: payload.codigo_postal ?? '' };

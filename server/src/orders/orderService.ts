@@ -12,6 +12,7 @@ import {
   paymentMethods,
   pointsSchema,
   quoteOrder,
+  requireSavedAddress,
   rewardSchema,
   SUPPORTED_PAYMENT_CODES,
   tipSchema,
@@ -24,6 +25,7 @@ import { addLoyaltyMovement, createNotification, loyaltyBalance, MOVEMENT_TITLE,
 import { fields, HttpError, numeric } from '../http';
 import { hashToken, randomToken, safeEqual } from '../security';
 import { canonicalJson } from './canonicalJson';
+import { withSavedAddressNotes } from './deliveryNotes';
 import { guestTokenMatches } from './orderAccess';
 import { stateName, stateNotice } from './orderStates';
 import { addHistory, findOrder, type OrderRow } from './orderStore';
@@ -52,6 +54,8 @@ export const orderBodySchema = z.object({
   tipo_entrega: z.string({ error: 'Elige cómo quieres recibir tu pedido.' }).trim().min(1, 'Elige cómo quieres recibir tu pedido.'),
   metodo_pago: z.string({ error: 'Elige un método de pago.' }).trim().min(1, 'Elige un método de pago.'),
   cuenta_bancaria_id: optionalId('La cuenta bancaria'),
+  /** A saved address of the customer the delivery goes to (optional; the address fields stay as sent). */
+  direccion_cliente_id: optionalId('La dirección'),
   sucursal_id: numeric(z.number({ error: 'Elige una sucursal.' }).int('Elige una sucursal.').positive('Elige una sucursal.')),
   zona_envio_id: zoneIdSchema,
   propina_seleccionada: tipSchema,
@@ -261,10 +265,15 @@ export function createOrder(
       const token = order.client_id === null ? rotateGuestToken(ctx, order.id) : null;
       return { answer: orderCreateAnswer(ctx.db, findOrder(ctx.db, order.id) as OrderRow, token), replayed: true };
     }
-    const place =
-      body.tipo_entrega === 'envio'
+    const delivery = body.tipo_entrega === 'envio';
+    // A saved address named by id is the place priced and gives the courier its interior number and references.
+    const saved = delivery && (body.direccion_cliente_id ?? 0) > 0 ? requireSavedAddress(ctx, clientId, body.direccion_cliente_id ?? 0) : null;
+    const place = saved
+      ? { colonia: saved.colonia, codigo_postal: saved.codigo_postal }
+      : delivery
         ? { colonia: body.direccion_datos.colonia ?? '', codigo_postal: body.direccion_datos.codigo_postal ?? '' }
         : null;
+    const stored = saved ? { ...body, instrucciones: withSavedAddressNotes(body.instrucciones, saved) } : body;
     const outcome = quoteOrder(ctx, tenant, clientId, {
       sucursal_id: body.sucursal_id,
       tipo_entrega: body.tipo_entrega,
@@ -275,7 +284,7 @@ export function createOrder(
       items: body.items,
     });
     const token = clientId === null ? randomToken() : null;
-    const orderId = insertOrder(ctx, tenant, clientId, body, outcome, token ? hashToken(token) : null);
+    const orderId = insertOrder(ctx, tenant, clientId, stored, outcome, token ? hashToken(token) : null);
     ctx.db
       .prepare('INSERT INTO order_idempotency (tenant_id, scope, idem_key, body_hash, order_id, created_at) VALUES (?, ?, ?, ?, ?, ?)')
       .run(tenant.id, scope, key, hash, orderId, ctx.now().toISOString());

@@ -201,6 +201,48 @@ describe('what an order carries', () => {
   });
 });
 
+describe('delivery to a saved address', () => {
+  // The demo's "Casa": Colima 245, interior "3", references "Portón negro".
+  const CASA = 1;
+  const casaData = { calle: 'Colima', numero_exterior: '245', colonia: 'Roma Norte', codigo_postal: '06700', ciudad: 'Ciudad de México', estado: 'Ciudad de México', zona_envio_id: 1 };
+  const toCasa = (overrides: Record<string, unknown> = {}) =>
+    orderBody({ tipo_entrega: 'envio', direccion: 'Colima', direccion_datos: casaData, zona_envio_id: 1, direccion_cliente_id: CASA, ...overrides });
+
+  test.each([
+    ['nothing', '', 'Int. 3. Portón negro'],
+    ['the text the app builds', 'Int. 3. Portón negro', 'Int. 3. Portón negro'],
+    ['a note of the customer', 'Dejar en recepción', 'Int. 3. Portón negro. Dejar en recepción'],
+  ])('with %s in instrucciones, the stored order and its detail carry the interior number and references', async (_label, sent, shown) => {
+    const order = await createdOrder(t, toCasa({ instrucciones: sent }), token);
+    expect(order.instrucciones).toBe(shown);
+    const detail = (await t.api(`/orders/${order.pedido_id}`, { token })).body.data;
+    expect(detail.instrucciones).toBe(shown);
+    // The address fields stay as sent: the street alone, no interior number.
+    expect([detail.direccion, detail.direccion_datos]).toEqual(['Colima', casaData]);
+  });
+
+  test('the saved address is the place priced, whatever the address fields say', async () => {
+    const order = await createdOrder(t, toCasa({ direccion_datos: { ...casaData, colonia: 'Polanco', codigo_postal: '11560' } }), token);
+    expect(order.costo_envio).toBe(35);
+  });
+
+  test.each<[string, Record<string, unknown>, string | undefined, number, string]>([
+    ['from a guest', {}, undefined, 401, 'AUTH_REQUIRED'],
+    ['that is not the customer’s', { direccion_cliente_id: 999 }, 'token', 404, 'ADDRESS_NOT_FOUND'],
+    ['that is switched off', { direccion_cliente_id: 4 }, 'token', 400, 'ADDRESS_INACTIVE'],
+  ])('an order to a saved address %s is refused and creates nothing', async (_label, overrides, auth, status, code) => {
+    const before = orderCount();
+    const answer = await placeOrder(t, toCasa(overrides), { token: auth ? token : undefined });
+    expect([answer.status, answer.body.error?.code]).toEqual([status, code]);
+    expect(orderCount()).toBe(before);
+  });
+
+  test('a pickup order takes no address notes', async () => {
+    const order = await createdOrder(t, orderBody({ direccion_cliente_id: CASA, instrucciones: '' }), token);
+    expect(order.instrucciones).toBe('');
+  });
+});
+
 describe('guest orders', () => {
   test('only the random token opens the guest detail', async () => {
     const order = await createdOrder(t, orderBody());
