@@ -7,7 +7,7 @@ import { Readable } from 'node:stream';
 import { dirname, join } from 'node:path';
 import { z } from 'zod';
 
-import { commerceDomain } from './commerce';
+import { checkoutDomain } from './checkout';
 import type { Db, ServerContext, ServerSettings } from './context';
 import { coreDomain } from './core';
 import { applySchemas, dropAllTables, isEmpty, openDatabase } from './db';
@@ -15,20 +15,23 @@ import { registerDevRoutes } from './dev/routes';
 import { FaultState, type BreakHow } from './dev/faults';
 import { Outbox } from './dev/outbox';
 import type { Domain } from './domain';
-import { errorEnvelope, HttpError, validationError } from './http';
+import { errorEnvelope, HttpError, MAX_BODY_DEPTH, nestsDeeperThan, tooDeepError, validationError } from './http';
 import { isAllowedOrigin } from './origins';
 import { registerMedia } from './media';
+import { ordersDomain } from './orders';
+import { paymentsDomain } from './payments';
 import { registerWebRoot } from './web';
 
 export const API_PREFIX = '/api/v1';
 export const DEV_PREFIX = '/dev';
 
-/** Core first: later domains build on its tables. */
-export const domains: readonly Domain[] = [coreDomain, commerceDomain];
+/** Each domain builds on the tables of the ones before it, and uses them through their exports only. */
+export const domains: readonly Domain[] = [coreDomain, checkoutDomain, ordersDomain, paymentsDomain];
 
 export const DEFAULT_DEMO_EMAIL = 'demo@brasuna.mx';
 export const DEFAULT_DEMO_PASSWORD = 'Brasuna2026';
 export const DEFAULT_CARD_SETTLE_DELAY_MS = 3000;
+export const DEFAULT_REFRESH_GRACE_SECONDS = 30;
 
 export interface ServerOptions {
   port?: number;
@@ -67,6 +70,7 @@ export function createContext(db: Db, options: ServerOptions, uploadsDir: string
   const settings: ServerSettings = {
     accessTtlSeconds: 15 * 60,
     refreshTtlSeconds: 30 * 24 * 60 * 60,
+    refreshGraceSeconds: DEFAULT_REFRESH_GRACE_SECONDS,
     accountTokenTtlSeconds: 24 * 60 * 60,
     demoEmail: DEFAULT_DEMO_EMAIL,
     demoPassword: DEFAULT_DEMO_PASSWORD,
@@ -86,7 +90,7 @@ export function createContext(db: Db, options: ServerOptions, uploadsDir: string
     outbox: new Outbox(),
     faults: new FaultState(),
     now: options.now ?? (() => new Date()),
-    domains,
+    claimGuestOrder: (claim) => domains.some((domain) => domain.claimGuestOrder?.(ctx, claim) ?? false),
     resetData() {
       dropAllTables(db);
       applySchemas(db, domains);
@@ -124,6 +128,8 @@ function installJsonParser(app: FastifyInstance): void {
     if (String(body).trim() === '') return done(null, undefined);
     parseJson(req, String(body), (error, value) => {
       if (error) done(new HttpError(400, 'INVALID_JSON', 'El cuerpo de la solicitud no es JSON válido.'), undefined);
+      // Every handler below may walk the body; one nested thousands of levels deep is refused here.
+      else if (nestsDeeperThan(value, MAX_BODY_DEPTH)) done(tooDeepError(), undefined);
       else done(null, value);
     });
   });

@@ -2,7 +2,6 @@ import type Database from 'better-sqlite3';
 
 import type { FaultState } from './dev/faults';
 import type { Outbox } from './dev/outbox';
-import type { Domain } from './domain';
 
 export type Db = Database.Database;
 
@@ -12,6 +11,12 @@ export interface ServerSettings {
   accessTtlSeconds: number;
   /** Lifetime of a refresh token, in seconds. */
   refreshTtlSeconds: number;
+  /**
+   * How long after its rotation a refresh token presented again answers the pair it was traded for
+   * (a lost answer re-sent, concurrent refreshes), in seconds; later it counts as reuse. 0 turns the
+   * grace off: every second presentation is reuse.
+   */
+  refreshGraceSeconds: number;
   /** Lifetime of activation and recovery tokens, in seconds. */
   accountTokenTtlSeconds: number;
   /** Demo customer seeded for the tenant `brasuna`. */
@@ -28,6 +33,14 @@ export interface ServerSettings {
   cardSettleDelayMs: number | null;
 }
 
+/** Arguments of a guest order claim made while registering an account. */
+export interface GuestOrderClaim {
+  clientId: number;
+  tenantId: number;
+  pedidoId: number;
+  guestAccessToken: string | undefined;
+}
+
 /**
  * Everything a handler needs, built once per server instance.
  * Handlers read the clock through `now()` so tests can move time.
@@ -39,13 +52,11 @@ export interface ServerContext {
   outbox: Outbox;
   faults: FaultState;
   now(): Date;
-  /** Every domain of the server, core first. */
-  domains: readonly Domain[];
+  /**
+   * Attaches a guest order to a newly registered account when its token proves it (asked of every
+   * domain that keeps orders); answers whether the order was attached.
+   */
+  claimGuestOrder(claim: GuestOrderClaim): boolean;
   /** Re-creates every table and runs every seed (development reset). */
   resetData(): void;
-}
-
-/** ISO 8601 text in UTC with milliseconds. */
-export function isoNow(ctx: Pick<ServerContext, 'now'>): string {
-  return ctx.now().toISOString();
 }

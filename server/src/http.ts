@@ -1,9 +1,7 @@
+/** Request and answer helpers every domain shares: envelopes, validation, ids, paging. */
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
-import type { ServerContext } from './context';
-import { authenticateAccessToken, type AuthenticateOptions, type AuthSession } from './core/sessions';
-import { findTenantByKey, type TenantRow } from './core/tenants';
 import { HttpError } from './httpError';
 
 export { HttpError } from './httpError';
@@ -22,58 +20,6 @@ export function errorEnvelope(code: string, message: string, details?: unknown):
 /** Sends the success envelope. */
 export function ok<T>(reply: FastifyReply, data: T, status = 200): FastifyReply {
   return reply.code(status).send({ ok: true, data });
-}
-
-function bearerToken(req: FastifyRequest): string | null {
-  const header = req.headers.authorization;
-  if (typeof header !== 'string') return null;
-  const match = /^Bearer\s+(\S+)$/i.exec(header.trim());
-  return match ? match[1] : null;
-}
-
-/** The signed-in session of the request, or a 401. */
-export function requireSession(req: FastifyRequest, ctx: ServerContext, options?: AuthenticateOptions): AuthSession {
-  const token = bearerToken(req);
-  if (!token) throw new HttpError(401, 'AUTH_REQUIRED', 'Inicia sesión para continuar.');
-  return authenticateAccessToken(ctx, token, options);
-}
-
-/** The client id of the bearer access token, or a 401. */
-export function requireClient(req: FastifyRequest, ctx: ServerContext): number {
-  return requireSession(req, ctx).clientId;
-}
-
-/** The session when a valid token is present; null without a token. An invalid token is still a 401. */
-export function optionalSession(req: FastifyRequest, ctx: ServerContext): AuthSession | null {
-  const token = bearerToken(req);
-  if (!token) return null;
-  return authenticateAccessToken(ctx, token);
-}
-
-/** The client id when a valid token is present; null without a token. */
-export function optionalClient(req: FastifyRequest, ctx: ServerContext): number | null {
-  return optionalSession(req, ctx)?.clientId ?? null;
-}
-
-function tenantKeyOf(req: FastifyRequest): unknown {
-  const query = req.query as Record<string, unknown> | undefined;
-  if (query && query.tenant_key !== undefined) return query.tenant_key;
-  const body = req.body as Record<string, unknown> | null | undefined;
-  if (body && typeof body === 'object' && !Array.isArray(body)) return body.tenant_key;
-  return undefined;
-}
-
-/** The tenant named by `tenant_key` in the query or the body: 422 when absent, 404 when unknown. */
-export function requireTenant(req: FastifyRequest, ctx: ServerContext): TenantRow {
-  const key = tenantKeyOf(req);
-  if (typeof key !== 'string' || key.trim() === '') {
-    throw new HttpError(422, 'VALIDATION_ERROR', 'Falta la clave del restaurante (tenant_key).', {
-      errores: [{ campo: 'tenant_key', mensaje: 'Falta la clave del restaurante.' }],
-    });
-  }
-  const tenant = findTenantByKey(ctx.db, key.trim());
-  if (!tenant) throw new HttpError(404, 'TENANT_NOT_FOUND', 'No encontramos el restaurante solicitado.');
-  return tenant;
 }
 
 export interface FieldError {
@@ -96,6 +42,42 @@ export function parseWith<S extends z.ZodType>(schema: S, value: unknown): z.out
   const result = schema.safeParse(value ?? {});
   if (!result.success) throw validationError(result.error.issues);
   return result.data;
+}
+
+/** Levels of objects and lists a JSON body may nest; the deepest body the app sends has five. */
+export const MAX_BODY_DEPTH = 32;
+
+/** Whether a parsed JSON value nests objects and lists deeper than `max` levels (walked without recursion). */
+export function nestsDeeperThan(value: unknown, max: number): boolean {
+  const pending: [unknown, number][] = [[value, 1]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [current, depth] = next;
+    if (current === null || typeof current !== 'object') continue;
+    if (depth > max) return true;
+    for (const child of Array.isArray(current) ? current : Object.values(current)) pending.push([child, depth + 1]);
+  }
+  return false;
+}
+
+/** The refusal of a body nested deeper than the server reads. */
+export function tooDeepError(): HttpError {
+  const mensaje = `Los datos enviados tienen más de ${MAX_BODY_DEPTH} niveles de anidación.`;
+  return new HttpError(400, 'BODY_TOO_DEEP', mensaje, { errores: [{ campo: '(cuerpo)', mensaje }] });
+}
+
+const NUMERIC_TEXT = /^-?\d+(\.\d+)?$/;
+
+/**
+ * A number field of a JSON body, checked by `schema`: a number, or its plain decimal text (the app's
+ * numbers may travel as text). Null counts as left out, so the schema's default or optionality
+ * decides. Booleans, lists, objects, blank and other texts are refused, never coerced (true is not 1).
+ */
+export function numeric<S extends z.ZodType>(schema: S) {
+  return z.preprocess((value) => {
+    if (value === null) return undefined;
+    if (typeof value === 'string' && NUMERIC_TEXT.test(value.trim())) return Number(value.trim());
+    return value;
+  }, schema);
 }
 
 /** Positive integer route parameter (`/things/:id`); anything else is a 404. */

@@ -1,18 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from './context';
+import { findMedia } from './core';
 import { errorEnvelope } from './http';
-
-interface MediaRow {
-  content_type: string;
-  body: Buffer;
-}
 
 /** Seeded images, served from the database at their relative paths. */
 export function registerMedia(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/media/*', async (req, reply) => {
     const path = req.url.split('?')[0];
-    const row = ctx.db.prepare('SELECT content_type, body FROM media WHERE path = ?').get(path) as MediaRow | undefined;
+    const row = findMedia(ctx.db, path);
     if (!row) return reply.code(404).send(errorEnvelope('NOT_FOUND', 'No encontramos la imagen solicitada.'));
     return reply
       .header('Content-Type', row.content_type)

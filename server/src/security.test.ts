@@ -1,4 +1,4 @@
-import { hashPassword, hashToken, safeEqual, verifyPassword } from './security';
+import { hashPassword, hashToken, openWith, safeEqual, sealWith, verifyPassword } from './security';
 import { createActiveAccount, startTestServer } from './testing/harness';
 
 describe('password hashes', () => {
@@ -57,5 +57,29 @@ describe('tokens', () => {
     } finally {
       await t.close();
     }
+  });
+
+  test('the pair kept for the rotation grace opens only with the refresh token it replaced', async () => {
+    const t = await startTestServer();
+    try {
+      const { tokens } = await createActiveAccount(t, 'sello@correo.mx');
+      const next = (await t.api('/auth/refresh', { body: { refresh_token: tokens.refresh } })).body.data.tokens;
+      const rows = t.server.ctx.db.prepare('SELECT token_hash, sealed_pair FROM auth_rotations').all() as { token_hash: string; sealed_pair: string }[];
+      const kept = rows.find((row) => row.token_hash === hashToken(tokens.refresh));
+      if (!kept) throw new Error('No rotation kept for the refreshed token');
+      for (const secret of [next.access, next.refresh]) expect(JSON.stringify(rows)).not.toContain(secret);
+      // What the database holds (the digest) does not open it; the token itself does.
+      expect(openWith(kept.token_hash, kept.sealed_pair)).toBeNull();
+      expect(JSON.parse(openWith(tokens.refresh, kept.sealed_pair) ?? 'null')).toEqual({ access: next.access, refresh: next.refresh });
+    } finally {
+      await t.close();
+    }
+  });
+
+  test('a sealed text that was altered does not open', () => {
+    const sealed = sealWith('secreto', 'texto');
+    const bytes = Buffer.from(sealed, 'base64url');
+    bytes[bytes.length - 1] ^= 1;
+    expect([openWith('secreto', sealed), openWith('secreto', bytes.toString('base64url')), openWith('otro', sealed)]).toEqual(['texto', null, null]);
   });
 });

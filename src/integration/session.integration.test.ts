@@ -111,7 +111,8 @@ describe('token refresh', () => {
     expect(access).not.toBe(firstAccess);
     expect(refresh).toEqual(expect.any(String));
     expect(refresh).not.toBe(firstRefresh);
-    // The used refresh token is spent on the server.
+    // Once the server's 30 s rotation grace is over, the used refresh token is spent.
+    live.current.clock.advance(31_000);
     await expect(postRefresh(firstRefresh)).rejects.toMatchObject({ kind: 'auth' });
   });
 
@@ -119,10 +120,18 @@ describe('token refresh', () => {
     await signInDemo();
     live.current.clock.advance(ACCESS_TOKEN_TTL_MS + 1000);
 
-    // A second refresh would replay the spent refresh token, which revokes the whole session.
-    const answers = await Promise.all([getProfile<Profile>(), getProfile<Profile>(), getProfile<Profile>()]);
-    expect(answers.map((answer) => answer.email)).toEqual([DEMO_EMAIL, DEMO_EMAIL, DEMO_EMAIL]);
-    await expect(getProfile<Profile>()).resolves.toMatchObject({ email: DEMO_EMAIL });
+    // A second refresh would replay the spent refresh token, which revokes the whole session on a
+    // server without a rotation grace (the development server's is switched off here).
+    const { settings } = live.current.server.ctx;
+    const grace = settings.refreshGraceSeconds;
+    settings.refreshGraceSeconds = 0;
+    try {
+      const answers = await Promise.all([getProfile<Profile>(), getProfile<Profile>(), getProfile<Profile>()]);
+      expect(answers.map((answer) => answer.email)).toEqual([DEMO_EMAIL, DEMO_EMAIL, DEMO_EMAIL]);
+      await expect(getProfile<Profile>()).resolves.toMatchObject({ email: DEMO_EMAIL });
+    } finally {
+      settings.refreshGraceSeconds = grace;
+    }
   });
 });
 

@@ -1,3 +1,4 @@
+import { hashToken } from '../security';
 import {
   createActiveAccount,
   DEMO,
@@ -145,7 +146,7 @@ describe('sign-in, refresh rotation and sign-out', () => {
     );
   });
 
-  test('a refresh token works once; replaying it revokes the session', async () => {
+  test('a refresh token works once; replaying it after the 30 s grace revokes the session', async () => {
     const { tokens } = await signIn(t);
     const rotated = await t.api('/auth/refresh', { body: { refresh_token: tokens.refresh } });
     expect(rotated.status).toBe(200);
@@ -154,6 +155,7 @@ describe('sign-in, refresh rotation and sign-out', () => {
     expect(next.refresh).not.toBe(tokens.refresh);
     expect((await t.api('/me', { token: next.access })).status).toBe(200);
 
+    t.clock.advance(31_000);
     const replay = await t.api('/auth/refresh', { body: { refresh_token: tokens.refresh } });
     expect(replay.status).toBe(401);
     expect(replay.body.error?.code).toBe('REFRESH_INVALID');
@@ -176,6 +178,96 @@ describe('sign-in, refresh rotation and sign-out', () => {
     const { tokens } = await signIn(t);
     t.clock.advance(31 * 24 * 60 * 60 * 1000);
     expect((await t.api('/auth/refresh', { body: { refresh_token: tokens.refresh } })).status).toBe(401);
+  });
+});
+
+describe('refresh rotation grace', () => {
+  type Pair = { access: string; refresh: string; expires_in: number; refresh_expires_in: number };
+  const refresh = (token: string) => t.api('/auth/refresh', { body: { refresh_token: token } });
+  const pairOf = (answer: { body: { data: { tokens: Pair } } }) => answer.body.data.tokens;
+  /** Refresh tokens the session has been given, the first one included. */
+  const refreshTokensOf = (access: string) =>
+    (
+      t.server.ctx.db
+        .prepare(
+          `SELECT COUNT(*) AS n FROM auth_tokens WHERE kind = 'refresh'
+             AND session_id = (SELECT session_id FROM auth_tokens WHERE token_hash = ?)`,
+        )
+        .get(hashToken(access)) as { n: number }
+    ).n;
+
+  test('a refresh whose answer was cut after the commit, sent again, gets the pair it issued', async () => {
+    const { tokens } = await signIn(t);
+    await t.raw('/dev/faults', { body: { break_next: { count: 1, how: 'drop_after_commit', path: '/api/v1/auth/refresh' } } });
+    await expect(
+      fetch(`${t.server.url}/api/v1/auth/refresh`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ refresh_token: tokens.refresh }),
+      }),
+    ).rejects.toThrow();
+
+    t.clock.advance(2000);
+    const resent = await refresh(tokens.refresh);
+    expect(resent.status).toBe(200);
+    const pair = pairOf(resent);
+    // The cut answer committed one rotation; the resend answers it instead of minting another.
+    expect(refreshTokensOf(pair.access)).toBe(2);
+    expect(pairOf(await refresh(tokens.refresh))).toMatchObject({ access: pair.access, refresh: pair.refresh });
+    expect((await t.api('/me', { token: pair.access })).status).toBe(200);
+    expect((await refresh(pair.refresh)).status).toBe(200);
+  });
+
+  test('five refreshes of one token sent together all get the same pair and the session lives on', async () => {
+    const { tokens } = await signIn(t);
+    const answers = await Promise.all(Array.from({ length: 5 }, () => refresh(tokens.refresh)));
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200, 200, 200]);
+    const pairs = answers.map(pairOf);
+    expect(new Set(pairs.map((pair) => pair.access)).size).toBe(1);
+    expect(new Set(pairs.map((pair) => pair.refresh)).size).toBe(1);
+    expect(refreshTokensOf(pairs[0].access)).toBe(2);
+    expect((await t.api('/me', { token: pairs[0].access })).status).toBe(200);
+    const next = await refresh(pairs[0].refresh);
+    expect(next.status).toBe(200);
+    expect((await t.api('/me', { token: pairOf(next).access })).status).toBe(200);
+  });
+
+  test('the old token 30 s after its rotation still answers the same pair, with the lifetimes it has left', async () => {
+    const { tokens } = await signIn(t);
+    const first = pairOf(await refresh(tokens.refresh));
+    expect([first.expires_in, first.refresh_expires_in]).toEqual([15 * 60, 30 * 24 * 60 * 60]);
+    t.clock.advance(30_000);
+    const again = await refresh(tokens.refresh);
+    expect(again.status).toBe(200);
+    expect(pairOf(again)).toEqual({ ...first, expires_in: 15 * 60 - 30, refresh_expires_in: 30 * 24 * 60 * 60 - 30 });
+    expect((await t.api('/me', { token: first.access })).status).toBe(200);
+  });
+
+  test.each<[string, (pair: Pair) => Promise<unknown>, number]>([
+    ['31 s after its rotation', async () => undefined, 31_000],
+    ['after the new refresh token was used', (pair) => refresh(pair.refresh), 1000],
+  ])('the old token presented %s is reuse: the session is revoked', async (_label, meanwhile, wait) => {
+    const { tokens } = await signIn(t);
+    const first = pairOf(await refresh(tokens.refresh));
+    await meanwhile(first);
+    t.clock.advance(wait);
+    const reuse = await refresh(tokens.refresh);
+    expect([reuse.status, reuse.body.error?.code]).toEqual([401, 'REFRESH_INVALID']);
+    expect((await t.api('/me', { token: first.access })).status).toBe(401);
+  });
+
+  test('with the grace set to 0 s, the old token presented again at once is reuse', async () => {
+    const { settings } = t.server.ctx;
+    const grace = settings.refreshGraceSeconds;
+    settings.refreshGraceSeconds = 0;
+    try {
+      const { tokens } = await signIn(t);
+      const first = pairOf(await refresh(tokens.refresh));
+      expect((await refresh(tokens.refresh)).status).toBe(401);
+      expect((await t.api('/me', { token: first.access })).status).toBe(401);
+    } finally {
+      settings.refreshGraceSeconds = grace;
+    }
   });
 });
 

@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { ServerContext } from '../context';
-import { fields, HttpError, ok, parseWith, requireSession, requireTenant } from '../http';
+import { fields, HttpError, numeric, ok, parseWith } from '../http';
 import { hashPassword, hashPasswordSync, verifyPassword } from '../security';
+import { requireSession, requireTenant } from './access';
 import {
   clientSummary,
   consumeAccountToken,
@@ -37,7 +38,7 @@ const registerBody = z.object({
 });
 
 const registerGuestBody = registerBody.extend({
-  pedido_id: z.coerce.number({ error: 'El pedido no es válido.' }).int('El pedido no es válido.').positive('El pedido no es válido.'),
+  pedido_id: numeric(z.number({ error: 'El pedido no es válido.' }).int('El pedido no es válido.').positive('El pedido no es válido.')),
   guest_access_token: z.string().trim().max(200).optional(),
 });
 
@@ -120,18 +121,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const tenant = requireTenant(req, ctx);
     const body = parseWith(registerGuestBody, req.body);
     const client = await register(body, tenant.id);
-    let attached = false;
-    for (const domain of ctx.domains) {
-      if (domain.claimGuestOrder?.(ctx, {
-        clientId: client.id,
-        tenantId: tenant.id,
-        pedidoId: body.pedido_id,
-        guestAccessToken: body.guest_access_token,
-      })) {
-        attached = true;
-        break;
-      }
-    }
+    const attached = ctx.claimGuestOrder({
+      clientId: client.id,
+      tenantId: tenant.id,
+      pedidoId: body.pedido_id,
+      guestAccessToken: body.guest_access_token,
+    });
     const answer = registered(clientSummary(client), { pedido_id: body.pedido_id, pedido_vinculado: attached });
     // The registration screen shows this message as sent, so a failed claim is said in it.
     if (!attached) answer.message = `${NOT_ATTACHED_MESSAGE} Revisa tu correo electrónico para activar tu cuenta.`;

@@ -111,3 +111,76 @@ export function currentPromotions(db: Db, tenantId: number, day: string): Promot
     )
     .all(tenantId, day, day) as PromotionRow[];
 }
+
+/** Every promotion of the tenant, current or not, by id: pricing judges the dates itself. */
+export function listPromotions(db: Db, tenantId: number): PromotionRow[] {
+  return db.prepare('SELECT * FROM promotions WHERE tenant_id = ? ORDER BY id').all(tenantId) as PromotionRow[];
+}
+
+/** An orderable product of the tenant by its name. */
+export function findActiveProductByName(db: Db, tenantId: number, nombre: string): ProductRow | undefined {
+  return db.prepare('SELECT * FROM products WHERE tenant_id = ? AND nombre = ? AND activo = 1').get(tenantId, nombre) as
+    | ProductRow
+    | undefined;
+}
+
+export interface PricedOptionRecord {
+  id: number;
+  group_id: number;
+  nombre: string;
+  precio_extra: number;
+  activo: number;
+}
+
+export interface PricedGroupRecord {
+  id: number;
+  product_id: number;
+  nombre: string;
+  tipo: string;
+  minimo_seleccion: number;
+  maximo_seleccion: number;
+  obligatorio: number;
+  /** Switched-off options too, so that a request naming one can be told why it is refused. */
+  opciones: PricedOptionRecord[];
+}
+
+export interface PricedProductRecord {
+  id: number;
+  nombre: string;
+  precio: number;
+  categoria_id: number | null;
+  activo: number;
+  grupos: PricedGroupRecord[];
+}
+
+/** The tenant's products with the given ids (orderable or not), with all their groups and options. */
+export function productsForPricing(db: Db, tenantId: number, productIds: readonly number[]): PricedProductRecord[] {
+  const ids = [...new Set(productIds.filter((id) => Number.isInteger(id) && id > 0))];
+  if (ids.length === 0) return [];
+  const marks = ids.map(() => '?').join(',');
+  const products = db
+    .prepare(`SELECT id, nombre, precio, categoria_id, activo FROM products WHERE tenant_id = ? AND id IN (${marks})`)
+    .all(tenantId, ...ids) as Omit<PricedProductRecord, 'grupos'>[];
+  const groups = db
+    .prepare(
+      `SELECT id, product_id, nombre, tipo, minimo_seleccion, maximo_seleccion, obligatorio
+       FROM modifier_groups WHERE product_id IN (${marks}) ORDER BY orden, id`,
+    )
+    .all(...ids) as Omit<PricedGroupRecord, 'opciones'>[];
+  const groupIds = groups.map((group) => group.id);
+  const options =
+    groupIds.length === 0
+      ? []
+      : (db
+          .prepare(
+            `SELECT id, group_id, nombre, precio_extra, activo FROM modifier_options
+             WHERE group_id IN (${groupIds.map(() => '?').join(',')}) ORDER BY orden_visual, id`,
+          )
+          .all(...groupIds) as PricedOptionRecord[]);
+  return products.map((product) => ({
+    ...product,
+    grupos: groups
+      .filter((group) => group.product_id === product.id)
+      .map((group) => ({ ...group, opciones: options.filter((option) => option.group_id === group.id) })),
+  }));
+}

@@ -32,6 +32,38 @@ export function loyaltySettings(db: Db, tenantId: number): LoyaltySettingsRow | 
   return db.prepare('SELECT * FROM loyalty_settings WHERE tenant_id = ?').get(tenantId) as LoyaltySettingsRow | undefined;
 }
 
+/** Changes the share of an order payable with points and the redemption step (a development control). */
+export function updateLoyaltySettings(
+  db: Db,
+  tenantId: number,
+  changes: { porcentaje_maximo_canje?: number; minimo_puntos?: number },
+): LoyaltySettingsRow | undefined {
+  const current = loyaltySettings(db, tenantId);
+  if (!current) return undefined;
+  db.prepare('UPDATE loyalty_settings SET porcentaje_maximo_canje = ?, minimo_puntos = ? WHERE tenant_id = ?').run(
+    changes.porcentaje_maximo_canje ?? current.porcentaje_maximo_canje,
+    changes.minimo_puntos ?? current.minimo_puntos,
+    tenantId,
+  );
+  return loyaltySettings(db, tenantId);
+}
+
+export interface RewardRuleRow {
+  id: number;
+  producto_id: number | null;
+  nombre: string;
+  puntos_requeridos: number;
+  residual_por_uso: number;
+  activo: number;
+}
+
+/** Every product reward of the tenant, switched off or not, in display order. */
+export function listRewardRules(db: Db, tenantId: number): RewardRuleRow[] {
+  return db
+    .prepare('SELECT id, producto_id, nombre, puntos_requeridos, residual_por_uso, activo FROM loyalty_rewards WHERE tenant_id = ? ORDER BY orden, id')
+    .all(tenantId) as RewardRuleRow[];
+}
+
 /** Points available now: the sum of every signed movement. */
 export function loyaltyBalance(db: Db, clientId: number): number {
   const row = db.prepare('SELECT COALESCE(SUM(puntos), 0) AS total FROM loyalty_movements WHERE client_id = ?').get(clientId) as {

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { ServerContext } from '../context';
-import { fields, HttpError, ok, pagination, parseWith, requireSession } from '../http';
+import { fields, HttpError, ok, pagination, parseWith } from '../http';
+import { requireSession } from './access';
 import {
   expiringPoints,
   loyaltyBalance,

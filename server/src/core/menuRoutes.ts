@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
-import { HttpError, idParam, ok, requireTenant } from '../http';
+import { HttpError, idParam, ok } from '../http';
+import { requireTenant } from './access';
 import { currentPromotions, findProduct, listCategories, listProducts, productGroups, tenantDay } from './catalog';
 
 export function registerMenuRoutes(app: FastifyInstance, ctx: ServerContext): void {

@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { ServerContext } from '../context';
-import { fields, HttpError, idParam, ok, pagination, parseWith, requireSession } from '../http';
+import { fields, HttpError, idParam, ok, pagination, parseWith } from '../http';
 import { mexicoDateTime } from '../localTime';
+import { requireSession } from './access';
 
 const listQuery = z.object({ page: fields.page, per_page: fields.perPage });
 

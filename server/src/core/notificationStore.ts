@@ -28,3 +28,10 @@ export function createNotification(ctx: ServerContext, notification: NewNotifica
     );
   return Number(result.lastInsertRowid);
 }
+
+/** Marks read and dates back the notifications about one order (the seed's past orders). */
+export function backdateOrderNotifications(ctx: ServerContext, clientId: number, pedidoId: number, at: string): void {
+  ctx.db
+    .prepare("UPDATE notifications SET leida = 1, fecha_creacion = ? WHERE client_id = ? AND datos_json LIKE ?")
+    .run(at, clientId, `%"pedido_id":${pedidoId},%`);
+}

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { ServerContext } from '../context';
-import { fields, HttpError, ok, parseWith, requireSession } from '../http';
+import { fields, HttpError, ok, parseWith } from '../http';
+import { requireSession } from './access';
 import { clientProfile, findClientById } from './accounts';
 import { revokeClientSessions } from './sessions';
 

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { ServerContext } from '../context';
-import { fields, ok, parseWith, requireSession, requireTenant } from '../http';
+import { fields, ok, parseWith } from '../http';
+import { requireSession, requireTenant } from './access';
 
 const installationId = z
   .string({ error: 'Falta el identificador de instalación.' })

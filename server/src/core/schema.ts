@@ -21,6 +21,9 @@
  * auth_sessions      id, client_id, created_at, revoked_at
  * auth_tokens        token_hash PK (SHA-256 hex), session_id, client_id, kind ('access'|'refresh'),
  *                    expires_at, used_at (refresh rotated), created_at
+ * auth_rotations     token_hash PK (a rotated refresh token), successor_hash (the refresh token it was traded
+ *                    for), sealed_pair (that pair, sealed with a key derived from the rotated token, so the
+ *                    database alone cannot open it), rotated_at; kept for the rotation grace only
  * account_tokens     token_hash PK, client_id, purpose ('activation'|'recovery'), expires_at, used_at, created_at
  * push_devices       id, tenant_id, client_id, installation_id, expo_push_token, platform, activo, updated_at
  *                    (installation_id unique per tenant)
@@ -154,6 +157,14 @@ CREATE TABLE IF NOT EXISTS auth_tokens (
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS auth_tokens_session ON auth_tokens(session_id);
+
+CREATE TABLE IF NOT EXISTS auth_rotations (
+  token_hash TEXT PRIMARY KEY REFERENCES auth_tokens(token_hash),
+  successor_hash TEXT NOT NULL REFERENCES auth_tokens(token_hash),
+  sealed_pair TEXT NOT NULL,
+  rotated_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS auth_rotations_time ON auth_rotations(rotated_at);
 
 CREATE TABLE IF NOT EXISTS account_tokens (
   token_hash TEXT PRIMARY KEY,

@@ -1,8 +1,10 @@
 import type { ServerContext } from '../context';
 import { hashPasswordSync } from '../security';
+import { findClientByEmail } from './accounts';
 import { tenantDay } from './catalog';
 import { seedLoyalty } from './seedLoyalty';
 import { seedMenu, storeImage, type ProductIds } from './seedMenu';
+import type { TenantRow } from './tenants';
 
 export const SEED_TENANT_KEY = 'brasuna';
 const TIME_ZONE = 'America/Mexico_City';
@@ -84,6 +86,16 @@ function seedNotifications(ctx: ServerContext, tenantId: number, clientId: numbe
   for (const [titulo, mensaje, tipo, datos, leida, daysAgo] of rows) {
     insert.run(clientId, tenantId, titulo, mensaje, tipo, datos ? JSON.stringify(datos) : null, leida, new Date(now - daysAgo * DAY_MS).toISOString());
   }
+}
+
+/**
+ * The seeded tenant and the id of its demo customer, for the seeds of the other domains; null
+ * without the tenant, and `clientId` null without the customer.
+ */
+export function findSeedTenant(ctx: ServerContext): { tenant: TenantRow; clientId: number | null } | null {
+  const tenant = ctx.db.prepare('SELECT * FROM tenants WHERE tenant_key = ?').get(SEED_TENANT_KEY) as TenantRow | undefined;
+  if (!tenant) return null;
+  return { tenant, clientId: findClientByEmail(ctx.db, tenant.id, ctx.settings.demoEmail)?.id ?? null };
 }
 
 /** The tenant `brasuna` with its menu, promotions, loyalty programme and demo customer. */

@@ -1,6 +1,6 @@
 import type { ServerContext } from '../context';
 import { HttpError } from '../httpError';
-import { hashToken, randomToken, safeEqual } from '../security';
+import { hashToken, openWith, randomToken, safeEqual, sealWith } from '../security';
 
 export interface AuthSession {
   clientId: number;
@@ -86,9 +86,65 @@ export function authenticateAccessToken(ctx: ServerContext, token: string, optio
   return { clientId: row.client_id, tenantId: row.tenant_id, sessionId: row.session_id };
 }
 
+interface RotationRow {
+  successor_hash: string;
+  sealed_pair: string;
+  rotated_at: string;
+}
+
+interface SealedPair {
+  access: string;
+  refresh: string;
+}
+
+function graceCutoff(ctx: ServerContext): string {
+  return new Date(ctx.now().getTime() - ctx.settings.refreshGraceSeconds * 1000).toISOString();
+}
+
+/** Keeps the pair a refresh token was traded for, readable only with that token, for the grace. */
+function recordRotation(ctx: ServerContext, token: string, tokenHash: string, pair: TokenPair): void {
+  const now = ctx.now().toISOString();
+  ctx.db.prepare('DELETE FROM auth_rotations WHERE rotated_at < ?').run(graceCutoff(ctx));
+  const sealed = sealWith(token, JSON.stringify({ access: pair.access, refresh: pair.refresh } satisfies SealedPair));
+  ctx.db
+    .prepare('INSERT INTO auth_rotations (token_hash, successor_hash, sealed_pair, rotated_at) VALUES (?, ?, ?, ?)')
+    .run(tokenHash, hashToken(pair.refresh), sealed, now);
+}
+
+function secondsLeft(ctx: ServerContext, expiresAt: string): number {
+  return Math.max(0, Math.ceil((Date.parse(expiresAt) - ctx.now().getTime()) / 1000));
+}
+
 /**
- * Trades a refresh token for a new pair. Each refresh token works once; presenting
- * one that was already rotated means it leaked, so the whole session is revoked.
+ * The pair a rotated refresh token was traded for, when it is presented again within the grace
+ * and that pair has not been used yet; null otherwise (reuse).
+ */
+function graceAnswer(ctx: ServerContext, token: string, tokenHash: string): TokenPair | null {
+  const rotation = ctx.db
+    .prepare('SELECT successor_hash, sealed_pair, rotated_at FROM auth_rotations WHERE token_hash = ?')
+    .get(tokenHash) as RotationRow | undefined;
+  if (!rotation || ctx.settings.refreshGraceSeconds <= 0 || rotation.rotated_at < graceCutoff(ctx)) return null;
+  const opened = openWith(token, rotation.sealed_pair);
+  if (opened === null) return null;
+  const pair = JSON.parse(opened) as SealedPair;
+  const successor = findToken(ctx, pair.refresh, 'refresh');
+  const access = findToken(ctx, pair.access, 'access');
+  // Once the new refresh token has been used, the client evidently holds the pair: the old one is reuse.
+  if (!successor || !access || successor.used_at || successor.revoked_at || successor.token_hash !== rotation.successor_hash) return null;
+  return {
+    access: pair.access,
+    refresh: pair.refresh,
+    token_type: 'Bearer',
+    expires_in: secondsLeft(ctx, access.expires_at),
+    refresh_expires_in: secondsLeft(ctx, successor.expires_at),
+  };
+}
+
+/**
+ * Trades a refresh token for a new pair. Each refresh token works once; presenting one that was
+ * already rotated means it leaked, so the whole session is revoked, except within the rotation
+ * grace: the same token again within `refreshGraceSeconds` of its rotation (an answer lost on the
+ * way and re-sent, or refreshes sent together) answers the pair it was traded for.
  */
 export function rotateRefreshToken(ctx: ServerContext, token: string): TokenPair {
   const pair = ctx.db.transaction((): TokenPair | null => {
@@ -96,12 +152,16 @@ export function rotateRefreshToken(ctx: ServerContext, token: string): TokenPair
     // A deleted account's one remaining session may still refresh, so that its sign-out can finish.
     if (!row || row.revoked_at || (row.estado !== 'activo' && row.estado !== 'eliminado')) return null;
     if (row.used_at) {
+      const again = graceAnswer(ctx, token, row.token_hash);
+      if (again) return again;
       revokeSession(ctx, row.session_id);
       return null;
     }
     if (row.expires_at <= ctx.now().toISOString()) return null;
     ctx.db.prepare('UPDATE auth_tokens SET used_at = ? WHERE token_hash = ?').run(ctx.now().toISOString(), row.token_hash);
-    return insertTokens(ctx, row.session_id, row.client_id);
+    const next = insertTokens(ctx, row.session_id, row.client_id);
+    recordRotation(ctx, token, row.token_hash, next);
+    return next;
   })();
   if (!pair) throw new HttpError(401, 'REFRESH_INVALID', 'Tu sesión expiró. Inicia sesión nuevamente.');
   return pair;

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
-import { ok, requireTenant } from '../http';
+import { ok } from '../http';
+import { requireTenant } from './access';
 
 export function registerTenantRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/tenant', async (req, reply) => {
