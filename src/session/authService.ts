@@ -24,7 +24,6 @@ import {
   type ResetPasswordBody,
   type TenantEmailBody,
 } from '@/api/account';
-import { ApiError } from '@/api/client';
 import type { RequestControl } from '@/api/request';
 import { queryClient } from '@/cache/queryClient';
 import { useCartStore } from '@/storage/cartStore';
@@ -37,6 +36,7 @@ import {
   waitForPushRegistrationIdle,
 } from './pushRegistration';
 import { clearPersistedAuth, persistAuthTokens } from './sessionPersistence';
+import { sessionRejected } from './sessionVerdict';
 import { secureTokenStore } from './secureValueStores';
 
 export type {
@@ -136,15 +136,6 @@ export async function logout(): Promise<void> {
     queryClient.clear();
   }
   if (failure !== null) throw failure;
-}
-
-/**
- * Only the server saying the session is no longer valid ends it: a 401 that the refresh
- * could not mend, or a 403. No connection, a server in trouble or a page that is not the
- * API's (a captive portal) keep the stored session for the next start to try again.
- */
-function sessionRejected(error: unknown): boolean {
-  return error instanceof ApiError && (error.kind === 'auth' || error.status === 403);
 }
 
 async function checkStoredSession(): Promise<void> {
