@@ -52,26 +52,41 @@ async function runRefresh(generation: number): Promise<boolean> {
   }
 }
 
+// A refresh whose sending fails is sent once more at once: its answer may have been lost after
+// the server rotated the token, and a server with a rotation grace answers the same stored token
+// with the same new pair. A server that revoked the session instead refuses it, which ends it.
+const SEND_ATTEMPTS = 2;
+
+/** The refresh answer, or null when there is no refresh token or the session was wiped meanwhile. */
+async function sendRefresh(timer: AbortTimer, superseded: () => boolean): Promise<Response | null> {
+  const store = getTokenStore();
+  for (let attempt = 1; ; attempt += 1) {
+    // Each attempt goes with what is stored, never with a token kept aside.
+    const refreshToken = await store.getRefreshToken();
+    if (!refreshToken) return null;
+    try {
+      return await fetch(apiUrl(getAppConfig().apiBaseUrl, '/auth/refresh'), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        body: JSON.stringify({ refresh_token: refreshToken }),
+        signal: timer.signal,
+      });
+    } catch {
+      if (superseded()) return null;
+      // Not a verdict on the session: the caller must see "no connection", not a refusal.
+      if (timer.timedOut()) throw new ApiError('timeout', TIMEOUT_MESSAGE);
+      if (attempt < SEND_ATTEMPTS) continue;
+      noteServerUnreachable(probeServer);
+      throw new ApiError('network', NETWORK_MESSAGE);
+    }
+  }
+}
+
 async function refreshWithin(generation: number, timer: AbortTimer): Promise<boolean> {
   const store = getTokenStore();
   const superseded = () => generation !== sessionGeneration;
-  const refreshToken = await store.getRefreshToken();
-  if (!refreshToken) return false;
-  let response: Response;
-  try {
-    response = await fetch(apiUrl(getAppConfig().apiBaseUrl, '/auth/refresh'), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      body: JSON.stringify({ refresh_token: refreshToken }),
-      signal: timer.signal,
-    });
-  } catch {
-    if (superseded()) return false;
-    // Not a verdict on the session: the caller must see "no connection", not a refusal.
-    if (timer.timedOut()) throw new ApiError('timeout', TIMEOUT_MESSAGE);
-    noteServerUnreachable(probeServer);
-    throw new ApiError('network', NETWORK_MESSAGE);
-  }
+  const response = await sendRefresh(timer, superseded);
+  if (!response) return false;
   noteServerAnswered();
   if (superseded()) return false;
 

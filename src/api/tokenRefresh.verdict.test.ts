@@ -104,3 +104,60 @@ describe('what a refresh answer says about the session', () => {
     expect(double.calls).toHaveLength(2);
   });
 });
+
+describe('a refresh whose answer is lost', () => {
+  withReachabilityTracking();
+
+  let storedRefresh: string;
+  beforeEach(() => {
+    storedRefresh = 'old-refresh';
+    configureApiAuth({ ...store, getRefreshToken: async () => storedRefresh });
+  });
+
+  /** Returns the request still waiting (wrapped, so that awaiting this does not wait for it). */
+  async function firstRefreshCut(): Promise<{ request: Promise<unknown> }> {
+    const request = apiRequest<unknown>('/orders').catch((error: unknown) => error);
+    await flushAsync();
+    double.calls[0].respond(401, expiredAccess);
+    await flushAsync();
+    // The server may have rotated the token before the connection was cut.
+    double.callsTo('/auth/refresh')[0].fail(new TypeError('Network request failed'));
+    await flushAsync();
+    return { request };
+  }
+
+  test('is sent once more at once with the stored refresh token, and the request goes through', async () => {
+    const { request } = await firstRefreshCut();
+    const refreshes = double.callsTo('/auth/refresh');
+    expect(refreshes).toHaveLength(2);
+    expect(refreshes.map((call) => JSON.parse(String(call.init.body)))).toEqual([
+      { refresh_token: 'old-refresh' },
+      { refresh_token: 'old-refresh' },
+    ]);
+    refreshes[1].respond(200, { ok: true, data: { tokens: { access: 'new-access', refresh: 'new-refresh' } } });
+    await flushAsync();
+    double.callsTo('/orders')[1].respond(200, { ok: true, data: [] });
+
+    await expect(request).resolves.toEqual([]);
+    expect(saved).toHaveLength(1);
+    expect(cleared).toBe(0);
+  });
+
+  test('lost twice, it fails the caller as "network" and keeps the tokens for the next try', async () => {
+    const { request } = await firstRefreshCut();
+    double.callsTo('/auth/refresh')[1].fail(new TypeError('Network request failed'));
+
+    await expect(request).resolves.toMatchObject({ kind: 'network' });
+    expect(double.callsTo('/auth/refresh')).toHaveLength(2);
+    expect(cleared).toBe(0);
+    expect(saved).toEqual([]);
+  });
+
+  test('a retry the server refuses, because it revoked the session, ends it', async () => {
+    const { request } = await firstRefreshCut();
+    double.callsTo('/auth/refresh')[1].respond(401, envelope('REFRESH_INVALID', 'Tu sesión expiró. Inicia sesión nuevamente.'));
+
+    await expect(request).resolves.toMatchObject({ kind: 'auth', status: 401 });
+    expect(cleared).toBe(1);
+  });
+});

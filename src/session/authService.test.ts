@@ -107,7 +107,8 @@ describe('initializeAuth', () => {
       refreshAnswer: 'network-failure',
       status: 'offline_authenticated',
       keepsSession: true,
-      routes: ['GET /me', 'POST /auth/refresh'],
+      // Sent once more at once, in case the first answer was lost after the server rotated.
+      routes: ['GET /me', 'POST /auth/refresh', 'POST /auth/refresh'],
     },
     {
       name: 'a server error',
