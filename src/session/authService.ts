@@ -35,6 +35,7 @@ import {
   invalidatePushRegistration,
   waitForPushRegistrationIdle,
 } from './pushRegistration';
+import { deleteSessionMarkers, sessionStepInterrupted } from './sessionMarkers';
 import { clearPersistedAuth, persistAuthTokens } from './sessionPersistence';
 import { sessionRejected } from './sessionVerdict';
 import { secureTokenStore } from './secureValueStores';
@@ -138,19 +139,49 @@ export async function logout(): Promise<void> {
   if (failure !== null) throw failure;
 }
 
-async function checkStoredSession(): Promise<void> {
+/**
+ * A sign-in killed half-way left part of a session: none of it is used, and all of it goes. If the
+ * wipe fails the marker stays, so the next start tries again.
+ */
+async function wipeInterruptedSession(): Promise<void> {
+  try {
+    await clearPersistedAuth('anonymous');
+    await deleteSessionMarkers();
+  } catch {
+    // The status is "anonymous" already; what is left is removed by the next start.
+  }
+}
+
+async function readStoredSession(): Promise<string | null> {
   const store = useAuthStore.getState();
-  store.setStatus('initializing');
+  let interrupted: boolean;
+  try {
+    interrupted = await sessionStepInterrupted();
+  } catch {
+    // A keystore that failed to answer keeps everything for the next start.
+    store.clear();
+    return null;
+  }
+  if (interrupted) {
+    await wipeInterruptedSession();
+    return null;
+  }
+  const accessToken = await store.restore();
+  // A client id or profile without a token is a session that ended half-way: restoring it
+  // would hand the previous customer's cart to whoever holds the phone now. A keystore that
+  // failed to answer is not that, and keeps everything for the next start.
+  if (!accessToken) {
+    if (await secureTokenStore.accessTokenSurelyAbsent()) await clearPersistedAuth('anonymous').catch(() => undefined);
+    else useAuthStore.getState().clear();
+  }
+  return accessToken;
+}
+
+async function checkStoredSession(): Promise<void> {
+  useAuthStore.getState().setStatus('initializing');
   let accessToken: string | null = null;
   try {
-    accessToken = await store.restore();
-    // A client id or profile without a token is a session that ended half-way: restoring it
-    // would hand the previous customer's cart to whoever holds the phone now. A keystore that
-    // failed to answer is not that, and keeps everything for the next start.
-    if (!accessToken) {
-      if (await secureTokenStore.accessTokenSurelyAbsent()) await clearPersistedAuth('anonymous').catch(() => undefined);
-      else useAuthStore.getState().clear();
-    }
+    accessToken = await readStoredSession();
   } finally {
     // The cart is loaded here, once, when its owner is known: loaded earlier it would show the
     // guest's lines to a signed-in customer. It follows every later change of client itself.

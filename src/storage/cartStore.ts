@@ -225,6 +225,14 @@ export function noteCartRowMoved(scope: CartScope): void {
   if (knownScope === scopeKey(scope)) known = [];
 }
 
+/**
+ * Called from a cart task that wrote a scope's row back (a failed sign-in undoing its merge): the
+ * next change of that scope reads the row again instead of building on what it knew.
+ */
+export function noteCartRowRestored(scope: CartScope): void {
+  if (knownScope === scopeKey(scope)) knownEpoch = -1;
+}
+
 /** Resolves once every cart load and write queued so far has settled. */
 export function cartSettled(): Promise<void> {
   return cartTasksSettled();
