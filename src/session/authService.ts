@@ -35,10 +35,10 @@ import {
   invalidatePushRegistration,
   waitForPushRegistrationIdle,
 } from './pushRegistration';
+import { holdStoredSession, releaseStoredSession } from './sessionHold';
 import { deleteSessionMarkers, sessionStepInterrupted } from './sessionMarkers';
 import { clearPersistedAuth, persistAuthTokens } from './sessionPersistence';
 import { sessionRejected } from './sessionVerdict';
-import { secureTokenStore } from './secureValueStores';
 
 export type {
   AccountResponse,
@@ -141,53 +141,65 @@ export async function logout(): Promise<void> {
 
 /**
  * A sign-in killed half-way left part of a session: none of it is used, and all of it goes. If the
- * wipe fails the marker stays, so the next start tries again.
+ * wipe fails the marker stays, so the next start tries again, and what is left is held meanwhile.
  */
 async function wipeInterruptedSession(): Promise<void> {
   try {
     await clearPersistedAuth('anonymous');
     await deleteSessionMarkers();
   } catch {
-    // The status is "anonymous" already; what is left is removed by the next start.
+    holdStoredSession();
   }
 }
 
-async function readStoredSession(): Promise<string | null> {
-  const store = useAuthStore.getState();
-  let interrupted: boolean;
-  try {
-    interrupted = await sessionStepInterrupted();
-  } catch {
-    // A keystore that failed to answer keeps everything for the next start.
-    store.clear();
-    return null;
+// A keystore that fails a read now and then is asked again, briefly, before the start gives up.
+const READ_RETRY_DELAYS_MS = [100, 400];
+
+type StoredSession = 'unreadable' | 'interrupted' | 'none' | 'session';
+
+async function findStoredSession(): Promise<StoredSession> {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      if (await sessionStepInterrupted()) return 'interrupted';
+      return (await useAuthStore.getState().restore()) ? 'session' : 'none';
+    } catch {
+      const delay = READ_RETRY_DELAYS_MS[attempt];
+      if (delay === undefined) return 'unreadable';
+      await new Promise((resolve) => setTimeout(resolve, delay));
+    }
   }
-  if (interrupted) {
-    await wipeInterruptedSession();
-    return null;
-  }
-  const accessToken = await store.restore();
+}
+
+/**
+ * Fills the session store from secure storage and says whether there is a session to check. A
+ * session whose values cannot all be read is neither used nor deleted: it is held for the next
+ * start, as the status becomes "anonymous" for this one.
+ */
+async function restoreStoredSession(): Promise<boolean> {
+  const found = await findStoredSession();
+  if (found === 'session') return true;
+  if (found === 'interrupted') await wipeInterruptedSession();
   // A client id or profile without a token is a session that ended half-way: restoring it
-  // would hand the previous customer's cart to whoever holds the phone now. A keystore that
-  // failed to answer is not that, and keeps everything for the next start.
-  if (!accessToken) {
-    if (await secureTokenStore.accessTokenSurelyAbsent()) await clearPersistedAuth('anonymous').catch(() => undefined);
-    else useAuthStore.getState().clear();
+  // would hand the previous customer's cart to whoever holds the phone now.
+  else if (found === 'none') await clearPersistedAuth('anonymous').catch(() => undefined);
+  else {
+    holdStoredSession();
+    useAuthStore.getState().clear();
   }
-  return accessToken;
+  return false;
 }
 
 async function checkStoredSession(): Promise<void> {
   useAuthStore.getState().setStatus('initializing');
-  let accessToken: string | null = null;
+  let stored = false;
   try {
-    accessToken = await readStoredSession();
+    stored = await restoreStoredSession();
   } finally {
     // The cart is loaded here, once, when its owner is known: loaded earlier it would show the
     // guest's lines to a signed-in customer. It follows every later change of client itself.
     useCartStore.getState().hydrate().catch(() => undefined);
   }
-  if (!accessToken) {
+  if (!stored) {
     useAuthStore.getState().setStatus('anonymous');
     return;
   }
@@ -219,4 +231,5 @@ export function initializeAuth(): Promise<void> {
 /** Lets a test start the session check again as if in a new process. Meant for jest only. */
 export function resetInitializeAuthForTests(): void {
   started = null;
+  releaseStoredSession();
 }

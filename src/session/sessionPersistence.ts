@@ -5,6 +5,7 @@ import { migrateGuestCartToClient } from '@/storage/guestCartMerge';
 
 import { useAuthStore, type SessionStatus } from './authStore';
 import { toClientProfile, type ClientProfile } from './clientProfile';
+import { holdStoredSession, releaseStoredSession, storedSessionHeld } from './sessionHold';
 import { deleteSessionMarker, writeSessionMarker } from './sessionMarkers';
 import {
   secureClientProfileStore,
@@ -92,6 +93,8 @@ export async function persistAuthTokens(response: unknown): Promise<void> {
     await rollBackSignIn(undos);
     throw error;
   }
+  // The new session replaced whatever was held.
+  releaseStoredSession();
   useAuthStore.getState().setTokens(access, refresh, clientId, profile);
 }
 
@@ -115,6 +118,9 @@ export async function clearPersistedAuth(status: SessionStatus = 'anonymous'): P
   } catch (error) {
     failure = failure ?? error;
   }
+  // Nothing is held once the stored session is gone; what a failed delete left stays held.
+  if (failure === null) releaseStoredSession();
+  else holdStoredSession();
   useAuthStore.setState({
     accessToken: null,
     refreshToken: null,
@@ -138,10 +144,11 @@ async function endRefusedSession(): Promise<void> {
 }
 
 // Replaces the plain token store that the session store installs, adding the whole wipe on a
-// refused refresh; every start goes through this module before its first request.
+// refused refresh and the hold of a session this process does not use; every start goes through
+// this module before its first request.
 configureApiAuth({
-  getAccessToken: () => secureTokenStore.getAccessToken(),
-  getRefreshToken: () => secureTokenStore.getRefreshToken(),
+  getAccessToken: () => (storedSessionHeld() ? null : secureTokenStore.getAccessToken()),
+  getRefreshToken: () => (storedSessionHeld() ? null : secureTokenStore.getRefreshToken()),
   saveTokens: (body) => secureTokenStore.saveTokens(body),
   clear: endRefusedSession,
 });
