@@ -326,6 +326,60 @@ describe('logout', () => {
     expect(cacheSize()).toBe(0);
   });
 
+  it('a sign-out cut short during its requests leaves nothing for the next start', async () => {
+    server.on('POST /push/devices/deactivate', ok({}));
+    // The app is swiped away while the logout request is on its way.
+    server.on('POST /auth/logout', () => new Promise<FakeAnswer>(() => undefined));
+    void logout();
+    await flush();
+    expect(server.routes()).toEqual(['POST /push/devices/deactivate', 'POST /auth/logout']);
+
+    useAuthStore.setState({ status: 'initializing', accessToken: null, clientId: null });
+    resetInitializeAuthForTests();
+    await initializeAuth();
+
+    expect(useAuthStore.getState()).toMatchObject({ status: 'anonymous', accessToken: null, clientId: null });
+    expect(storage.entries()).toEqual({ 'brasuna.push_installation_id': 'install-1' });
+    expect(server.routes()).not.toContain('GET /me');
+  });
+
+  it('writes the sign-out-pending flag before anything else and clears it after the wipe', async () => {
+    const steps: string[] = [];
+    const { setItem, deleteItem } = storage;
+    setSecureStorageForTests({
+      ...storage,
+      async setItem(key, value) {
+        steps.push(`write ${key}`);
+        await setItem(key, value);
+      },
+      async deleteItem(key) {
+        steps.push(`delete ${key}`);
+        await deleteItem(key);
+      },
+    });
+    server.on('POST /push/devices/deactivate', () => {
+      steps.push('POST /push/devices/deactivate');
+      return ok({});
+    });
+    server.on('POST /auth/logout', () => {
+      steps.push('POST /auth/logout');
+      return ok({});
+    });
+
+    await logout();
+
+    expect(steps[0]).toBe('write brasuna.sign_out_pending');
+    expect(steps.at(-1)).toBe('delete brasuna.sign_out_pending');
+    expect(steps.slice(1, 3)).toEqual(['POST /push/devices/deactivate', 'POST /auth/logout']);
+    expect(steps.slice(3, -1).sort()).toEqual([
+      'delete brasuna.access_token',
+      'delete brasuna.client_id',
+      'delete brasuna.client_profile',
+      'delete brasuna.refresh_token',
+    ]);
+    expect(storage.entries()).toEqual({ 'brasuna.push_installation_id': 'install-1' });
+  });
+
   it('still ends the server session when the installation id cannot be read or stored', async () => {
     setSecureStorageForTests({
       ...storage,

@@ -36,7 +36,7 @@ import {
   waitForPushRegistrationIdle,
 } from './pushRegistration';
 import { holdStoredSession, releaseStoredSession } from './sessionHold';
-import { deleteSessionMarkers, sessionStepInterrupted } from './sessionMarkers';
+import { deleteSessionMarker, deleteSessionMarkers, sessionStepInterrupted, writeSessionMarker } from './sessionMarkers';
 import { clearPersistedAuth, persistAuthTokens } from './sessionPersistence';
 import { sessionRejected } from './sessionVerdict';
 
@@ -120,8 +120,15 @@ async function deactivateThisDevice(): Promise<void> {
  * Signs out. The push registration is withdrawn before the server session ends, and
  * the local session and cache are wiped whatever fails; a failure of the logout
  * request itself still reaches the caller afterwards.
+ *
+ * The wipe comes last, since the logout needs the stored tokens (and may refresh them), so a
+ * sign-out-pending flag is written first and cleared after the wipe: a start that finds it
+ * finishes the sign-out by wiping the session, even when the app was swiped away during the
+ * requests.
  */
 export async function logout(): Promise<void> {
+  // Without the flag the sign-out still runs; it is only not durable until the wipe.
+  await writeSessionMarker('signOutPending').catch(() => undefined);
   let failure: unknown = null;
   try {
     invalidatePushRegistration();
@@ -133,6 +140,8 @@ export async function logout(): Promise<void> {
   }
   try {
     await clearPersistedAuth();
+    // Kept when the wipe failed, so the next start removes what is left.
+    await deleteSessionMarker('signOutPending').catch(() => undefined);
   } finally {
     queryClient.clear();
   }
@@ -140,8 +149,9 @@ export async function logout(): Promise<void> {
 }
 
 /**
- * A sign-in killed half-way left part of a session: none of it is used, and all of it goes. If the
- * wipe fails the marker stays, so the next start tries again, and what is left is held meanwhile.
+ * A sign-in or a sign-out killed half-way left a session that must not be used: all of it goes.
+ * If the wipe fails the marker stays, so the next start tries again, and what is left is held
+ * meanwhile.
  */
 async function wipeInterruptedSession(): Promise<void> {
   try {

@@ -7,6 +7,7 @@ import { secureStorage } from '@/platform/secureStorage';
 
 export const SESSION_MARKER_KEYS = {
   signInPending: 'brasuna.sign_in_pending',
+  signOutPending: 'brasuna.sign_out_pending',
 } as const;
 
 type Marker = keyof typeof SESSION_MARKER_KEYS;
