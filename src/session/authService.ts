@@ -37,8 +37,8 @@ import {
 } from './pushRegistration';
 import { holdStoredSession, releaseStoredSession } from './sessionHold';
 import { deleteSessionMarker, deleteSessionMarkers, sessionStepInterrupted, writeSessionMarker } from './sessionMarkers';
-import { clearPersistedAuth, persistAuthTokens } from './sessionPersistence';
-import { sessionRejected } from './sessionVerdict';
+import { askServerAboutSession, startOfflineSessionCheck, stopOfflineSessionCheck } from './offlineSessionCheck';
+import { clearPersistedAuth, endRefusedSession, persistAuthTokens } from './sessionPersistence';
 
 export type {
   AccountResponse,
@@ -127,6 +127,8 @@ async function deactivateThisDevice(): Promise<void> {
  * requests.
  */
 export async function logout(): Promise<void> {
+  // The session is being ended here; a check of it still waiting must not decide otherwise.
+  stopOfflineSessionCheck();
   // Without the flag the sign-out still runs; it is only not durable until the wipe.
   await writeSessionMarker('signOutPending').catch(() => undefined);
   let failure: unknown = null;
@@ -213,18 +215,15 @@ async function checkStoredSession(): Promise<void> {
     useAuthStore.getState().setStatus('anonymous');
     return;
   }
-  try {
-    await getMe();
-  } catch (error) {
-    if (!sessionRejected(error)) {
-      useAuthStore.getState().setStatus('offline_authenticated');
-      return;
-    }
-    try {
-      await clearPersistedAuth('expired');
-    } finally {
-      queryClient.clear();
-    }
+  const verdict = await askServerAboutSession();
+  if (verdict === 'rejected') {
+    await endRefusedSession();
+    return;
+  }
+  if (verdict === 'unsettled') {
+    // The stored session stays, and is checked again once the server can answer.
+    useAuthStore.getState().setStatus('offline_authenticated');
+    startOfflineSessionCheck();
     return;
   }
   useAuthStore.getState().setStatus('authenticated');
@@ -242,4 +241,5 @@ export function initializeAuth(): Promise<void> {
 export function resetInitializeAuthForTests(): void {
   started = null;
   releaseStoredSession();
+  stopOfflineSessionCheck();
 }

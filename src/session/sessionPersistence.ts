@@ -132,10 +132,11 @@ export async function clearPersistedAuth(status: SessionStatus = 'anonymous'): P
 }
 
 /**
- * The server refused the refresh: the session is over, not only its tokens. Everything of it
- * goes, as at any expiry, so no client id or profile is left for the next start to restore.
+ * The server refused the session (or its refresh): the session is over, not only its tokens.
+ * Everything of it goes, as at any expiry, so no client id or profile is left for the next start
+ * to restore, and the cache with it.
  */
-async function endRefusedSession(): Promise<void> {
+export async function endRefusedSession(): Promise<void> {
   try {
     await clearPersistedAuth('expired');
   } finally {
