@@ -218,6 +218,10 @@ describe('token refresh', () => {
     double.calls[1].respond(401, unauthorized);
     await flushAsync();
     double.callsTo('/auth/refresh')[0].fail(new TypeError('Network request failed'));
+    // A refresh whose sending fails is sent once more at once; this one fails too.
+    await flushAsync();
+    expect(double.callsTo('/auth/refresh')).toHaveLength(2);
+    double.callsTo('/auth/refresh')[1].fail(new TypeError('Network request failed'));
 
     for (const caller of [first, second]) {
       const { error } = await caller;

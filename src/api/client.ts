@@ -13,6 +13,7 @@ import { sendUpload, type HttpAnswer } from './uploadTransport';
 export { ApiError, type ApiErrorKind } from './apiError';
 export { configureApiAuth, getApiAccessToken, type ApiTokenStore } from './authTokens';
 export { discardTokenRefresh } from './tokenRefresh';
+export { isApiEnvelopeError } from './envelope';
 
 export interface ApiRequestOptions {
   method?: string;

@@ -19,13 +19,30 @@ export function kindForStatus(status: number): ApiErrorKind {
   return 'unknown';
 }
 
+// Errors built from the API's own error envelope. A proxy's page, a firewall's block or a
+// gateway's bare answer can carry the same status without the API having said anything.
+const fromApiEnvelope = new WeakSet<ApiError>();
+
+/** The API's error envelope: `ok` false beside an `error` object. */
+export function isApiErrorEnvelope(body: unknown): boolean {
+  const record = asRecord(body);
+  return record?.ok === false && asRecord(record.error) !== null;
+}
+
+/** True when the error was built from an answer in the API's own error envelope. */
+export function isApiEnvelopeError(error: unknown): boolean {
+  return error instanceof ApiError && fromApiEnvelope.has(error);
+}
+
 /** Builds the error for a parsed answer that is not a success. */
 export function errorFromBody(status: number, body: unknown): ApiError {
   const record = asRecord(body);
   const error = asRecord(record?.error);
   const code = nonEmptyText(error?.code) ?? nonEmptyText(record?.code);
   const message = nonEmptyText(error?.message) ?? nonEmptyText(record?.message) ?? FALLBACK_MESSAGE;
-  return new ApiError(kindForStatus(status), message, status, code, error?.details);
+  const built = new ApiError(kindForStatus(status), message, status, code, error?.details);
+  if (isApiErrorEnvelope(body)) fromApiEnvelope.add(built);
+  return built;
 }
 
 /** Returns the payload of a success envelope, or throws the answer's error. */

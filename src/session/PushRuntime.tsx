@@ -1,9 +1,10 @@
-import { useRouter } from 'expo-router';
-import { useEffect } from 'react';
+import { useGlobalSearchParams, useRouter, useSegments } from 'expo-router';
+import { useEffect, useState } from 'react';
 
 import { pushPlatform } from '@/platform/push';
 
 import { useAuthStore } from './authStore';
+import { createOrderOpening } from './orderOpening';
 import {
   enablePushRegistration,
   getPushRegistrationGeneration,
@@ -23,10 +24,35 @@ function attempt(generation: number): void {
   registerIfPermitted(generation).catch(() => undefined);
 }
 
+const ORDER_DETAIL_ROUTE = '(private)/order-detail';
+
+/** The order id of the customer's order detail on screen, or null for any other screen. */
+function useShownOrderId(): number | null {
+  const segments = useSegments();
+  const { id } = useGlobalSearchParams<{ id?: string }>();
+  if (segments.join('/') !== ORDER_DETAIL_ROUTE || typeof id !== 'string') return null;
+  const orderId = Number(id);
+  return Number.isSafeInteger(orderId) ? orderId : null;
+}
+
 /** Registers the device while signed in and opens the order of a tapped notification. Shows nothing. */
 export function PushRuntime() {
   const status = useAuthStore((state) => state.status);
   const router = useRouter();
+  const shownOrderId = useShownOrderId();
+  // The router is the app's one imperative router, the same object in every render.
+  const [opening] = useState(() =>
+    createOrderOpening((orderId) =>
+      router.push({ pathname: '/(private)/order-detail', params: { id: String(orderId) } }),
+    ),
+  );
+
+  useEffect(() => () => opening.dispose(), [opening]);
+
+  // Before the taps below, so a tap handled in this same render already counts as signed in.
+  useEffect(() => opening.authenticated(status === 'authenticated'), [opening, status]);
+
+  useEffect(() => opening.showing(shownOrderId), [opening, shownOrderId]);
 
   useEffect(() => {
     pushPlatform().setForegroundPresentation(FOREGROUND_PRESENTATION);
@@ -51,8 +77,8 @@ export function PushRuntime() {
 
   useEffect(() => {
     let replaced = false;
-    const openOrder = (orderId: number) =>
-      router.push({ pathname: '/(private)/order-detail', params: { id: String(orderId) } });
+    // Opened so that it stays open, whatever the entry route or the sign-in screen does meanwhile.
+    const openOrder = (orderId: number) => opening.open(orderId);
     pushPlatform()
       .getLastTap()
       .then((tap) => {
@@ -65,7 +91,7 @@ export function PushRuntime() {
       replaced = true;
       stopTaps();
     };
-  }, [status, router]);
+  }, [status, router, opening]);
 
   return null;
 }

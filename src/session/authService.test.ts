@@ -107,7 +107,8 @@ describe('initializeAuth', () => {
       refreshAnswer: 'network-failure',
       status: 'offline_authenticated',
       keepsSession: true,
-      routes: ['GET /me', 'POST /auth/refresh'],
+      // Sent once more at once, in case the first answer was lost after the server rotated.
+      routes: ['GET /me', 'POST /auth/refresh', 'POST /auth/refresh'],
     },
     {
       name: 'a server error',
@@ -132,6 +133,50 @@ describe('initializeAuth', () => {
       refreshAnswer: { status: 200, text: '<html></html>' },
       status: 'offline_authenticated',
       keepsSession: true,
+      routes: ['GET /me', 'POST /auth/refresh'],
+    },
+    {
+      name: 'a refresh answered 503 during a deploy',
+      stored: wholeSession,
+      me: refused(401),
+      refreshAnswer: { status: 503, body: { ok: false, error: { code: 'UNAVAILABLE', message: 'Servicio no disponible.' } } },
+      status: 'offline_authenticated',
+      keepsSession: true,
+      routes: ['GET /me', 'POST /auth/refresh'],
+    },
+    {
+      name: 'a refresh answered 429',
+      stored: wholeSession,
+      me: refused(401),
+      refreshAnswer: refused(429, 'RATE_LIMITED'),
+      status: 'offline_authenticated',
+      keepsSession: true,
+      routes: ['GET /me', 'POST /auth/refresh'],
+    },
+    {
+      name: "a refresh answered by a captive portal's 511 page",
+      stored: wholeSession,
+      me: refused(401),
+      refreshAnswer: { status: 511, text: '<html><body>Inicia sesión en la red</body></html>' },
+      status: 'offline_authenticated',
+      keepsSession: true,
+      routes: ['GET /me', 'POST /auth/refresh'],
+    },
+    {
+      name: "a firewall's 403 page instead of the profile",
+      stored: wholeSession,
+      me: { status: 403, text: '<html><body>Acceso bloqueado</body></html>' },
+      status: 'offline_authenticated',
+      keepsSession: true,
+      routes: ['GET /me'],
+    },
+    {
+      name: 'a refresh refused with a 401 page',
+      stored: wholeSession,
+      me: refused(401),
+      refreshAnswer: { status: 401, text: '<html><body>Unauthorized</body></html>' },
+      status: 'expired',
+      keepsSession: false,
       routes: ['GET /me', 'POST /auth/refresh'],
     },
     {
@@ -279,6 +324,60 @@ describe('logout', () => {
     expect(storage.entries()).toEqual({ 'brasuna.push_installation_id': 'install-1' });
     expect(useAuthStore.getState()).toMatchObject({ status: 'anonymous', accessToken: null, clientId: null });
     expect(cacheSize()).toBe(0);
+  });
+
+  it('a sign-out cut short during its requests leaves nothing for the next start', async () => {
+    server.on('POST /push/devices/deactivate', ok({}));
+    // The app is swiped away while the logout request is on its way.
+    server.on('POST /auth/logout', () => new Promise<FakeAnswer>(() => undefined));
+    void logout();
+    await flush();
+    expect(server.routes()).toEqual(['POST /push/devices/deactivate', 'POST /auth/logout']);
+
+    useAuthStore.setState({ status: 'initializing', accessToken: null, clientId: null });
+    resetInitializeAuthForTests();
+    await initializeAuth();
+
+    expect(useAuthStore.getState()).toMatchObject({ status: 'anonymous', accessToken: null, clientId: null });
+    expect(storage.entries()).toEqual({ 'brasuna.push_installation_id': 'install-1' });
+    expect(server.routes()).not.toContain('GET /me');
+  });
+
+  it('writes the sign-out-pending flag before anything else and clears it after the wipe', async () => {
+    const steps: string[] = [];
+    const { setItem, deleteItem } = storage;
+    setSecureStorageForTests({
+      ...storage,
+      async setItem(key, value) {
+        steps.push(`write ${key}`);
+        await setItem(key, value);
+      },
+      async deleteItem(key) {
+        steps.push(`delete ${key}`);
+        await deleteItem(key);
+      },
+    });
+    server.on('POST /push/devices/deactivate', () => {
+      steps.push('POST /push/devices/deactivate');
+      return ok({});
+    });
+    server.on('POST /auth/logout', () => {
+      steps.push('POST /auth/logout');
+      return ok({});
+    });
+
+    await logout();
+
+    expect(steps[0]).toBe('write brasuna.sign_out_pending');
+    expect(steps.at(-1)).toBe('delete brasuna.sign_out_pending');
+    expect(steps.slice(1, 3)).toEqual(['POST /push/devices/deactivate', 'POST /auth/logout']);
+    expect(steps.slice(3, -1).sort()).toEqual([
+      'delete brasuna.access_token',
+      'delete brasuna.client_id',
+      'delete brasuna.client_profile',
+      'delete brasuna.refresh_token',
+    ]);
+    expect(storage.entries()).toEqual({ 'brasuna.push_installation_id': 'install-1' });
   });
 
   it('still ends the server session when the installation id cannot be read or stored', async () => {

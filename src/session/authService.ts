@@ -24,7 +24,6 @@ import {
   type ResetPasswordBody,
   type TenantEmailBody,
 } from '@/api/account';
-import { ApiError } from '@/api/client';
 import type { RequestControl } from '@/api/request';
 import { queryClient } from '@/cache/queryClient';
 import { useCartStore } from '@/storage/cartStore';
@@ -36,8 +35,10 @@ import {
   invalidatePushRegistration,
   waitForPushRegistrationIdle,
 } from './pushRegistration';
-import { clearPersistedAuth, persistAuthTokens } from './sessionPersistence';
-import { secureTokenStore } from './secureValueStores';
+import { holdStoredSession, releaseStoredSession } from './sessionHold';
+import { deleteSessionMarker, deleteSessionMarkers, sessionStepInterrupted, writeSessionMarker } from './sessionMarkers';
+import { askServerAboutSession, startOfflineSessionCheck, stopOfflineSessionCheck } from './offlineSessionCheck';
+import { clearPersistedAuth, endRefusedSession, persistAuthTokens } from './sessionPersistence';
 
 export type {
   AccountResponse,
@@ -119,8 +120,17 @@ async function deactivateThisDevice(): Promise<void> {
  * Signs out. The push registration is withdrawn before the server session ends, and
  * the local session and cache are wiped whatever fails; a failure of the logout
  * request itself still reaches the caller afterwards.
+ *
+ * The wipe comes last, since the logout needs the stored tokens (and may refresh them), so a
+ * sign-out-pending flag is written first and cleared after the wipe: a start that finds it
+ * finishes the sign-out by wiping the session, even when the app was swiped away during the
+ * requests.
  */
 export async function logout(): Promise<void> {
+  // The session is being ended here; a check of it still waiting must not decide otherwise.
+  stopOfflineSessionCheck();
+  // Without the flag the sign-out still runs; it is only not durable until the wipe.
+  await writeSessionMarker('signOutPending').catch(() => undefined);
   let failure: unknown = null;
   try {
     invalidatePushRegistration();
@@ -132,6 +142,8 @@ export async function logout(): Promise<void> {
   }
   try {
     await clearPersistedAuth();
+    // Kept when the wipe failed, so the next start removes what is left.
+    await deleteSessionMarker('signOutPending').catch(() => undefined);
   } finally {
     queryClient.clear();
   }
@@ -139,48 +151,79 @@ export async function logout(): Promise<void> {
 }
 
 /**
- * Only the server saying the session is no longer valid ends it: a 401 that the refresh
- * could not mend, or a 403. No connection, a server in trouble or a page that is not the
- * API's (a captive portal) keep the stored session for the next start to try again.
+ * A sign-in or a sign-out killed half-way left a session that must not be used: all of it goes.
+ * If the wipe fails the marker stays, so the next start tries again, and what is left is held
+ * meanwhile.
  */
-function sessionRejected(error: unknown): boolean {
-  return error instanceof ApiError && (error.kind === 'auth' || error.status === 403);
+async function wipeInterruptedSession(): Promise<void> {
+  try {
+    await clearPersistedAuth('anonymous');
+    await deleteSessionMarkers();
+  } catch {
+    holdStoredSession();
+  }
+}
+
+// A keystore that fails a read now and then is asked again, briefly, before the start gives up.
+const READ_RETRY_DELAYS_MS = [100, 400];
+
+type StoredSession = 'unreadable' | 'interrupted' | 'none' | 'session';
+
+async function findStoredSession(): Promise<StoredSession> {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      if (await sessionStepInterrupted()) return 'interrupted';
+      return (await useAuthStore.getState().restore()) ? 'session' : 'none';
+    } catch {
+      const delay = READ_RETRY_DELAYS_MS[attempt];
+      if (delay === undefined) return 'unreadable';
+      await new Promise((resolve) => setTimeout(resolve, delay));
+    }
+  }
+}
+
+/**
+ * Fills the session store from secure storage and says whether there is a session to check. A
+ * session whose values cannot all be read is neither used nor deleted: it is held for the next
+ * start, as the status becomes "anonymous" for this one.
+ */
+async function restoreStoredSession(): Promise<boolean> {
+  const found = await findStoredSession();
+  if (found === 'session') return true;
+  if (found === 'interrupted') await wipeInterruptedSession();
+  // A client id or profile without a token is a session that ended half-way: restoring it
+  // would hand the previous customer's cart to whoever holds the phone now.
+  else if (found === 'none') await clearPersistedAuth('anonymous').catch(() => undefined);
+  else {
+    holdStoredSession();
+    useAuthStore.getState().clear();
+  }
+  return false;
 }
 
 async function checkStoredSession(): Promise<void> {
-  const store = useAuthStore.getState();
-  store.setStatus('initializing');
-  let accessToken: string | null = null;
+  useAuthStore.getState().setStatus('initializing');
+  let stored = false;
   try {
-    accessToken = await store.restore();
-    // A client id or profile without a token is a session that ended half-way: restoring it
-    // would hand the previous customer's cart to whoever holds the phone now. A keystore that
-    // failed to answer is not that, and keeps everything for the next start.
-    if (!accessToken) {
-      if (await secureTokenStore.accessTokenSurelyAbsent()) await clearPersistedAuth('anonymous').catch(() => undefined);
-      else useAuthStore.getState().clear();
-    }
+    stored = await restoreStoredSession();
   } finally {
     // The cart is loaded here, once, when its owner is known: loaded earlier it would show the
     // guest's lines to a signed-in customer. It follows every later change of client itself.
     useCartStore.getState().hydrate().catch(() => undefined);
   }
-  if (!accessToken) {
+  if (!stored) {
     useAuthStore.getState().setStatus('anonymous');
     return;
   }
-  try {
-    await getMe();
-  } catch (error) {
-    if (!sessionRejected(error)) {
-      useAuthStore.getState().setStatus('offline_authenticated');
-      return;
-    }
-    try {
-      await clearPersistedAuth('expired');
-    } finally {
-      queryClient.clear();
-    }
+  const verdict = await askServerAboutSession();
+  if (verdict === 'rejected') {
+    await endRefusedSession();
+    return;
+  }
+  if (verdict === 'unsettled') {
+    // The stored session stays, and is checked again once the server can answer.
+    useAuthStore.getState().setStatus('offline_authenticated');
+    startOfflineSessionCheck();
     return;
   }
   useAuthStore.getState().setStatus('authenticated');
@@ -197,4 +240,6 @@ export function initializeAuth(): Promise<void> {
 /** Lets a test start the session check again as if in a new process. Meant for jest only. */
 export function resetInitializeAuthForTests(): void {
   started = null;
+  releaseStoredSession();
+  stopOfflineSessionCheck();
 }

@@ -38,7 +38,11 @@ export interface AuthState extends AuthFields {
     clientProfile?: ClientProfile | null,
   ): void;
   setStatus(status: SessionStatus): void;
-  /** Fills the four fields from secure storage (status untouched); returns the access token. */
+  /**
+   * Fills the four fields from secure storage (status untouched); returns the access token. When
+   * any of the four cannot be read it rejects and changes nothing: a session read in part would
+   * sign in without its client, and the cart would follow the guest's row.
+   */
   restore(): Promise<string | null>;
   /** Signs out in memory only; storage is left alone. */
   clear(): void;
@@ -68,10 +72,10 @@ export const useAuthStore = create<AuthState>()((set) => ({
   },
   async restore() {
     const [accessToken, refreshToken, clientId, clientProfile] = await Promise.all([
-      secureTokenStore.getAccessToken(),
-      secureTokenStore.getRefreshToken(),
-      secureClientStore.get(),
-      secureClientProfileStore.get(),
+      secureTokenStore.getAccessTokenOrThrow(),
+      secureTokenStore.getRefreshTokenOrThrow(),
+      secureClientStore.getOrThrow(),
+      secureClientProfileStore.getOrThrow(),
     ]);
     set({ accessToken, refreshToken, clientId, clientProfile });
     return accessToken;

@@ -142,6 +142,22 @@ describe('getPushInstallationId', () => {
     storage = freshSession();
     await expect(getPushInstallationId()).resolves.toBe('uuid-1');
   });
+
+  it('a read the keystore fails is no absent id: it fails, and the stored id stays for the next call', async () => {
+    storage = freshSession({ 'brasuna.push_installation_id': 'kept-id' });
+    let failing = true;
+    setSecureStorageForTests({
+      ...storage,
+      getItem: (key) => (failing ? Promise.reject(new Error('keystore busy')) : storage.getItem(key)),
+    });
+
+    await expect(getPushInstallationId()).rejects.toThrow('keystore busy');
+    expect(uuidMock).not.toHaveBeenCalled();
+    expect(storage.entries()).toEqual({ 'brasuna.push_installation_id': 'kept-id' });
+
+    failing = false;
+    await expect(getPushInstallationId()).resolves.toBe('kept-id');
+  });
 });
 
 describe('device endpoints', () => {

@@ -55,7 +55,9 @@ export async function waitForPushRegistrationIdle(): Promise<void> {
 let pendingInstallationId: Promise<string> | null = null;
 
 async function readOrCreateInstallationId(): Promise<string> {
-  const stored = await secureStorage.getItem(PUSH_INSTALLATION_ID_KEY);
+  // A read that fails is not an absent id: writing a new one over the stored id would leave the
+  // old registration active on the server, beyond the reach of the next sign-out.
+  const stored = await secureStorage.getItemOrThrow(PUSH_INSTALLATION_ID_KEY);
   if (stored) return stored;
   const id = randomUUID();
   await secureStorage.setItem(PUSH_INSTALLATION_ID_KEY, id);
@@ -64,7 +66,8 @@ async function readOrCreateInstallationId(): Promise<string> {
 
 /**
  * The id of this installation, made on first use and kept for good (sign-out leaves
- * it). Concurrent first calls share one creation, so they all get the same id.
+ * it). Concurrent first calls share one creation, so they all get the same id. Fails when
+ * the storage cannot be read.
  */
 export function getPushInstallationId(): Promise<string> {
   if (!pendingInstallationId) {

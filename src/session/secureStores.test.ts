@@ -101,3 +101,19 @@ describe('secureTokenStore.saveTokens', () => {
     expect(storage.entries()).toEqual({ 'brasuna.client_id': '9', 'brasuna.push_installation_id': 'install-1' });
   });
 });
+
+describe('reads for the session start', () => {
+  test.each<[string, () => Promise<unknown>, () => Promise<unknown>]>([
+    ['the access token', () => secureTokenStore.getAccessToken(), () => secureTokenStore.getAccessTokenOrThrow()],
+    ['the refresh token', () => secureTokenStore.getRefreshToken(), () => secureTokenStore.getRefreshTokenOrThrow()],
+    ['the client id', () => secureClientStore.get(), () => secureClientStore.getOrThrow()],
+    ['the profile', () => secureClientProfileStore.get(), () => secureClientProfileStore.getOrThrow()],
+  ])('a failed read of %s is "absent" for the plain reader and a failure for the strict one', async (_label, plain, strict) => {
+    setSecureStorageForTests({
+      ...createMemorySecureStorage(),
+      getItem: () => Promise.reject(new Error('keystore busy')),
+    });
+    await expect(plain()).resolves.toBeNull();
+    await expect(strict()).rejects.toThrow('keystore busy');
+  });
+});

@@ -45,13 +45,12 @@ export const secureTokenStore = {
   getRefreshToken(): Promise<string | null> {
     return secureStorage.getItem(SESSION_KEYS.refreshToken);
   },
-  /** True only when the storage answered and holds no access token; a failing read is not "absent". */
-  async accessTokenSurelyAbsent(): Promise<boolean> {
-    try {
-      return (await secureStorage.getItemOrThrow(SESSION_KEYS.accessToken)) === null;
-    } catch {
-      return false;
-    }
+  /** As `getAccessToken`, but a read that fails rejects instead of reading as absent. */
+  getAccessTokenOrThrow(): Promise<string | null> {
+    return secureStorage.getItemOrThrow(SESSION_KEYS.accessToken);
+  },
+  getRefreshTokenOrThrow(): Promise<string | null> {
+    return secureStorage.getItemOrThrow(SESSION_KEYS.refreshToken);
   },
   /** Stores whichever tokens the response carries; a missing one keeps its stored value. */
   async saveTokens(response: unknown): Promise<void> {
@@ -70,13 +69,31 @@ export const secureTokenStore = {
   },
 };
 
+function clientIdFrom(text: string | null): number | null {
+  if (text === null || text.trim() === '') return null;
+  const id = Number(text);
+  // A value that is not a number cannot scope anything; treat it like an absent id.
+  return Number.isFinite(id) ? id : null;
+}
+
+function profileFrom(text: string | null): ClientProfile | null {
+  if (text === null || text === '') return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  return asRecord(parsed) ? toClientProfile(parsed) : null;
+}
+
 export const secureClientStore = {
   async get(): Promise<number | null> {
-    const text = await secureStorage.getItem(SESSION_KEYS.clientId);
-    if (text === null || text.trim() === '') return null;
-    const id = Number(text);
-    // A value that is not a number cannot scope anything; treat it like an absent id.
-    return Number.isFinite(id) ? id : null;
+    return clientIdFrom(await secureStorage.getItem(SESSION_KEYS.clientId));
+  },
+  /** As `get`, but a read that fails rejects instead of reading as absent. */
+  async getOrThrow(): Promise<number | null> {
+    return clientIdFrom(await secureStorage.getItemOrThrow(SESSION_KEYS.clientId));
   },
   save(clientId: number): Promise<void> {
     return secureStorage.setItem(SESSION_KEYS.clientId, String(clientId));
@@ -88,15 +105,11 @@ export const secureClientStore = {
 
 export const secureClientProfileStore = {
   async get(): Promise<ClientProfile | null> {
-    const text = await secureStorage.getItem(SESSION_KEYS.clientProfile);
-    if (text === null || text === '') return null;
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      return null;
-    }
-    return asRecord(parsed) ? toClientProfile(parsed) : null;
+    return profileFrom(await secureStorage.getItem(SESSION_KEYS.clientProfile));
+  },
+  /** As `get`, but a read that fails rejects instead of reading as absent (a damaged value still reads as null). */
+  async getOrThrow(): Promise<ClientProfile | null> {
+    return profileFrom(await secureStorage.getItemOrThrow(SESSION_KEYS.clientProfile));
   },
   save(profile: ClientProfile): Promise<void> {
     return secureStorage.setItem(SESSION_KEYS.clientProfile, JSON.stringify(profile));

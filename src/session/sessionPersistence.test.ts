@@ -33,6 +33,7 @@ describe('persistAuthTokens', () => {
     const seenAtMerge: { entries: Record<string, string>; status: string }[] = [];
     mergeMock.mockImplementation(async () => {
       seenAtMerge.push({ entries: storage.entries(), status: useAuthStore.getState().status });
+      return undefined;
     });
 
     await persistAuthTokens(signInResponse);
@@ -41,6 +42,8 @@ describe('persistAuthTokens', () => {
     expect(seenAtMerge).toEqual([
       {
         entries: {
+          // Until the last step, the next start would remove all of this.
+          'brasuna.sign_in_pending': '1',
           'brasuna.access_token': 'acc-7',
           'brasuna.refresh_token': 'ref-7',
           'brasuna.client_id': '7',
@@ -59,7 +62,7 @@ describe('persistAuthTokens', () => {
     });
   });
 
-  it('writes the tokens before the client id and the client id before the profile', async () => {
+  it('writes the marker, then the tokens, the client id and the profile, and removes the marker last', async () => {
     const writes: string[] = [];
     const setItem = storage.setItem.bind(storage);
     setSecureStorageForTests({
@@ -71,11 +74,13 @@ describe('persistAuthTokens', () => {
     });
     await persistAuthTokens(signInResponse);
     expect(writes).toEqual([
+      'brasuna.sign_in_pending',
       'brasuna.access_token',
       'brasuna.refresh_token',
       'brasuna.client_id',
       'brasuna.client_profile',
     ]);
+    expect(storage.entries()).not.toHaveProperty('brasuna.sign_in_pending');
   });
 
   test.each([
@@ -99,6 +104,8 @@ describe('persistAuthTokens', () => {
     await expect(persistAuthTokens(signInResponse)).rejects.toThrow('database is locked');
     expect(fields().status).toBe('anonymous');
     expect(fields().accessToken).toBeNull();
+    // What the earlier steps wrote is gone from secure storage too, the marker with it.
+    expect(storage.entries()).toEqual({});
     if (failingStep !== 'merge') expect(mergeMock).not.toHaveBeenCalled();
   });
 

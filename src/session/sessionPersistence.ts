@@ -5,6 +5,8 @@ import { migrateGuestCartToClient } from '@/storage/guestCartMerge';
 
 import { useAuthStore, type SessionStatus } from './authStore';
 import { toClientProfile, type ClientProfile } from './clientProfile';
+import { holdStoredSession, releaseStoredSession, storedSessionHeld } from './sessionHold';
+import { deleteSessionMarker, writeSessionMarker } from './sessionMarkers';
 import {
   secureClientProfileStore,
   secureClientStore,
@@ -27,10 +29,30 @@ function clientIdFrom(cliente: UnknownRecord | null): number | null {
   return Number.isFinite(id) && id !== 0 ? id : null;
 }
 
+type Undo = () => Promise<unknown>;
+
 /**
- * Stores the session carried by a sign-in answer. The status becomes "authenticated"
- * only after the tokens, client id and profile are stored and the guest cart has been
- * merged; a failure in any step stops there and leaves the status as it was. An answer
+ * Removes what a failed sign-in wrote, latest first. The marker goes only once all of it is gone;
+ * otherwise it stays, and the next start removes what is left.
+ */
+async function rollBackSignIn(undos: Undo[]): Promise<void> {
+  let complete = true;
+  for (const undo of [...undos].reverse()) {
+    try {
+      await undo();
+    } catch {
+      complete = false;
+    }
+  }
+  if (complete) await deleteSessionMarker('signInPending').catch(() => undefined);
+}
+
+/**
+ * Stores the session carried by a sign-in answer, all or nothing. The status becomes
+ * "authenticated" only after the tokens, client id and profile are stored and the guest cart
+ * has been merged. A failure in any step removes what the earlier steps wrote (the merged cart
+ * included) and leaves the status as it was. A marker written before the first step and deleted
+ * after the last lets the next start remove what a process killed half-way left. An answer
  * without both tokens changes nothing.
  */
 export async function persistAuthTokens(response: unknown): Promise<void> {
@@ -48,10 +70,31 @@ export async function persistAuthTokens(response: unknown): Promise<void> {
   const clientId = newClientId ?? current.clientId;
   const profile = newProfile ?? current.clientProfile;
 
-  await secureTokenStore.saveTokens(response);
-  if (newClientId !== null) await secureClientStore.save(newClientId);
-  if (newProfile) await secureClientProfileStore.save(newProfile);
-  if (clientId !== null) await migrateGuestCartToClient(clientId);
+  const undos: Undo[] = [];
+  try {
+    await writeSessionMarker('signInPending');
+    // Each undo is noted before its step, so a step that fails half-way is undone too.
+    undos.push(() => secureTokenStore.clear());
+    await secureTokenStore.saveTokens(response);
+    if (newClientId !== null) {
+      undos.push(() => secureClientStore.clear());
+      await secureClientStore.save(newClientId);
+    }
+    if (newProfile) {
+      undos.push(() => secureClientProfileStore.clear());
+      await secureClientProfileStore.save(newProfile);
+    }
+    if (clientId !== null) {
+      const undoMerge = await migrateGuestCartToClient(clientId);
+      if (undoMerge) undos.push(undoMerge);
+    }
+    await deleteSessionMarker('signInPending');
+  } catch (error) {
+    await rollBackSignIn(undos);
+    throw error;
+  }
+  // The new session replaced whatever was held.
+  releaseStoredSession();
   useAuthStore.getState().setTokens(access, refresh, clientId, profile);
 }
 
@@ -75,6 +118,9 @@ export async function clearPersistedAuth(status: SessionStatus = 'anonymous'): P
   } catch (error) {
     failure = failure ?? error;
   }
+  // Nothing is held once the stored session is gone; what a failed delete left stays held.
+  if (failure === null) releaseStoredSession();
+  else holdStoredSession();
   useAuthStore.setState({
     accessToken: null,
     refreshToken: null,
@@ -86,10 +132,11 @@ export async function clearPersistedAuth(status: SessionStatus = 'anonymous'): P
 }
 
 /**
- * The server refused the refresh: the session is over, not only its tokens. Everything of it
- * goes, as at any expiry, so no client id or profile is left for the next start to restore.
+ * The server refused the session (or its refresh): the session is over, not only its tokens.
+ * Everything of it goes, as at any expiry, so no client id or profile is left for the next start
+ * to restore, and the cache with it.
  */
-async function endRefusedSession(): Promise<void> {
+export async function endRefusedSession(): Promise<void> {
   try {
     await clearPersistedAuth('expired');
   } finally {
@@ -98,10 +145,11 @@ async function endRefusedSession(): Promise<void> {
 }
 
 // Replaces the plain token store that the session store installs, adding the whole wipe on a
-// refused refresh; every start goes through this module before its first request.
+// refused refresh and the hold of a session this process does not use; every start goes through
+// this module before its first request.
 configureApiAuth({
-  getAccessToken: () => secureTokenStore.getAccessToken(),
-  getRefreshToken: () => secureTokenStore.getRefreshToken(),
+  getAccessToken: () => (storedSessionHeld() ? null : secureTokenStore.getAccessToken()),
+  getRefreshToken: () => (storedSessionHeld() ? null : secureTokenStore.getRefreshToken()),
   saveTokens: (body) => secureTokenStore.saveTokens(body),
   clear: endRefusedSession,
 });

@@ -225,6 +225,14 @@ export function noteCartRowMoved(scope: CartScope): void {
   if (knownScope === scopeKey(scope)) known = [];
 }
 
+/**
+ * Called from a cart task that wrote a scope's row back (a failed sign-in undoing its merge): the
+ * next change of that scope reads the row again instead of building on what it knew.
+ */
+export function noteCartRowRestored(scope: CartScope): void {
+  if (knownScope === scopeKey(scope)) knownEpoch = -1;
+}
+
 /** Resolves once every cart load and write queued so far has settled. */
 export function cartSettled(): Promise<void> {
   return cartTasksSettled();
@@ -232,13 +240,15 @@ export function cartSettled(): Promise<void> {
 
 /**
  * Deletes the saved cart of one client, for an account that no longer exists. It runs in the
- * order of the cart's other writes, so a change queued for that client cannot bring the row back.
+ * order of the cart's other writes, so a change queued for that client cannot bring the row back,
+ * and in a transaction of its own: a statement outside one would join whichever transaction
+ * another writer has open, and vanish with it if that one rolls back.
  */
 export function deleteClientCart(clientId: number): Promise<void> {
   return enqueueCartTask(async () => {
     const db = await openLocalDatabase();
     const { environment, tenantKey } = getAppConfig();
-    await deleteCartRow(db, { environment, tenantKey, clientId });
+    await db.withTransactionAsync((tx) => deleteCartRow(tx, { environment, tenantKey, clientId }));
   });
 }
 

@@ -42,3 +42,28 @@ test('deletes only that client\'s saved cart, after the writes queued before it'
 test('a client without a saved cart is no failure', async () => {
   await expect(deleteClientCart(7)).resolves.toBeUndefined();
 });
+
+test("a deletion made while another writer's transaction is open stays when that transaction rolls back", async () => {
+  useAuthStore.setState({ clientId: 42 });
+  await useCartStore.getState().add(agua);
+  const db = await openLocalDatabase();
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  // Another writer of the same database (the menu's saved copy, say) whose transaction fails.
+  const otherWriter = db.withTransactionAsync(async (tx) => {
+    await tx.runAsync(
+      "INSERT INTO categories (environment, tenant_key, category_id, payload, updated_at) VALUES ('development', 'brasuna', 1, '{}', 'now')",
+    );
+    await gate;
+    throw new Error('menu write failed');
+  });
+  await new Promise((resolve) => setImmediate(resolve));
+
+  const deleting = deleteClientCart(42);
+  await new Promise((resolve) => setImmediate(resolve));
+  release();
+
+  await expect(otherWriter).rejects.toThrow('menu write failed');
+  await deleting;
+  expect(await savedClients()).toEqual([]);
+});

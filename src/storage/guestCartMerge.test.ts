@@ -162,3 +162,25 @@ it('keeps a cart write made alongside a merge that rolls back', async () => {
   expect(await linesOf(CLIENT)).toEqual([line(8, 2)]);
   expect(await linesOf(0)).toEqual([line(2, 1)]);
 });
+
+describe('the way back of a merge, for a sign-in that fails after it', () => {
+  it('puts the client row as it was and the guest lines back, with a guest line saved since', async () => {
+    await seed(0, [line(1, 2), line(2, 1)]);
+
+    const undo = await migrateGuestCartToClient(CLIENT);
+    expect(await linesOf(0)).toBeNull();
+    // The visitor, still the guest, adds a line before the sign-in gives up.
+    await useCartStore.getState().add(line(2, 3));
+    await undo?.();
+
+    expect(await linesOf(CLIENT)).toBeNull();
+    expect(await linesOf(0)).toEqual([line(1, 2), line(2, 4)]);
+    // The store reads the restored row again: a later change keeps every line.
+    await useCartStore.getState().add(line(9, 1));
+    expect(await linesOf(0)).toEqual([line(1, 2), line(2, 4), line(9, 1)]);
+  });
+
+  it('is none when nothing was moved', async () => {
+    await expect(migrateGuestCartToClient(CLIENT)).resolves.toBeUndefined();
+  });
+});

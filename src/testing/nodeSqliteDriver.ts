@@ -69,6 +69,10 @@ export interface NodeSqliteDriverOptions {
 /**
  * Databases keyed by file name, in memory unless a directory is given. Opening a name again
  * (after closing the connection) finds the same contents, as reopening a file on the device would.
+ *
+ * Every connection starts with the phone's defaults. better-sqlite3 is built with foreign keys on,
+ * expo-sqlite's SQLite with them off: left as built, a schema that forgot to turn them on would
+ * still cascade here and never on the phone.
  */
 export function createNodeSqliteDriver(options: NodeSqliteDriverOptions = {}): NodeSqliteDriver {
   const databases = new Map<string, BetterSqlite3.Database>();
@@ -80,6 +84,7 @@ export function createNodeSqliteDriver(options: NodeSqliteDriverOptions = {}): N
         database = new BetterSqlite3(options.directory ? path.join(options.directory, name) : ':memory:');
         databases.set(name, database);
       }
+      database.pragma('foreign_keys = OFF');
       return connect(database);
     },
     dispose() {

@@ -63,7 +63,7 @@ function ProfileEditor({ record, loadError }: { record: ProfileRecord | undefine
 
   const send = () =>
     submit(async () => {
-      await save.mutateAsync(profileUpdateBody(form));
+      await save.mutateAsync(profileUpdateBody(form, loadError === null));
       cache.setQueryData<ProfileRecord>(key, (current) => ({ ...current, ...form }));
     }, profileProblem(form));
 

@@ -28,13 +28,17 @@ export function profileProblem(form: ProfileForm): string | null {
   return form.nombre.trim() === '' || form.apellidos.trim() === '' ? NAMES_REQUIRED_MESSAGE : null;
 }
 
-/** Names go as typed; the phone and birth date trimmed, null when empty. */
-export function profileUpdateBody(form: ProfileForm): ProfileUpdateBody {
-  const optional = (value: string) => (value.trim() === '' ? null : value.trim());
-  return {
-    nombre: form.nombre,
-    apellidos: form.apellidos,
-    telefono: optional(form.telefono),
-    fecha_nacimiento: optional(form.fecha_nacimiento),
-  };
+/**
+ * Names go as typed; the phone and birth date trimmed, null when empty. When the profile could not
+ * be loaded, an empty phone or birth date is one the screen never read, not one the customer
+ * cleared: it is left out, so the save does not erase what the server has.
+ */
+export function profileUpdateBody(form: ProfileForm, loaded = true): ProfileUpdateBody {
+  const body: ProfileUpdateBody = { nombre: form.nombre, apellidos: form.apellidos };
+  for (const field of ['telefono', 'fecha_nacimiento'] as const) {
+    const value = form[field].trim();
+    if (value !== '') body[field] = value;
+    else if (loaded) body[field] = null;
+  }
+  return body;
 }

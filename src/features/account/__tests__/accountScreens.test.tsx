@@ -207,6 +207,30 @@ describe('profile details', () => {
     expect(screen.getByLabelText('Nombre').props.value).toBe('');
   });
 
+  test.each<[string, Record<string, string>, Record<string, unknown>]>([
+    ['only the names', {}, { nombre: 'Ana', apellidos: 'Ruiz' }],
+    ['the names and a phone', { Teléfono: ' 5512345678 ' }, { nombre: 'Ana', apellidos: 'Ruiz', telefono: '5512345678' }],
+    [
+      'the names and a birth date',
+      { 'Fecha de nacimiento': '1990-02-01' },
+      { nombre: 'Ana', apellidos: 'Ruiz', fecha_nacimiento: '1990-02-01' },
+    ],
+  ])('after a failed load, saving %s sends no phone or birth date the customer did not type', async (_case, typed, body) => {
+    harness.network.on('GET /me', 'network-failure');
+    harness.network.on('PATCH /me', ok({}));
+    const stopReachability = startServerReachability();
+    afterTest.push(stopReachability);
+    await harness.signIn();
+    renderAccountApp('/(private)/profile-details');
+    expect(await screen.findByText('No fue posible conectar con el servidor.')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Nombre'), 'Ana');
+    fireEvent.changeText(screen.getByLabelText('Apellidos'), 'Ruiz');
+    for (const [label, value] of Object.entries(typed)) fireEvent.changeText(screen.getByLabelText(label), value);
+    await press('Guardar cambios');
+
+    await waitFor(() => expect(harness.bodies('PATCH /me')).toEqual([body]));
+  });
+
   test('names are required; nothing is sent without them', async () => {
     harness.network.on('GET /me', ok(PROFILE));
     await harness.signIn();

@@ -1,4 +1,5 @@
 import { ApiError, configureApiAuth } from '@/api/client';
+import { errorFromBody } from '@/api/envelope';
 import { createMemorySecureStorage, setSecureStorageForTests } from '@/platform/secureStorage';
 import { guestOrderAccessKey, loadGuestOrderAccesses, saveGuestOrderAccess } from '@/storage/guestOrderAccess';
 
@@ -22,11 +23,15 @@ async function storeAccesses(ids: number[]) {
   for (const id of [...ids].reverse()) await saveGuestOrderAccess(id, `token-${id}`, `G-${id}`);
 }
 
+const envelope = (code: string, message: string) => ({ ok: false, error: { code, message, details: null } });
+
 describe('which failures refuse a token', () => {
   test.each([
-    ['401', new ApiError('auth', 'No autorizado', 401), true],
-    ['403', new ApiError('business', 'La credencial de este pedido no es válida.', 403), true],
-    ['404', new ApiError('business', 'No encontramos el pedido.', 404), true],
+    ['401 from the API', errorFromBody(401, envelope('UNAUTHORIZED', 'No autorizado')), true],
+    ['403 from the API', errorFromBody(403, envelope('GUEST_TOKEN_INVALID', 'La credencial de este pedido no es válida.')), true],
+    ['404 from the API', errorFromBody(404, envelope('ORDER_NOT_FOUND', 'No encontramos el pedido.')), true],
+    ['a 404 in JSON that is not the API\'s', errorFromBody(404, { message: 'Not Found' }), false],
+    ['a 403 built by hand, from no answer', new ApiError('business', 'Prohibido', 403), false],
     ['no connection', new ApiError('network', 'No fue posible conectar con el servidor.'), false],
     ['a time-out', new ApiError('timeout', 'La solicitud excedió el tiempo límite.'), false],
     ['500', new ApiError('server', 'Falla', 500), false],
@@ -70,6 +75,24 @@ describe('loadGuestOrderList', () => {
     expect(most).toBe(8);
     // Three refusals in one load all stick; the unreachable and failing ones wait for the next load.
     expect((await loadGuestOrderAccesses()).map((access) => access.orderId)).toEqual([1, 2, 4, 6, 8]);
+  });
+
+  test('answers that are not the API\'s refuse no token; the API\'s own refusals do', async () => {
+    const replies: Record<number, Reply> = {
+      1: { status: 404, text: '<html><body><h1>404 Not Found</h1></body></html>' },
+      2: { status: 403, text: '<html><body>Acceso bloqueado por la red</body></html>' },
+      3: { status: 401, text: '' },
+      4: { status: 404, body: { message: 'Not Found' } },
+      5: fail(404, 'ORDER_NOT_FOUND', 'No encontramos el pedido.'),
+      6: fail(403, 'GUEST_TOKEN_INVALID', 'La credencial de este pedido no es válida.'),
+      7: fail(401, 'UNAUTHORIZED', 'No autorizado'),
+    };
+    await storeAccesses([1, 2, 3, 4, 5, 6, 7]);
+    for (const [id, reply] of Object.entries(replies)) server.on(route(Number(id)), reply);
+
+    await expect(loadGuestOrderList()).resolves.toEqual([]);
+
+    expect((await loadGuestOrderAccesses()).map((access) => access.orderId)).toEqual([1, 2, 3, 4]);
   });
 
   test('without a connection every access stays', async () => {

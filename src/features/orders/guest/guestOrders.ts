@@ -1,18 +1,24 @@
 /** Reading the guest's orders with the access tokens kept on this device. */
-import { ApiError } from '@/api/client';
+import { ApiError, isApiEnvelopeError } from '@/api/client';
 import { getGuestOrderDetail, type GuestOrderDetailRecord } from '@/api/orders';
 import { getGuestOrderAccess, loadGuestOrderAccesses, removeGuestOrderAccess } from '@/storage/guestOrderAccess';
 
 export const MISSING_ACCESS_MESSAGE = 'No encontramos la credencial segura de este pedido en el dispositivo.';
 
 /**
- * The server's ways of saying that a token is not (or no longer) good for its order. Anything
- * else — no connection, a time-out, a server failure — says nothing about the token.
+ * The server's ways of saying that a token is not (or no longer) good for its order, in the API's
+ * own error envelope. Anything else — no connection, a time-out, a server failure, a proxy's or a
+ * firewall's page with the same status — says nothing about the token.
  */
 const REFUSAL_STATUSES = [401, 403, 404];
 
 export function isGuestTokenRefusal(error: unknown): boolean {
-  return error instanceof ApiError && error.status !== undefined && REFUSAL_STATUSES.includes(error.status);
+  return (
+    error instanceof ApiError &&
+    isApiEnvelopeError(error) &&
+    error.status !== undefined &&
+    REFUSAL_STATUSES.includes(error.status)
+  );
 }
 
 export async function loadGuestOrder(orderId: number): Promise<GuestOrderDetailRecord> {
