@@ -15,7 +15,7 @@ import { createPushDouble, type PushDouble } from '@/platform/testing/pushDouble
 import { createFakeFetch, type FakeFetch } from '@/testing/fakeFetch';
 import { renderRouter } from '@/testing/renderRouter';
 import { freshSession, STORED_SESSION } from '@/testing/sessionKit';
-import { appRouteMap } from '@/ui/testing/routeMap';
+import { appRouteMap } from '@/ui/shell/testing/routeMap';
 import { Text } from '@/ui/Text';
 
 import { useAuthStore, type SessionStatus } from './authStore';
