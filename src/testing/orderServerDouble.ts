@@ -9,7 +9,8 @@
  *   answered from its record, which the handler reads first;
  * - "timeout": no answer ever (the client gives up after its time-out);
  * - "cut": created (or replayed), then the connection is cut before any answer;
- * - "hold": the request waits until `release` gives it one of the faults above.
+ * - "hold": the request waits until `release` gives it one of the faults above, or `vanish`
+ *   ends it unanswered (the phone's process died with it), the order created or not.
  */
 import type { FakeAnswer } from './fakeFetch';
 
@@ -39,7 +40,8 @@ export function createOrderServerDouble(firstOrderId = 501) {
   const orders: ServerOrder[] = [];
   const requests: OrderRequest[] = [];
   const queued: (OrderFault | 'hold')[] = [];
-  const held: ((fault: OrderFault) => void)[] = [];
+  const held: { call: Call; answer(fault: OrderFault): void }[] = [];
+  let conflicts = 0;
   let nextId = firstOrderId;
   let tokens = 0;
 
@@ -54,6 +56,7 @@ export function createOrderServerDouble(firstOrderId = 501) {
     const known = orders.find((order) => order.scope === scope && order.key === key);
     if (known) {
       if (known.bodyText !== bodyText) {
+        conflicts += 1;
         const message = 'Esta clave de pedido ya se usó con otros datos. Vuelve a intentarlo desde el carrito.';
         return { refused: { status: 409, body: { ok: false, error: { code: 'IDEMPOTENCY_CONFLICT', message } } } };
       }
@@ -88,17 +91,28 @@ export function createOrderServerDouble(firstOrderId = 501) {
     next(...faults: (OrderFault | 'hold')[]) {
       queued.push(...faults);
     },
+    /** Forgets the faults queued for requests that were never sent. */
+    clearQueue() {
+      queued.length = 0;
+    },
     /** Gives the oldest held request its fault. */
     release(fault: OrderFault) {
-      held.shift()?.(fault);
+      held.shift()?.answer(fault);
     },
+    /** Ends the oldest held request without an answer, the server having committed it or not. */
+    vanish(committed: boolean) {
+      const request = held.shift();
+      if (request && committed) commit(request.call, false);
+    },
+    /** Requests that met another body under a known key (409). */
+    conflicts: () => conflicts,
     heldCount: () => held.length,
     /** The handler for the fake fetch's route of POST /orders. */
     handler(call: Call): FakeAnswer | Promise<FakeAnswer> {
       requests.push({ key: header(call, 'Idempotency-Key'), rawBody: String(call.rawBody), scope: header(call, 'Authorization') || 'guest' });
       const fault = queued.shift() ?? 'answer';
       if (fault !== 'hold') return meet(call, fault);
-      return new Promise<FakeAnswer>((resolve) => held.push((later) => resolve(meet(call, later))));
+      return new Promise<FakeAnswer>((resolve) => held.push({ call, answer: (later) => resolve(meet(call, later)) }));
     },
     /** The last guest token handed out for the order, as the phone should hold it. */
     lastToken: () => `guest-token-${tokens}`,

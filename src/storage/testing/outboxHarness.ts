@@ -131,6 +131,11 @@ export function createOutboxHarness() {
      * checkout opens again with a new key and the choices typed again.
      */
     async restart() {
+      // Nothing of the old process runs on: a request it left in flight is never answered.
+      // (Clearing the fake timers also puts the fake clock back; the time goes on from now.)
+      const now = Date.now();
+      jest.clearAllTimers();
+      jest.setSystemTime(now);
       await resetLocalDatabaseForTests();
       resetCartStoreForTests();
       resetOrderOutboxForTests();
