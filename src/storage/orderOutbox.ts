@@ -14,6 +14,7 @@ import { openLocalDatabase } from './database';
 import {
   CLOSED_STATES,
   KEEP_CLOSED_MS,
+  OPEN_STATES,
   withoutPersonalData,
   type OrderDraft,
   type OutboxOrder,
@@ -45,8 +46,7 @@ function enqueue<T>(task: () => Promise<T>): Promise<T> {
 
 const scopeParams = (scope: CartScope) => [scope.environment, scope.tenantKey, scope.clientId];
 const iso = (time: number) => new Date(time).toISOString();
-const isOutboxState = (value: string): value is OutboxState =>
-  ['sending', 'verifying', 'completed', 'failed', 'cancelled'].includes(value);
+const isOutboxState = (value: string): value is OutboxState => [...OPEN_STATES, ...CLOSED_STATES].some((state) => state === value);
 
 function payloadOf(draft: OrderDraft): string {
   const { items: _items, ...amounts } = draft.quote;

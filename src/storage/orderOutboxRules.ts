@@ -7,13 +7,15 @@ import { ApiError } from '@/api/client';
 import type { CheckoutQuote, RewardSelection } from '@/api/checkout';
 import type { OrderBody } from '@/api/orders';
 
+import type { OfflineOrderState } from './database';
+
 /** A server keeps an order key for a limited time (card processors keep theirs 24 h). */
 export const RESEND_WINDOW_MS = 24 * 60 * 60 * 1000;
 /** Orders are deleted this long after they were first sent. */
 export const KEEP_CLOSED_MS = 30 * 24 * 60 * 60 * 1000;
 
 /** The states the outbox uses, out of `OFFLINE_ORDER_STATES`. */
-export type OutboxState = 'sending' | 'verifying' | 'completed' | 'failed' | 'cancelled';
+export type OutboxState = Extract<OfflineOrderState, 'sending' | 'verifying' | 'completed' | 'failed' | 'cancelled'>;
 
 export const OPEN_STATES: readonly OutboxState[] = ['sending', 'verifying'];
 export const CLOSED_STATES: readonly OutboxState[] = ['completed', 'failed', 'cancelled'];
