@@ -11,6 +11,7 @@ import { startConnectivity } from '@/platform/connectivity';
 import { initializeAuth } from '@/session/authService';
 import { PushRuntime } from '@/session/PushRuntime';
 import { openLocalDatabase } from '@/storage/database';
+import { tidyOrderOutbox } from '@/storage/orderOutboxStore';
 
 // An invalid build configuration must stop the app before anything is shown.
 validateAppConfig();
@@ -29,6 +30,9 @@ function startOnce(): void {
   startAppFocus();
   // A failure to wipe a rejected session has already set the status; nothing more to show.
   initializeAuth().catch(() => undefined);
+  // Orders cut off with the last process become "verifying"; old ones go. The checkout tries
+  // again when it reads the outbox.
+  tidyOrderOutbox().catch(() => undefined);
 }
 
 export default function RootLayout() {

@@ -1,11 +1,13 @@
 /**
  * Test set-up for code that uses the local database: every test starts with an empty in-memory
- * SQLite (through the Node driver), a cart store with no lines and no pending writes.
+ * SQLite (through the Node driver), a cart store with no lines and no pending writes, and an order
+ * outbox that knows nothing yet.
  */
 import { setSqliteDriverForTests } from '@/platform/sqlite';
 import { createNodeSqliteDriver, type NodeSqliteDriver } from '@/testing/nodeSqliteDriver';
 import { resetCartStoreForTests } from '@/storage/cartStore';
 import { resetLocalDatabaseForTests } from '@/storage/database';
+import { resetOrderOutboxForTests } from '@/storage/orderOutboxStore';
 
 export interface FreshTestDatabase {
   /** The driver of the current test, e.g. to seed the file before the app opens it. */
@@ -19,6 +21,7 @@ export function setUpFreshTestDatabase(): FreshTestDatabase {
   beforeEach(async () => {
     await resetLocalDatabaseForTests();
     resetCartStoreForTests();
+    resetOrderOutboxForTests();
     current = createNodeSqliteDriver();
     setSqliteDriverForTests(current);
   });
@@ -26,6 +29,7 @@ export function setUpFreshTestDatabase(): FreshTestDatabase {
   afterEach(async () => {
     await resetLocalDatabaseForTests();
     resetCartStoreForTests();
+    resetOrderOutboxForTests();
     setSqliteDriverForTests(null);
     current?.dispose();
     current = null;

@@ -5,6 +5,7 @@
 import { getAppConfig } from '@/config/appConfig';
 import { authState, changePassword, deleteAccount, login, logout } from '@/session/authService';
 import { deleteClientCart } from '@/storage/cartStore';
+import { deleteClientOrders } from '@/storage/orderOutbox';
 import { isSignedInStatus } from '@/ui/shell/sessionGate';
 
 import { normalizeEmail } from './accountRules';
@@ -27,8 +28,8 @@ export async function changePasswordAndSignOut(currentPassword: string, password
 }
 
 /**
- * Deletes the account, then signs out and deletes the account's saved cart: nothing of a deleted
- * account stays on the device. The guest's cart is kept.
+ * Deletes the account, then signs out and deletes the account's saved cart and its orders kept in
+ * the outbox: nothing of a deleted account stays on the device. The guest's cart is kept.
  */
 export async function deleteAccountAndSignOut(): Promise<void> {
   const { clientId } = authState();
@@ -37,6 +38,9 @@ export async function deleteAccountAndSignOut(): Promise<void> {
     await logout();
   } finally {
     // The account is gone either way; a local database failure must not turn that into an error.
-    if (clientId !== null && clientId > 0) await deleteClientCart(clientId).catch(() => undefined);
+    if (clientId !== null && clientId > 0) {
+      await deleteClientCart(clientId).catch(() => undefined);
+      await deleteClientOrders(clientId).catch(() => undefined);
+    }
   }
 }

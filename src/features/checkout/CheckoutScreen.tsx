@@ -24,6 +24,7 @@ import { AddressSheet } from './sections/AddressSheet';
 import { BranchSection } from './sections/BranchSection';
 import { ChangesBox } from './sections/ChangesBox';
 import { ConfirmSection } from './sections/ConfirmSection';
+import { OutboxNotice } from './sections/OutboxNotice';
 import { DeliveryModeSection } from './sections/DeliveryModeSection';
 import { DeliveryModeSheet } from './sections/DeliveryModeSheet';
 import { GuestAddressSection } from './sections/GuestAddressSection';
@@ -80,6 +81,7 @@ function Notices() {
           <Text variant="error">No fue posible recuperar el carrito local.</Text>
         </View>
       ) : null}
+      <OutboxNotice />
       {contact.invalidPhoneNotice ? (
         <View style={[styles.notice, styles.danger]}>
           <Text variant="error">Tu teléfono no es válido. Actualízalo en Mi perfil para continuar.</Text>

@@ -44,6 +44,24 @@ async function seedCartRow(clientId: number) {
   );
 }
 
+/** An order of the client's kept in the outbox, its answer lost. */
+async function seedOutboxRow(clientId: number) {
+  const { environment, tenantKey } = getAppConfig();
+  const db = await openLocalDatabase();
+  const now = new Date().toISOString();
+  await db.runAsync(
+    `INSERT INTO offline_orders (environment, tenant_key, client_id, idempotency_key, payload, status, created_at, updated_at)
+     VALUES (?, ?, ?, ?, '{}', 'verifying', ?, ?)`,
+    [environment, tenantKey, clientId, `mobile-order-1-${clientId}`, now, now],
+  );
+}
+
+async function savedOutboxClients(): Promise<number[]> {
+  const db = await openLocalDatabase();
+  const rows = await db.getAllAsync<{ client_id: number }>('SELECT client_id FROM offline_orders ORDER BY client_id');
+  return rows.map((row) => row.client_id);
+}
+
 async function savedCartClients(): Promise<number[]> {
   const db = await openLocalDatabase();
   const rows = await db.getAllAsync<{ client_id: number }>('SELECT client_id FROM cart ORDER BY client_id');
@@ -345,11 +363,13 @@ describe('delete account', () => {
     expect(harness.network.routes().filter((route) => !route.startsWith('GET /tenant'))).toEqual([]);
   });
 
-  test('after confirming, the account is deleted and nothing of it stays on the device; the guest cart does', async () => {
+  test("after confirming, the account is deleted and nothing of it stays on the device; the guest's cart and orders do", async () => {
     harness.network.on('DELETE /account', ok({ message: 'Tu cuenta fue eliminada.' }));
     await harness.signIn();
     await seedCartRow(0);
     await seedCartRow(42);
+    await seedOutboxRow(0);
+    await seedOutboxRow(42);
     const router = renderAccountApp('/(private)/delete-account');
     await press('Continuar');
     await press('Sí, eliminar mi cuenta');
@@ -360,6 +380,7 @@ describe('delete account', () => {
     expect(routes.indexOf('DELETE /account')).toBeLessThan(routes.indexOf('POST /auth/logout'));
     expectNoSessionLeft();
     expect(await savedCartClients()).toEqual([0]);
+    expect(await savedOutboxClients()).toEqual([0]);
   });
 
   test('a refused deletion shows the message and keeps the account signed in', async () => {

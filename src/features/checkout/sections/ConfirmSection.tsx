@@ -4,6 +4,7 @@ import { Card } from '@/ui/Card';
 import { Text } from '@/ui/Text';
 
 import { quoteTotalIsZero } from '../payment/paymentRules';
+import { useOutboxGate } from '../payment/useOutboxGate';
 import { methodName, usePaymentChoice } from '../payment/usePaymentChoice';
 import { useSubmitOrder } from '../payment/useSubmitOrder';
 import { useQuote } from '../quote/QuoteContext';
@@ -16,6 +17,8 @@ export function ConfirmSection() {
   const submissionError = useCheckout((state) => state.submissionError);
   const created = useCheckout((state) => state.createdOrderId !== null);
   const submitOrder = useSubmitOrder();
+  // An order waiting to be confirmed with other choices is resent or discarded from its notice.
+  const heldBack = useOutboxGate().notice !== null;
   if (!quote) return null;
 
   const line = quoteTotalIsZero(quote)
@@ -28,7 +31,7 @@ export function ConfirmSection() {
       <Button
         label="Crear pedido"
         busy={submitting}
-        disabled={!canCreate || !choice.paymentReady || created}
+        disabled={!canCreate || !choice.paymentReady || created || heldBack}
         onPress={() => void submitOrder()}
         testID="create-order"
       />
