@@ -79,8 +79,11 @@ const address = record({
   coverage_minimum_order: v.optional(numberOrNull),
 });
 
-/** Amounts the customer is asked to pay: an answer without a numeric one is no quote. */
-const requiredAmount = id;
+/**
+ * Amounts the customer is asked to pay: read by the plain number-or-null conversion, and an
+ * answer without a numeric one is no quote (never one that charges nothing).
+ */
+const requiredAmount = v.pipe(numberOrNull, v.number());
 
 /** An amount of the quote besides subtotal and total: numeric text read, absent or unreadable 0. */
 const quoteAmount = v.optional(plainNumber, 0);

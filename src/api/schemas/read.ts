@@ -30,8 +30,11 @@ export const numberOrNull = v.pipe(v.unknown(), v.transform(toNumberOrNull));
 /** true, a non-zero number, "1" or "true"; anything else false. */
 export const flag = v.pipe(v.unknown(), v.transform(toFlag));
 
-/** An identity: a number or numeric text. An answer whose id is anything else names nothing. */
-export const id = v.pipe(v.unknown(), v.transform(toNumberOrNull), v.number());
+/**
+ * An identity: a number or numeric text. Anything else names nothing, a list included (the plain
+ * numeric conversion would read [7] as 7).
+ */
+export const id = v.pipe(v.union([v.number(), v.string()]), v.transform((value: number | string) => toNumberOrNull(value)), v.number());
 
 /** Text that may also be null; absent stays absent. */
 export const optionalText = v.optional(v.nullable(v.string()));
