@@ -13,7 +13,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   resetConnectivityStateForTests();
   double = createFetchDouble();
-  global.fetch = double.fetch as unknown as typeof fetch;
+  Object.assign(globalThis, { fetch: double.fetch });
   stop = startServerReachability();
 });
 

@@ -44,7 +44,7 @@ const realFetch = global.fetch;
 
 beforeEach(() => {
   double = createFetchDouble();
-  global.fetch = double.fetch as unknown as typeof fetch;
+  Object.assign(globalThis, { fetch: double.fetch });
   mockConfig.apiBaseUrl = BASE;
   configureApiAuth(null);
 });

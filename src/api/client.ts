@@ -4,6 +4,7 @@ import { ApiError, CANCELLED_MESSAGE, INVALID_RESPONSE_MESSAGE, NETWORK_MESSAGE,
 import { apiUrl, startAbortTimer } from './abortTimer';
 import { getApiAccessToken } from './authTokens';
 import { unwrapEnvelope } from './envelope';
+import { readAnswer, type AnswerSchema } from './answers';
 import { noteServerAnswered, noteServerUnreachable } from '@/platform/serverReachability';
 
 import { probeServer } from './serverProbe';
@@ -29,6 +30,9 @@ export interface ApiRequestOptions {
   signal?: AbortSignal;
 }
 
+/** A request whose answer is read by `answer`: the call resolves to what the schema makes of it. */
+export type ReadRequestOptions<T> = ApiRequestOptions & { answer: AnswerSchema<T> };
+
 export type MultipartBodyBuilder = () => FormData | Promise<FormData>;
 
 type Headers = Record<string, string>;
@@ -49,13 +53,13 @@ function isMultipart(body: unknown): boolean {
 
 interface Attempt {
   path: string;
-  options: ApiRequestOptions;
+  options: ApiRequestOptions & { answer?: AnswerSchema<unknown> };
   /** Present for uploads: a new form per attempt, and no timer. */
   buildBody?: MultipartBodyBuilder;
   allowRefresh: boolean;
 }
 
-async function perform<T>(attempt: Attempt): Promise<T> {
+async function perform(attempt: Attempt): Promise<unknown> {
   const { path, options, buildBody } = attempt;
   const isUpload = buildBody !== undefined;
   const config = getAppConfig();
@@ -115,35 +119,50 @@ async function perform<T>(attempt: Attempt): Promise<T> {
   }
 
   if (response.status === 401 && attempt.allowRefresh && (await refreshTokensOnce())) {
-    return perform<T>({ ...attempt, allowRefresh: false });
+    return perform({ ...attempt, allowRefresh: false });
   }
-  return unwrapEnvelope<T>(response.status, payload);
+  const data = unwrapEnvelope(response.status, payload);
+  return options.answer ? readAnswer(options.answer, data, response.status) : data;
 }
 
-/** JSON request to the API; aborted when the whole answer, body included, has not arrived within 15 seconds. */
-export function apiRequest<T = unknown>(
+/**
+ * JSON request to the API; aborted when the whole answer, body included, has not arrived within
+ * 15 seconds. With an `answer` schema it resolves to the answer as the schema reads it (an answer
+ * the schema refuses fails with kind "server"); without one, to the unread JSON value.
+ */
+export function apiRequest<T>(path: string, options: ReadRequestOptions<T>, allowRefresh?: boolean): Promise<T>;
+export function apiRequest(path: string, options?: ApiRequestOptions, allowRefresh?: boolean): Promise<unknown>;
+export function apiRequest(
   path: string,
-  options: ApiRequestOptions = {},
+  options: ApiRequestOptions & { answer?: AnswerSchema<unknown> } = {},
   allowRefresh = true,
-): Promise<T> {
-  return perform<T>({ path, options, allowRefresh });
+): Promise<unknown> {
+  return perform({ path, options, allowRefresh });
 }
 
 /** Multipart upload; never timed out, and the form is rebuilt for the retry after a refresh. */
-export function apiUpload<T = unknown>(
+export function apiUpload<T>(
   path: string,
   buildBody: MultipartBodyBuilder,
-  options: ApiRequestOptions = {},
+  options: ReadRequestOptions<T>,
+  allowRefresh?: boolean,
+): Promise<T>;
+export function apiUpload(
+  path: string,
+  buildBody: MultipartBodyBuilder,
+  options?: ApiRequestOptions,
+  allowRefresh?: boolean,
+): Promise<unknown>;
+export function apiUpload(
+  path: string,
+  buildBody: MultipartBodyBuilder,
+  options: ApiRequestOptions & { answer?: AnswerSchema<unknown> } = {},
   allowRefresh = true,
-): Promise<T> {
-  return perform<T>({ path, options, buildBody, allowRefresh });
+): Promise<unknown> {
+  return perform({ path, options, buildBody, allowRefresh });
 }
 
 /** Sends an already built multipart form as an ordinary (timed) request. */
-export function apiMultipart<T = unknown>(
-  path: string,
-  body: FormData,
-  options: ApiRequestOptions = {},
-): Promise<T> {
-  return apiRequest<T>(path, { ...options, method: options.method ?? 'POST', body });
+export function apiMultipart(path: string, body: FormData, options: ApiRequestOptions = {}): Promise<unknown> {
+  return apiRequest(path, { ...options, method: options.method ?? 'POST', body });
 }

@@ -60,8 +60,8 @@ const originalXhr = globalThis.XMLHttpRequest;
 
 beforeEach(() => {
   XhrDouble.last = null;
-  globalThis.XMLHttpRequest = XhrDouble as unknown as typeof XMLHttpRequest;
-  globalThis.fetch = expoFetch as unknown as typeof fetch;
+  Object.assign(globalThis, { XMLHttpRequest: XhrDouble });
+  Object.assign(globalThis, { fetch: expoFetch });
   configureApiAuth({
     getAccessToken: () => 'tok-1',
     getRefreshToken: () => null,

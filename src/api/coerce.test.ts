@@ -1,4 +1,4 @@
-import { convertIn, flagsIn, listOf, numbersIn, numbersOrNullIn, toFlag, toNumber, toNumberOrNull } from './coerce';
+import { convertIn, numbersOrNullIn, toFlag, toNumber, toNumberOrNull } from './coerce';
 
 describe('number-or-null conversion', () => {
   test.each([
@@ -49,14 +49,6 @@ describe('number and flag conversion', () => {
 });
 
 describe('record conversion', () => {
-  test('numbersIn converts the listed fields it finds (junk to 0), adds none and leaves the rest alone', () => {
-    expect(numbersIn({ id: '4', precio: 'x', nombre: '7' }, ['id', 'precio', 'categoria_id'])).toEqual({
-      id: 4,
-      precio: 0,
-      nombre: '7',
-    });
-  });
-
   test('convertIn replaces a field it finds and leaves a record without it unchanged', () => {
     expect(convertIn({ items: ['a'] }, 'items', () => [])).toEqual({ items: [] });
     expect(convertIn({ total: 1 }, 'items', () => [])).toEqual({ total: 1 });
@@ -66,19 +58,5 @@ describe('record conversion', () => {
     const converted = numbersOrNullIn({ total: '130', envio: 'n/d', iva: null }, ['total', 'envio', 'iva', 'propina']);
     expect(converted).toEqual({ total: 130, envio: null, iva: null });
     expect('propina' in converted).toBe(false);
-  });
-
-  test('flagsIn converts present fields only', () => {
-    expect(flagsIn({ activa: 1, vencida: 0, alias: 'x' }, ['activa', 'vencida', 'predeterminada'])).toEqual({
-      activa: true,
-      vencida: false,
-      alias: 'x',
-    });
-  });
-
-  test('listOf converts each record and reads anything but an array as empty', () => {
-    expect(listOf([{ id: '1' }, null], (record) => numbersIn(record, ['id']))).toEqual([{ id: 1 }, {}]);
-    expect(listOf({ id: 1 }, (record) => record)).toEqual([]);
-    expect(listOf(null, (record) => record)).toEqual([]);
   });
 });

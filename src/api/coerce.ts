@@ -1,6 +1,6 @@
 /**
- * The server may send numbers as numeric text and flags as 0/1. Each API module turns its
- * answers into records whose numbers are numbers and whose flags are booleans, here, once;
+ * The server may send numbers as numeric text and flags as 0/1. These are the conversions the
+ * answer schemas (`./schemas`) are built from, so every answer is read by the same rules, once;
  * screens and features never convert server values themselves.
  */
 
@@ -32,16 +32,6 @@ export function asRecord(value: unknown): RawRecord {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as RawRecord) : {};
 }
 
-/**
- * `record` with each of `fields` that it has a number (0 when not numeric). A field the record
- * lacks stays absent: conversion never invents fields.
- */
-export function numbersIn(record: RawRecord, fields: readonly string[]): RawRecord {
-  const copy = { ...record };
-  for (const field of fields) if (field in copy) copy[field] = toNumber(copy[field]);
-  return copy;
-}
-
 /** `record` with `field` replaced by `convert(value)` when the record has it. */
 export function convertIn(record: RawRecord, field: string, convert: (value: unknown) => unknown): RawRecord {
   return field in record ? { ...record, [field]: convert(record[field]) } : record;
@@ -55,16 +45,4 @@ export function numbersOrNullIn(record: RawRecord, fields: readonly string[]): R
   const copy = { ...record };
   for (const field of fields) if (field in copy) copy[field] = toNumberOrNull(copy[field]);
   return copy;
-}
-
-/** `record` with each of `fields` that it has a boolean. */
-export function flagsIn(record: RawRecord, fields: readonly string[]): RawRecord {
-  const copy = { ...record };
-  for (const field of fields) if (field in copy) copy[field] = toFlag(copy[field]);
-  return copy;
-}
-
-/** The records of a list answer, each converted; anything but an array counts as empty. */
-export function listOf<T>(value: unknown, convert: (record: RawRecord) => T): T[] {
-  return Array.isArray(value) ? value.map((record) => convert(asRecord(record))) : [];
 }

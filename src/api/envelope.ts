@@ -46,10 +46,10 @@ export function errorFromBody(status: number, body: unknown): ApiError {
 }
 
 /** Returns the payload of a success envelope, or throws the answer's error. */
-export function unwrapEnvelope<T>(status: number, body: unknown): T {
+export function unwrapEnvelope(status: number, body: unknown): unknown {
   const record = asRecord(body);
   const success = status >= 200 && status < 300 && record?.ok !== false;
   if (!success) throw errorFromBody(status, body);
   const data = record?.data;
-  return (data !== undefined && data !== null ? data : body) as T;
+  return data !== undefined && data !== null ? data : body;
 }

@@ -1,6 +1,6 @@
 import { getAppConfig } from '@/config/appConfig';
 
-import { apiRequest, type ApiRequestOptions } from './client';
+import { apiRequest, type ApiRequestOptions, type ReadRequestOptions } from './client';
 
 /** What a query hands to an API call: the abort signal TanStack Query gives it. */
 export type RequestControl = Pick<ApiRequestOptions, 'signal'>;
@@ -12,12 +12,14 @@ export function tenantPath(path: string, tenantKey: string = getAppConfig().tena
 }
 
 /** A POST whose body is `body` as JSON; no body at all when it is undefined. */
-export function postJson<T = unknown>(
+export function postJson<T>(path: string, body: unknown, options: ReadRequestOptions<T>, allowRefresh?: boolean): Promise<T>;
+export function postJson(path: string, body?: unknown, options?: ApiRequestOptions, allowRefresh?: boolean): Promise<unknown>;
+export function postJson(
   path: string,
   body?: unknown,
   options: ApiRequestOptions = {},
   allowRefresh = true,
-): Promise<T> {
+): Promise<unknown> {
   const sent = body === undefined ? {} : { body: JSON.stringify(body) };
-  return apiRequest<T>(path, { ...options, method: 'POST', ...sent }, allowRefresh);
+  return apiRequest(path, { ...options, method: 'POST', ...sent }, allowRefresh);
 }

@@ -116,7 +116,7 @@ describe('a refresh whose answer is lost', () => {
 
   /** Returns the request still waiting (wrapped, so that awaiting this does not wait for it). */
   async function firstRefreshCut(): Promise<{ request: Promise<unknown> }> {
-    const request = apiRequest<unknown>('/orders').catch((error: unknown) => error);
+    const request = apiRequest('/orders').catch((error: unknown) => error);
     await flushAsync();
     double.calls[0].respond(401, expiredAccess);
     await flushAsync();

@@ -36,7 +36,6 @@ const ACCESS_KEY = 'brasuna.access_token';
 const REFRESH_KEY = 'brasuna.refresh_token';
 const SESSION_KEYS = [ACCESS_KEY, REFRESH_KEY, 'brasuna.client_id', 'brasuna.client_profile'];
 
-type Profile = { id: number; nombre: string; apellidos: string; email: string; telefono: string | null };
 
 let storage: MemorySecureStorage;
 
@@ -75,7 +74,7 @@ describe('sign-in', () => {
 
   test('/me answers the signed-in profile', async () => {
     await signInDemo();
-    const profile = await getProfile<Profile>();
+    const profile = await getProfile();
     expect(profile).toMatchObject({
       id: authState().clientId,
       nombre: authState().clientProfile?.nombre,
@@ -103,7 +102,7 @@ describe('token refresh', () => {
     const firstRefresh = await storage.getItem(REFRESH_KEY);
     live.current.clock.advance(ACCESS_TOKEN_TTL_MS + 1000);
 
-    await expect(getProfile<Profile>()).resolves.toMatchObject({ email: DEMO_EMAIL });
+    await expect(getProfile()).resolves.toMatchObject({ email: DEMO_EMAIL });
 
     const access = await storage.getItem(ACCESS_KEY);
     const refresh = await storage.getItem(REFRESH_KEY);
@@ -126,9 +125,9 @@ describe('token refresh', () => {
     const grace = settings.refreshGraceSeconds;
     settings.refreshGraceSeconds = 0;
     try {
-      const answers = await Promise.all([getProfile<Profile>(), getProfile<Profile>(), getProfile<Profile>()]);
+      const answers = await Promise.all([getProfile(), getProfile(), getProfile()]);
       expect(answers.map((answer) => answer.email)).toEqual([DEMO_EMAIL, DEMO_EMAIL, DEMO_EMAIL]);
-      await expect(getProfile<Profile>()).resolves.toMatchObject({ email: DEMO_EMAIL });
+      await expect(getProfile()).resolves.toMatchObject({ email: DEMO_EMAIL });
     } finally {
       settings.refreshGraceSeconds = grace;
     }

@@ -78,8 +78,8 @@ export function resendActivation(body: TenantEmailBody): Promise<AccountResponse
   return postResendActivation(body);
 }
 
-export function getProfile<T = AccountResponse>(control: RequestControl = {}): Promise<T> {
-  return getMe<T>(control);
+export function getProfile(control: RequestControl = {}): Promise<AccountResponse> {
+  return getMe(control);
 }
 
 export function updateProfile(body: ProfileUpdateBody): Promise<AccountResponse> {

@@ -83,7 +83,9 @@ describe('the same order', () => {
 
   test('the order of the keys does not matter, at any depth', () => {
     const shuffled = Object.fromEntries(Object.entries(BODY).reverse()) as OrderBody;
-    shuffled.direccion_datos = Object.fromEntries(Object.entries(BODY.direccion_datos as object).reverse());
+    shuffled.direccion_datos = Object.fromEntries(
+      Object.entries(BODY.direccion_datos as object).reverse(),
+    ) as OrderBody['direccion_datos'];
     expect(sameOrderBody(BODY, shuffled)).toBe(true);
   });
 });

@@ -2,6 +2,7 @@
 import { apiRequest } from '@/api/client';
 
 import { postJson, type RequestControl } from '../request';
+import { accountAnswer } from './accountSchema';
 
 /** Answers of account endpoints are records whose fields each caller reads itself. */
 export type AccountResponse = Record<string, unknown>;
@@ -45,11 +46,23 @@ export interface ChangePasswordBody {
   password: string;
 }
 
-/** Profile fields sent by the profile screen; passed through unchanged. */
-export type ProfileUpdateBody = Record<string, unknown>;
+/** Profile fields sent by the profile screen; the optional ones null when left empty. */
+export interface ProfileUpdateBody {
+  nombre: string;
+  apellidos: string;
+  /** Left out when the screen never read it, so the save keeps what the server has. */
+  telefono?: string | null;
+  fecha_nacimiento?: string | null;
+}
 
-function post<T>(path: string, body?: unknown, allowRefresh = true): Promise<T> {
-  return postJson<T>(path, body, {}, allowRefresh);
+type AccountBody = LoginBody | RegisterBody | TenantEmailBody | ActivateBody | ResetPasswordBody | ChangePasswordBody | RefreshBody;
+
+interface RefreshBody {
+  refresh_token: string | null;
+}
+
+function post(path: string, body?: AccountBody, allowRefresh = true): Promise<AccountResponse> {
+  return postJson(path, body, { answer: accountAnswer }, allowRefresh);
 }
 
 export function postLogin(body: LoginBody): Promise<AccountResponse> {
@@ -86,16 +99,17 @@ export function postChangePassword(body: ChangePasswordBody): Promise<AccountRes
   return post('/auth/change-password', body);
 }
 
-export function getMe<T = AccountResponse>(control: RequestControl = {}): Promise<T> {
-  return apiRequest<T>('/me', control);
+/** The profile record; the session start only needs the call to succeed. */
+export function getMe(control: RequestControl = {}): Promise<AccountResponse> {
+  return apiRequest('/me', { ...control, answer: accountAnswer });
 }
 
 export function patchMe(body: ProfileUpdateBody): Promise<AccountResponse> {
-  return apiRequest<AccountResponse>('/me', { method: 'PATCH', body: JSON.stringify(body) });
+  return apiRequest('/me', { method: 'PATCH', body: JSON.stringify(body), answer: accountAnswer });
 }
 
 export function deleteAccountRequest(): Promise<AccountResponse> {
-  return apiRequest<AccountResponse>('/account', { method: 'DELETE' });
+  return apiRequest('/account', { method: 'DELETE', answer: accountAnswer });
 }
 
 /** Refreshing must never trigger the client's own refresh on a 401. */

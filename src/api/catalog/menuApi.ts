@@ -1,8 +1,8 @@
 import { apiRequest } from '@/api/client';
-import { normalizeImageUrl } from '@/config/branding';
 
-import { asRecord, convertIn, listOf, numbersOrNullIn, toNumber, type RawRecord } from '../coerce';
+import { asRecord, convertIn, numbersOrNullIn, toNumber, type RawRecord } from '../coerce';
 import { tenantPath, type RequestControl } from '../request';
+import { availabilityFlag, menuCategoriesAnswer, menuProductsAnswer, promotionsAnswer } from './menuSchema';
 
 /** One menu category as the server sends it. */
 export type MenuCategory = {
@@ -38,17 +38,11 @@ export type Promotion = {
   fecha_fin?: string | null;
 };
 
-function toCategory(raw: RawRecord): MenuCategory {
-  return numbersOrNullIn(raw, ['id']) as MenuCategory;
-}
-
-/** `activo` as 0 (off: 0, "0" or false, however the server spells it), 1 (any other value) or null. */
-function availabilityFlag(value: unknown): number | null {
-  if (value === null) return null;
-  return value === 0 || value === '0' || value === false ? 0 : 1;
-}
-
-/** A product record as the app reads it: price and ids numbers, `activo` a number or null. */
+/**
+ * A product of the saved copy as the app reads it: price and ids numbers, `activo` a number or
+ * null. The saved copy is the app's own, possibly written by an older version, so it is read
+ * leniently; the server's answers go through `menuProductsAnswer`.
+ */
 export function toMenuProduct(raw: RawRecord | MenuProduct): MenuProduct {
   const record = asRecord(raw);
   // Ids stay as sent when they are not numeric: a record without an id is not made valid here.
@@ -57,18 +51,15 @@ export function toMenuProduct(raw: RawRecord | MenuProduct): MenuProduct {
   return { ...product, precio: toNumber(record.precio) } as MenuProduct;
 }
 
-export async function fetchMenuCategories(tenantKey: string, control: RequestControl = {}): Promise<MenuCategory[]> {
-  return listOf(await apiRequest<unknown>(tenantPath('/menu/categories', tenantKey), control), toCategory);
+export function fetchMenuCategories(tenantKey: string, control: RequestControl = {}): Promise<MenuCategory[]> {
+  return apiRequest(tenantPath('/menu/categories', tenantKey), { ...control, answer: menuCategoriesAnswer });
 }
 
-export async function fetchMenuProducts(tenantKey: string, control: RequestControl = {}): Promise<MenuProduct[]> {
-  return listOf(await apiRequest<unknown>(tenantPath('/menu/products', tenantKey), control), toMenuProduct);
+export function fetchMenuProducts(tenantKey: string, control: RequestControl = {}): Promise<MenuProduct[]> {
+  return apiRequest(tenantPath('/menu/products', tenantKey), { ...control, answer: menuProductsAnswer });
 }
 
-export async function getPromotions(tenantKey: string, control: RequestControl = {}): Promise<Promotion[]> {
-  const promotions = await apiRequest<unknown>(tenantPath('/promotions', tenantKey), control);
-  return listOf(promotions, (raw) => {
-    const promotion = numbersOrNullIn(raw, ['id']) as Promotion;
-    return { ...promotion, imagen_url: normalizeImageUrl(promotion.imagen_url ?? null) };
-  });
+/** The current promotions, each image made absolute. */
+export function getPromotions(tenantKey: string, control: RequestControl = {}): Promise<Promotion[]> {
+  return apiRequest(tenantPath('/promotions', tenantKey), { ...control, answer: promotionsAnswer });
 }

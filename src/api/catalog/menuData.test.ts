@@ -210,7 +210,9 @@ describe('writes', () => {
   });
 
   test('a fetch whose cache write fails still returns the fresh list', async () => {
-    server.ok('/menu/products', [product(1), { ...product(2), id: null }]);
+    server.ok('/menu/products', [product(1), product(2)]);
+    const db = await openLocalDatabase();
+    jest.spyOn(db, 'withTransactionAsync').mockRejectedValueOnce(new Error('database or disk is full'));
     const products = await fetchProductsWithFallback('brasuna');
     expect(products).toHaveLength(2);
     expect((await loadMenuCache()).products).toEqual([]);

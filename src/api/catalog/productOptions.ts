@@ -1,8 +1,9 @@
 import { getAppConfig } from '@/config/appConfig';
 
 import { apiRequest } from '../client';
-import { asRecord, listOf, numbersIn, type RawRecord } from '../coerce';
 import { tenantPath, type RequestControl } from '../request';
+import { productOptionsAnswer, productOptionsRecord } from './productOptionsSchema';
+import { readAnswer } from '../answers';
 
 /** One option of a modifier group, as the server sends it. */
 export interface ProductOptionRecord {
@@ -39,16 +40,9 @@ export function productOptionsPath(tenantKey: string, productId: number): string
   return tenantPath(`/menu/products/${productId}/options`, tenantKey);
 }
 
-const OPTION_NUMBERS = ['id', 'precio_extra', 'orden_visual'];
-const GROUP_NUMBERS = ['id', 'minimo_seleccion', 'maximo_seleccion'];
-
-function toGroup(raw: RawRecord): ProductOptionGroupRecord {
-  const group = numbersIn(raw, GROUP_NUMBERS);
-  return { ...group, opciones: listOf(raw.opciones, (option) => numbersIn(option, OPTION_NUMBERS)) } as unknown as ProductOptionGroupRecord;
-}
-
-export function toProductOptions(raw: RawRecord): ProductOptionsPayload {
-  return { ...numbersIn(raw, ['producto_id']), grupos: listOf(raw.grupos, toGroup) } as ProductOptionsPayload;
+/** An options record as the server sends it, numbers converted. */
+export function toProductOptions(raw: unknown): ProductOptionsPayload {
+  return readAnswer(productOptionsRecord, raw);
 }
 
 /** Fetches a product's modifier groups; null when the server answered with no record at all. */
@@ -65,6 +59,5 @@ export async function getProductOptions(
 ): Promise<ProductOptionsPayload | null> {
   const [tenantKey, productId] =
     typeof first === 'number' ? [getAppConfig().tenantKey, first] : [first, second ?? 0];
-  const answer = await apiRequest<unknown>(productOptionsPath(tenantKey, productId), control);
-  return answer === null || answer === undefined ? null : toProductOptions(asRecord(answer));
+  return apiRequest(productOptionsPath(tenantKey, productId), { ...control, answer: productOptionsAnswer });
 }

@@ -35,12 +35,22 @@ const draft: AddressDraft = {
   referencias: '',
 };
 
+// Answers as the server sends them, each with a field no reader names, which passes through.
+const branch = { id: 1, nombre: 'Centro', code: 'COVERAGE_NOW_AVAILABLE' };
+const config = {
+  tipos_entrega: [{ codigo: 'recoger', nombre: 'Recoger en sucursal' }],
+  zonas_envio: [],
+  propina: { permitida: true, default: null },
+  code: 'COVERAGE_NOW_AVAILABLE',
+};
+const savedAddress = { ...draft, id: 1, zona_envio_id: null, code: 'COVERAGE_NOW_AVAILABLE' };
+
 describe('checkout and address calls', () => {
   test.each([
-    { name: 'branches', call: () => getBranches('bra suna'), route: 'GET /branches?tenant_key=bra%20suna', body: undefined, list: true },
-    { name: 'config with tenant', call: () => getCheckoutConfig(3, 'brasuna'), route: 'GET /checkout/config?sucursal_id=3&tenant_key=brasuna', body: undefined },
-    { name: 'config without tenant', call: () => getCheckoutConfig(3, ''), route: 'GET /checkout/config?sucursal_id=3', body: undefined },
-    { name: 'address list', call: () => getCustomerAddresses(), route: 'GET /addresses', body: undefined, list: true },
+    { name: 'branches', call: () => getBranches('bra suna'), route: 'GET /branches?tenant_key=bra%20suna', body: undefined, list: true, answer: branch },
+    { name: 'config with tenant', call: () => getCheckoutConfig(3, 'brasuna'), route: 'GET /checkout/config?sucursal_id=3&tenant_key=brasuna', body: undefined, answer: config },
+    { name: 'config without tenant', call: () => getCheckoutConfig(3, ''), route: 'GET /checkout/config?sucursal_id=3', body: undefined, answer: config },
+    { name: 'address list', call: () => getCustomerAddresses(), route: 'GET /addresses', body: undefined, list: true, answer: savedAddress },
     { name: 'address create', call: () => saveCustomerAddress(draft), route: 'POST /addresses', body: draft },
     { name: 'address edit', call: () => updateCustomerAddress(7, draft), route: 'PATCH /addresses/7', body: draft },
     { name: 'address activation', call: () => updateCustomerAddressStatus(7, true), route: 'PATCH /addresses/7', body: { activo: 1 } },
@@ -52,13 +62,26 @@ describe('checkout and address calls', () => {
       route: 'POST /coverage-requests',
       body: { colonia: 'Centro', codigo_postal: '01000', ciudad: 'CDMX', estado: 'CDMX' },
     },
-  ])('$name', async ({ call, route, body, list = false }) => {
-    const answer = { id: 1, code: 'COVERAGE_NOW_AVAILABLE' };
+  ])('$name', async ({ call, route, body, list = false, answer = { id: 1, code: 'COVERAGE_NOW_AVAILABLE' } }) => {
     server.on(route, ok(list ? [answer] : answer));
     await expect(call()).resolves.toEqual(list ? [answer] : answer);
     expect(server.routes()).toEqual([route]);
     expect(server.requests[0].body).toEqual(body);
   });
+
+  const quote = {
+    subtotal_original: 100,
+    descuento_comercial: 0,
+    descuento: 0,
+    promociones: { aplicables: [] },
+    subtotal: 100,
+    envio: 0,
+    iva: 16,
+    iva_porcentaje: 16,
+    propina: 0,
+    total: 116,
+    items: [],
+  };
 
   const payload = (extra: Partial<QuotePayload>): QuotePayload => ({
     tenant_key: 'brasuna',
@@ -82,8 +105,8 @@ describe('checkout and address calls', () => {
     },
   ])('the quote of $name goes to $route with the payload as sent', async ({ extra, route }) => {
     const body = payload(extra);
-    server.on(route, ok({ subtotal: 100, total: 100, items: [] }));
-    await expect(requestCheckoutQuote(body)).resolves.toEqual({ subtotal: 100, total: 100, items: [] });
+    server.on(route, ok(quote));
+    await expect(requestCheckoutQuote(body)).resolves.toEqual(quote);
     expect(server.routes()).toEqual([route]);
     expect(server.requests[0].rawBody).toBe(JSON.stringify(body));
   });

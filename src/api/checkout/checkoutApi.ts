@@ -1,22 +1,30 @@
 import { apiRequest } from '@/api/client';
 
-import { ApiError, INVALID_RESPONSE_MESSAGE } from '../apiError';
-
-import { asRecord, convertIn, listOf, numbersIn, numbersOrNullIn, toNumber, toNumberOrNull, type RawRecord } from '../coerce';
+import { toNumber } from '../coerce';
+import { ignoredAnswer, readAnswer } from '../answers';
+import {
+  branchesAnswer,
+  checkoutConfigAnswer,
+  checkoutQuoteAnswer,
+  coverageAnswer,
+  customerAddressAnswer,
+  customerAddressesAnswer,
+  savedAddressAnswer,
+} from './checkoutSchema';
 import { postJson, tenantPath, type RequestControl } from '../request';
 
 export type Branch = {
   id: number;
   nombre: string;
-  direccion?: string;
+  direccion?: string | null;
 };
 
 export type DeliveryMode = { codigo: string; nombre: string };
 
+/** Further fields the server sends with a method pass through unread. */
 export type CheckoutPaymentMethod = {
   codigo: string;
   nombre: string;
-  [extra: string]: unknown;
 };
 
 export type BankAccount = {
@@ -77,7 +85,10 @@ export type CoverageRequest = {
   estado: string;
 };
 
-export type CoverageResponse = { code?: string; [extra: string]: unknown };
+export type CoverageResponse = { code?: string };
+
+/** What the app reads of a newly saved address. */
+export type SavedAddress = { id: number };
 
 export const COVERAGE_NOW_AVAILABLE = 'COVERAGE_NOW_AVAILABLE';
 
@@ -114,33 +125,32 @@ export type QuotePromotionLine = {
 };
 
 export type QuotePromotion = {
-  promocion_id?: number;
-  id?: number;
+  promocion_id?: number | null;
+  id?: number | null;
   nombre: string;
   lineas: QuotePromotionLine[];
-  descuento_monto?: number;
-  descuento?: number;
+  descuento_monto?: number | null;
+  descuento?: number | null;
 };
 
 /** Prices of a quoted line: absent when the server sent none or nothing numeric; null when it sent null. */
 export type QuoteLineItem = {
   precio_base?: number | null;
   modificadores_unitario?: number | null;
-  [extra: string]: unknown;
 };
 
 export type QuoteRewardCost = {
   recompensa_id: number;
   linea_indice: number;
   puntos_por_uso: number;
-  puntos?: number;
+  puntos?: number | null;
 };
 
 export type CheckoutQuote = {
   subtotal_original: number;
   descuento_comercial: number;
-  descuento_recompensas_producto?: number;
-  descuento_puntos?: number;
+  descuento_recompensas_producto?: number | null;
+  descuento_puntos?: number | null;
   descuento: number;
   promociones: { aplicables: QuotePromotion[] };
   subtotal: number;
@@ -153,109 +163,55 @@ export type CheckoutQuote = {
   items: QuoteLineItem[];
   recompensas_disponibles?: QuoteRewardCost[];
   recompensas_seleccionadas?: QuoteRewardCost[];
-  maximo_puntos_generales?: number;
-  minimo_puntos?: number;
+  maximo_puntos_generales?: number | null;
+  minimo_puntos?: number | null;
 };
 
-function jsonBody(method: string, body: unknown) {
+function jsonBody(method: string, body: AddressDraft | { activo: 0 | 1 }) {
   return { method, body: JSON.stringify(body) };
 }
 
-const ZONE_NUMBERS = ['zona_envio_id', 'costo_envio', 'pedido_minimo'];
-
-function toCheckoutConfig(raw: RawRecord): CheckoutConfig {
-  const zones = convertIn(raw, 'zonas_envio', (list) => listOf(list, (zone) => numbersIn(zone, ZONE_NUMBERS)));
-  return convertIn(zones, 'propina', (tip) => convertIn(asRecord(tip), 'default', toNumberOrNull)) as CheckoutConfig;
-}
-
-const ADDRESS_NUMBERS_OR_NULL = ['activo', 'eliminado', 'zona_envio_id', 'coverage_shipping_cost', 'coverage_minimum_order'];
-
 /** An address record: ids and flags numbers, coverage amounts numbers or null. */
-export function toCustomerAddress(raw: RawRecord): CustomerAddress {
-  return numbersOrNullIn(numbersIn(raw, ['id']), ADDRESS_NUMBERS_OR_NULL) as CustomerAddress;
-}
-
-const QUOTE_NUMBERS = ['subtotal_original', 'descuento_comercial', 'descuento', 'subtotal', 'envio', 'iva', 'iva_porcentaje', 'propina', 'total'];
-const QUOTE_REQUIRED_NUMBERS = ['subtotal', 'total'];
-const QUOTE_OPTIONAL_NUMBERS = ['descuento_recompensas_producto', 'descuento_puntos', 'envio_original', 'maximo_puntos_generales', 'minimo_puntos'];
-const REWARD_COST_NUMBERS = ['recompensa_id', 'linea_indice', 'puntos_por_uso'];
-
-function toQuotePromotion(raw: RawRecord): QuotePromotion {
-  const promotion = numbersOrNullIn(raw, ['promocion_id', 'id', 'descuento_monto', 'descuento']);
-  return convertIn(promotion, 'lineas', (lines) =>
-    listOf(lines, (line) => numbersIn(line, ['linea', 'cantidad_afectada'])),
-  ) as QuotePromotion;
-}
-
-function toRewardCosts(value: unknown): QuoteRewardCost[] {
-  return listOf(value, (cost) => numbersOrNullIn(numbersIn(cost, REWARD_COST_NUMBERS), ['puntos']) as QuoteRewardCost);
-}
-
-function toQuoteLineItem(raw: RawRecord): QuoteLineItem {
-  const item: RawRecord = { ...raw };
-  for (const field of ['precio_base', 'modificadores_unitario']) {
-    if (item[field] === null || !(field in item)) continue;
-    const value = toNumberOrNull(item[field]);
-    if (value === null) delete item[field];
-    else item[field] = value;
-  }
-  return item as QuoteLineItem;
+export function toCustomerAddress(raw: unknown): CustomerAddress {
+  return readAnswer(customerAddressAnswer, raw);
 }
 
 /** A quote with every amount a number (the server may send numeric text). */
-export function toCheckoutQuote(raw: RawRecord): CheckoutQuote {
-  // The quote is what the customer is asked to pay: an answer without a numeric subtotal and
-  // total is no quote, never one that charges nothing.
-  if (QUOTE_REQUIRED_NUMBERS.some((field) => toNumberOrNull(raw[field]) === null)) {
-    throw new ApiError('server', INVALID_RESPONSE_MESSAGE);
-  }
-  let quote = numbersOrNullIn(numbersIn(raw, QUOTE_NUMBERS), QUOTE_OPTIONAL_NUMBERS);
-  quote = convertIn(quote, 'items', (items) => listOf(items, toQuoteLineItem));
-  quote = convertIn(quote, 'promociones', (promotions) =>
-    convertIn(asRecord(promotions), 'aplicables', (list) => listOf(list, toQuotePromotion)),
-  );
-  quote = convertIn(quote, 'recompensas_disponibles', toRewardCosts);
-  quote = convertIn(quote, 'recompensas_seleccionadas', toRewardCosts);
-  return quote as CheckoutQuote;
+export function toCheckoutQuote(raw: unknown): CheckoutQuote {
+  return readAnswer(checkoutQuoteAnswer, raw);
 }
 
-export async function getBranches(tenantKey: string, control: RequestControl = {}): Promise<Branch[]> {
-  const branches = await apiRequest<unknown>(tenantPath('/branches', tenantKey), control);
-  return listOf(branches, (branch) => numbersIn(branch, ['id']) as Branch);
+export function getBranches(tenantKey: string, control: RequestControl = {}): Promise<Branch[]> {
+  return apiRequest(tenantPath('/branches', tenantKey), { ...control, answer: branchesAnswer });
 }
 
-export async function getCheckoutConfig(
-  branchId: number,
-  tenantKey?: string,
-  control: RequestControl = {},
-): Promise<CheckoutConfig> {
+export function getCheckoutConfig(branchId: number, tenantKey?: string, control: RequestControl = {}): Promise<CheckoutConfig> {
   const path = `/checkout/config?sucursal_id=${branchId}`;
-  const config = await apiRequest<unknown>(tenantKey ? tenantPath(path, tenantKey) : path, control);
-  return toCheckoutConfig(asRecord(config));
+  return apiRequest(tenantKey ? tenantPath(path, tenantKey) : path, { ...control, answer: checkoutConfigAnswer });
 }
 
-export async function getCustomerAddresses(control: RequestControl = {}): Promise<CustomerAddress[]> {
-  return listOf(await apiRequest<unknown>('/addresses', control), toCustomerAddress);
+export function getCustomerAddresses(control: RequestControl = {}): Promise<CustomerAddress[]> {
+  return apiRequest('/addresses', { ...control, answer: customerAddressesAnswer });
 }
 
-export async function saveCustomerAddress(draft: AddressDraft): Promise<CustomerAddress> {
-  return toCustomerAddress(asRecord(await postJson<unknown>('/addresses', draft)));
+export function saveCustomerAddress(draft: AddressDraft): Promise<SavedAddress> {
+  return postJson('/addresses', draft, { answer: savedAddressAnswer });
 }
 
 export function updateCustomerAddress(addressId: number, draft: AddressDraft): Promise<unknown> {
-  return apiRequest<unknown>(`/addresses/${addressId}`, jsonBody('PATCH', draft));
+  return apiRequest(`/addresses/${addressId}`, { ...jsonBody('PATCH', draft), answer: ignoredAnswer });
 }
 
 export function updateCustomerAddressStatus(addressId: number, active: boolean): Promise<unknown> {
-  return apiRequest<unknown>(`/addresses/${addressId}`, jsonBody('PATCH', { activo: active ? 1 : 0 }));
+  return apiRequest(`/addresses/${addressId}`, { ...jsonBody('PATCH', { activo: active ? 1 : 0 }), answer: ignoredAnswer });
 }
 
 export function deleteCustomerAddress(addressId: number): Promise<unknown> {
-  return apiRequest<unknown>(`/addresses/${addressId}`, { method: 'DELETE' });
+  return apiRequest(`/addresses/${addressId}`, { method: 'DELETE', answer: ignoredAnswer });
 }
 
 export function requestCoverage(request: CoverageRequest): Promise<CoverageResponse> {
-  return postJson<CoverageResponse>('/coverage-requests', request);
+  return postJson('/coverage-requests', request, { answer: coverageAnswer });
 }
 
 /** Points or product rewards need the loyalty-aware pricing endpoint. */
@@ -267,6 +223,6 @@ export function quoteEndpoint(payload: QuotePayload): string {
     : '/checkout/quote';
 }
 
-export async function requestCheckoutQuote(payload: QuotePayload, control: RequestControl = {}): Promise<CheckoutQuote> {
-  return toCheckoutQuote(asRecord(await postJson<unknown>(quoteEndpoint(payload), payload, control)));
+export function requestCheckoutQuote(payload: QuotePayload, control: RequestControl = {}): Promise<CheckoutQuote> {
+  return postJson(quoteEndpoint(payload), payload, { ...control, answer: checkoutQuoteAnswer });
 }

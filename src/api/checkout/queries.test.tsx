@@ -23,13 +23,28 @@ afterEach(() => {
   server.restore();
 });
 
+const address = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  alias: 'Casa',
+  calle: 'Juárez',
+  numero_exterior: '10',
+  numero_interior: '',
+  colonia: 'Centro',
+  codigo_postal: '06000',
+  ciudad: 'CDMX',
+  estado: 'CDMX',
+  referencias: '',
+  zona_envio_id: null,
+  ...extra,
+});
+
 test('the active-only view filters the screen list while the cache keeps every address', async () => {
-  const list = [{ id: 1 }, { id: 2, activo: 0 }, { id: 3, eliminado: 1 }];
+  const list = [address(1), address(2, { activo: 0 }), address(3, { eliminado: 1 })];
   server.on('GET /addresses', ok(list));
 
   const { result } = renderHook(() => useCustomerAddresses('brasuna', 9, true, true), { wrapper });
 
-  await waitFor(() => expect(result.current.data).toEqual([{ id: 1 }]));
+  await waitFor(() => expect(result.current.data).toEqual([address(1)]));
   expect(client.getQueryData(queryKeys.addresses('brasuna', 9))).toEqual(list);
 });
 

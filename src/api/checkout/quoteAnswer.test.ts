@@ -14,6 +14,32 @@ describe('a quote answer', () => {
   });
 
   test('with amounts as numeric text is a quote with numbers', () => {
-    expect(toCheckoutQuote({ subtotal: '100.00', total: '116.00', items: [] })).toEqual({ subtotal: 100, total: 116, items: [] });
+    expect(
+      toCheckoutQuote({
+        subtotal_original: '100.00',
+        descuento_comercial: '0',
+        descuento: '0',
+        promociones: { aplicables: [] },
+        subtotal: '100.00',
+        envio: '0.00',
+        iva: '16.00',
+        iva_porcentaje: '16',
+        propina: '0',
+        total: '116.00',
+        items: [],
+      }),
+    ).toEqual({
+      subtotal_original: 100,
+      descuento_comercial: 0,
+      descuento: 0,
+      promociones: { aplicables: [] },
+      subtotal: 100,
+      envio: 0,
+      iva: 16,
+      iva_porcentaje: 16,
+      propina: 0,
+      total: 116,
+      items: [],
+    });
   });
 });

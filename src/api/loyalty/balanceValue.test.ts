@@ -42,7 +42,7 @@ describe('missingRewardPoints', () => {
     ['the difference when the server gives none', { puntos_requeridos: 500 }, 120, 380],
     ['never below 0', { puntos_faltantes: null, puntos_requeridos: '200' }, 900, 0],
   ])('%s', (_label, reward, available, expected) => {
-    const [converted] = toLoyaltyRewards({ recompensas: [{ recompensa_id: 1, ...reward }] }).recompensas ?? [];
+    const [converted] = toLoyaltyRewards({ recompensas: [{ recompensa_id: 1, nombre: 'Postre', ...reward }] }).recompensas ?? [];
     expect(missingRewardPoints(converted, available)).toBe(expected);
   });
 });

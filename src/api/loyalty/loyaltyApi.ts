@@ -1,6 +1,12 @@
 import { apiRequest } from '../client';
-import { asRecord, convertIn, listOf, numbersIn, numbersOrNullIn, toFlag, type RawRecord } from '../coerce';
 import { postJson, type RequestControl } from '../request';
+import {
+  loyaltyLevelsAnswer,
+  loyaltyMovementsAnswer,
+  loyaltyRewardsAnswer,
+  loyaltySummaryAnswer,
+} from './loyaltySchema';
+import { ignoredAnswer, readAnswer } from '../answers';
 
 export interface LoyaltyLevel {
   nombre: string;
@@ -45,12 +51,13 @@ export interface LoyaltyMovement {
   tipo: string;
   descripcion?: string | null;
   pedido_id?: number | null;
-  fecha_evento: string;
+  /** When it happened; a movement without a readable date shows none. */
+  fecha_evento?: string | null;
 }
 
 export interface LoyaltyMovements {
   items: LoyaltyMovement[];
-  pagination: { pages: number; [field: string]: unknown };
+  pagination: { pages: number };
 }
 
 export interface LoyaltyProgress {
@@ -62,6 +69,7 @@ export interface LoyaltyProgress {
   puntos_restantes?: number | null;
 }
 
+/** Levels as far as the restaurant uses them: without `next` there is no progress to show. */
 export interface LoyaltyLevels {
   levels_enabled: boolean;
   current: LoyaltyLevel | null;
@@ -89,76 +97,43 @@ export interface RewardAnalyticsEvent {
 
 export const MOVEMENTS_PER_PAGE = 20;
 
-const LEVEL_NUMBERS = ['gasto_minimo', 'compras_minimas', 'puntos_minimos'];
-const REWARD_NUMBERS = ['residual_por_uso', 'puntos_faltantes', 'producto_id'];
-const PROGRESS_NUMBERS = [
-  'gasto_actual',
-  'compras_actuales',
-  'puntos_actuales',
-  'gasto_restante',
-  'compras_restantes',
-  'puntos_restantes',
-];
-
-function toLevel(value: unknown): LoyaltyLevel | null {
-  if (value === null || value === undefined) return null;
-  return numbersOrNullIn(asRecord(value), LEVEL_NUMBERS) as unknown as LoyaltyLevel;
+export function toLoyaltySummary(raw: unknown): LoyaltySummary {
+  return readAnswer(loyaltySummaryAnswer, raw);
 }
 
-export function toLoyaltySummary(raw: RawRecord): LoyaltySummary {
-  const summary = numbersOrNullIn(raw, ['disponibles', 'proximos_vencer']);
-  return ('nivel' in raw ? { ...summary, nivel: toLevel(raw.nivel) } : summary) as LoyaltySummary;
+export function toLoyaltyRewards(raw: unknown): LoyaltyRewards {
+  return readAnswer(loyaltyRewardsAnswer, raw);
 }
 
-function toReward(raw: RawRecord): LoyaltyReward {
-  return numbersOrNullIn(numbersIn(raw, ['puntos_requeridos']), ['recompensa_id', ...REWARD_NUMBERS]) as unknown as LoyaltyReward;
+export function toLoyaltyMovements(raw: unknown): LoyaltyMovements {
+  return readAnswer(loyaltyMovementsAnswer, raw);
 }
 
-export function toLoyaltyRewards(raw: RawRecord): LoyaltyRewards {
-  const rewards = numbersOrNullIn(raw, ['puntos_equivalencia', 'valor_monetario_equivalencia', 'disponibles']);
-  if (!('recompensas' in raw) || raw.recompensas === null) return rewards as LoyaltyRewards;
-  return { ...rewards, recompensas: listOf(raw.recompensas, toReward) } as LoyaltyRewards;
+export function toLoyaltyLevels(raw: unknown): LoyaltyLevels {
+  return readAnswer(loyaltyLevelsAnswer, raw);
 }
 
-export function toLoyaltyMovements(raw: RawRecord): LoyaltyMovements {
-  const items = convertIn(raw, 'items', (list) =>
-    listOf(list, (item) => numbersOrNullIn(numbersIn(item, ['puntos']), ['pedido_id'])),
-  );
-  return convertIn(items, 'pagination', (pagination) => numbersOrNullIn(asRecord(pagination), ['pages'])) as unknown as LoyaltyMovements;
+export function getLoyalty(control: RequestControl = {}): Promise<LoyaltySummary> {
+  return apiRequest('/loyalty/summary', { ...control, answer: loyaltySummaryAnswer });
 }
 
-export function toLoyaltyLevels(raw: RawRecord): LoyaltyLevels {
-  let levels = convertIn(raw, 'levels_enabled', toFlag);
-  levels = convertIn(levels, 'current', toLevel);
-  levels = convertIn(levels, 'next', toLevel);
-  levels = convertIn(levels, 'progress', (progress) =>
-    progress === null || progress === undefined ? null : numbersOrNullIn(asRecord(progress), PROGRESS_NUMBERS),
-  );
-  return levels as unknown as LoyaltyLevels;
+export function getLoyaltyRewards(control: RequestControl = {}): Promise<LoyaltyRewards> {
+  return apiRequest('/loyalty', { ...control, answer: loyaltyRewardsAnswer });
 }
 
-export async function getLoyalty(control: RequestControl = {}): Promise<LoyaltySummary> {
-  return toLoyaltySummary(asRecord(await apiRequest<unknown>('/loyalty/summary', control)));
-}
-
-export async function getLoyaltyRewards(control: RequestControl = {}): Promise<LoyaltyRewards> {
-  return toLoyaltyRewards(asRecord(await apiRequest<unknown>('/loyalty', control)));
-}
-
-export async function getLoyaltyMovements(
+export function getLoyaltyMovements(
   page = 1,
   perPage = MOVEMENTS_PER_PAGE,
   control: RequestControl = {},
 ): Promise<LoyaltyMovements> {
-  const answer = await apiRequest<unknown>(`/loyalty/movements?page=${page}&per_page=${perPage}`, control);
-  return toLoyaltyMovements(asRecord(answer));
+  return apiRequest(`/loyalty/movements?page=${page}&per_page=${perPage}`, { ...control, answer: loyaltyMovementsAnswer });
 }
 
-export async function getLoyaltyLevels(control: RequestControl = {}): Promise<LoyaltyLevels> {
-  return toLoyaltyLevels(asRecord(await apiRequest<unknown>('/loyalty/levels', control)));
+export function getLoyaltyLevels(control: RequestControl = {}): Promise<LoyaltyLevels> {
+  return apiRequest('/loyalty/levels', { ...control, answer: loyaltyLevelsAnswer });
 }
 
 /** Fire and forget: analytics never hold up a screen, and failures are dropped. */
 export function postRewardAnalytics(event: RewardAnalyticsEvent): void {
-  postJson('/loyalty/analytics', event).catch(() => undefined);
+  postJson('/loyalty/analytics', event, { answer: ignoredAnswer }).catch(() => undefined);
 }

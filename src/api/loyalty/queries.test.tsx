@@ -39,8 +39,9 @@ describe('loyalty queries', () => {
     ['movements page 2', () => useLoyaltyMovements('brasuna', 7, 2), '/loyalty/movements?page=2&per_page=20', queryKeys.loyaltyMovements('brasuna', 7, 2)],
   ])('%s fetches its path under its key', async (_label, hook, path, key) => {
     const { result } = renderHook(hook, { wrapper: cacheWrapper(client) });
-    await waitFor(() => expect(result.current.data).toEqual({ url: `${BASE}${path}` }));
-    expect(client.getQueryData(key)).toEqual({ url: `${BASE}${path}` });
+    // The answer as its module reads it: the URL passes through, missing parts read as their fallbacks.
+    await waitFor(() => expect(result.current.data).toMatchObject({ url: `${BASE}${path}` }));
+    expect(client.getQueryData(key)).toBe(result.current.data);
   });
 
   test.each<[string, Hook]>([

@@ -1,6 +1,9 @@
 /** The customer's notifications inbox kept by the server. */
 import { apiRequest } from '@/api/client';
 
+import { notificationListAnswer } from './notificationsSchema';
+import { ignoredAnswer } from '../answers';
+
 export type CustomerNotification = {
   id: number;
   /** Read unless it is 0 as a number; absent or null counts as unread. */
@@ -10,19 +13,19 @@ export type CustomerNotification = {
   fecha_creacion?: string;
   /** JSON text or an object; its `pedido_id` names the order it is about. */
   datos_json?: unknown;
-  [extra: string]: unknown;
 };
 
-export type NotificationList = { items?: CustomerNotification[]; [extra: string]: unknown };
+/** The inbox page; an answer without `items` has none. */
+export type NotificationList = { items: CustomerNotification[] };
 
 export function getNotifications(page = 1, perPage = 20): Promise<NotificationList> {
-  return apiRequest<NotificationList>(`/notifications?page=${page}&per_page=${perPage}`);
+  return apiRequest(`/notifications?page=${page}&per_page=${perPage}`, { answer: notificationListAnswer });
 }
 
 export function markNotificationRead(id: number): Promise<unknown> {
-  return apiRequest<unknown>(`/notifications/${id}/read`, { method: 'POST' });
+  return apiRequest(`/notifications/${id}/read`, { method: 'POST', answer: ignoredAnswer });
 }
 
 export function markAllNotificationsRead(): Promise<unknown> {
-  return apiRequest<unknown>('/notifications/read-all', { method: 'POST' });
+  return apiRequest('/notifications/read-all', { method: 'POST', answer: ignoredAnswer });
 }

@@ -56,8 +56,16 @@ afterAll(() => setSecureStorageForTests(null));
 const orderBody = (metodo_pago: string): OrderBody => ({
   tenant_key: 'brasuna',
   nombre: 'Ana',
+  email: 'ana@example.mx',
+  telefono: '5512345678',
+  direccion: '',
+  direccion_datos: { calle: '', numero_exterior: '', colonia: '', codigo_postal: '', ciudad: '', estado: '' },
+  instrucciones: '',
+  tipo_entrega: 'recoger',
   metodo_pago,
   sucursal_id: 3,
+  zona_envio_id: 0,
+  propina_seleccionada: 0,
   items: [{ producto_id: 12, cantidad: 1, opciones: [] }],
   idempotency_key: 'mobile-order-1700000000000-abc123',
 });
@@ -318,16 +326,26 @@ describe('payment and transfer calls', () => {
     { name: 'saved-card confirmation', call: (t) => confirmSavedStripePayment(5, t), route: 'POST /orders/5/payments/stripe/confirm', body: undefined },
   ];
 
+  // One answer that every payment call can read: each reads its own fields and passes the rest.
+  const answer = {
+    estado: 'por_validar',
+    status: 'succeeded',
+    publishable_key: 'pk_test_brasuna',
+    stripe_account_id: null,
+    amount: 11600,
+    confirmado: true,
+  };
+
   test.each(PAYMENT_CALLS)('$name', async ({ call, route, body }) => {
-    server.on(route, ok({ estado: 'por_validar', status: 'succeeded' }));
-    await expect(call()).resolves.toEqual({ estado: 'por_validar', status: 'succeeded' });
+    server.on(route, ok(answer));
+    await expect(call()).resolves.toEqual(answer);
     expect(server.routes()).toEqual([route]);
     expect(server.requests[0].body).toEqual(body);
     expect(server.requests[0].headers['X-Guest-Order-Token']).toBeUndefined();
   });
 
   test.each(PAYMENT_CALLS)("$name carries a guest's token as a header, never in the path", async ({ call, route, body }) => {
-    server.on(route, ok({ status: 'succeeded' }));
+    server.on(route, ok(answer));
     await call('guest-secret-9');
     const [sent] = server.requests;
     expect(sent.headers['X-Guest-Order-Token']).toBe('guest-secret-9');

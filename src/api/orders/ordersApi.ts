@@ -1,8 +1,20 @@
 import { apiRequest, apiUpload } from '@/api/client';
+import type { RewardSelection, QuoteItem } from '@/api/checkout';
 import { getFileCache } from '@/platform/fileCache';
 
-import { asRecord, listOf, numbersIn, numbersOrNullIn, toNumberOrNull } from '../coerce';
 import { postJson, tenantPath, type RequestControl } from '../request';
+import { ignoredAnswer, readAnswer } from '../answers';
+import {
+  guestOrderDetailAnswer,
+  orderCreateAnswer,
+  orderDetailAnswer,
+  orderSummariesAnswer,
+  savedCardConfirmationAnswer,
+  stripeClientSecretAnswer,
+  stripeIntentAnswer,
+  stripePaymentStatusAnswer,
+  transferStatusAnswer,
+} from './ordersSchema';
 
 export type TransferReviewState = 'pendiente_comprobante' | 'por_validar' | 'aprobado' | 'rechazado';
 
@@ -13,12 +25,15 @@ export type TransferInfo = {
   cuenta_bancaria?: string;
   clabe?: string;
   estado?: TransferReviewState | string;
-  [extra: string]: unknown;
 };
 
+/**
+ * The order creation's answer. Never refused (the order exists): a field that cannot be read is
+ * left out, so every field may be missing.
+ */
 export type OrderCreateResult = {
-  pedido_id: number | string;
-  folio?: string;
+  pedido_id?: number | string;
+  folio?: string | number;
   guest_access_token?: string | null;
   subtotal?: number | null;
   descuento_monto?: number | null;
@@ -27,12 +42,11 @@ export type OrderCreateResult = {
   propina_monto?: number | null;
   total?: number | null;
   metodo_pago?: string;
-  puntos_canje?: number;
-  saldo_puntos?: number;
+  puntos_canje?: number | null;
+  saldo_puntos?: number | null;
   recompensas_aplicadas?: unknown;
   importe_cubierto?: number | null;
   transferencia?: TransferInfo | null;
-  [extra: string]: unknown;
 };
 
 export type OrderHistoryEntry = {
@@ -40,10 +54,9 @@ export type OrderHistoryEntry = {
   estado_codigo?: string;
   fecha_creacion?: string;
   fecha?: string;
-  [extra: string]: unknown;
 };
 
-export type OrderLineOption = { opcion_nombre?: string; nombre?: string; [extra: string]: unknown };
+export type OrderLineOption = { opcion_nombre?: string; nombre?: string };
 
 export type OrderLine = {
   producto_nombre?: string;
@@ -52,12 +65,12 @@ export type OrderLine = {
   precio_unitario: number | null;
   subtotal: number | null;
   opciones?: OrderLineOption[];
-  [extra: string]: unknown;
 };
 
 /** What the customer's and the guest's order details both carry. */
 type OrderDetailFields = {
-  id: number | string;
+  /** As sent; a detail is fetched by its id, so nothing reads it back. */
+  id?: number | string;
   folio?: string;
   sucursal?: string;
   estado?: string;
@@ -68,10 +81,9 @@ type OrderDetailFields = {
   codigo_recoleccion?: string;
   historial?: OrderHistoryEntry[];
   transferencia?: TransferInfo | null;
-  [extra: string]: unknown;
 };
 
-/** The amounts of a detail, each a number or null once read (see `AMOUNT_FIELDS`). */
+/** The amounts of a detail, each a number or null once read. */
 type OrderDetailAmounts = {
   subtotal: number | null;
   descuento_monto: number | null;
@@ -84,8 +96,8 @@ type OrderDetailAmounts = {
 export type OrderDetailRecord = OrderDetailFields &
   OrderDetailAmounts & {
     detalles: OrderLine[];
-    puntos_canje?: number;
-    saldo_puntos?: number;
+    puntos_canje?: number | null;
+    saldo_puntos?: number | null;
   };
 
 /** The guest detail keeps the fields as sent, its amounts (when present) numbers or null. */
@@ -102,7 +114,6 @@ export type OrderSummary = {
   estado?: string;
   estado_pago?: string;
   total?: number | null;
-  [extra: string]: unknown;
 };
 
 export type OrderList = { items: OrderSummary[] };
@@ -116,48 +127,72 @@ export type StripeIntentInfo = {
   saved_payment_method?: boolean;
   payment_intent_id?: string;
   status?: string;
-  [extra: string]: unknown;
 };
+
+/** What is read of an intent made from a card just entered. */
+export type StripeClientSecret = { client_secret?: string | null };
 
 export type StripePaymentStatus = {
   confirmado: boolean;
   estado_pago?: string;
   saved_payment_method?: boolean;
   payment_intent_id?: string;
-  [extra: string]: unknown;
 };
 
-export type SavedCardConfirmation = { status: string; client_secret?: string | null; [extra: string]: unknown };
+export type SavedCardConfirmation = { status: string; client_secret?: string | null };
 
-export type TransferStatus = { estado?: TransferReviewState | string; [extra: string]: unknown };
+export type TransferStatus = { estado?: TransferReviewState | string };
 
 /** A receipt photo copied into the cache directory, ready to upload. */
 export type StagedTransferProof = { uploadUri: string; name: string; type: string; size: number };
 
-/** The body `postOrder` sends unchanged; only these two fields are read here. */
-export type OrderBody = { idempotency_key: string; metodo_pago: string; [field: string]: unknown };
+/** Where a delivery goes, as the order body carries it (never the interior number). */
+export type OrderAddressData = {
+  calle: string;
+  numero_exterior: string;
+  colonia: string;
+  codigo_postal: string;
+  ciudad?: string;
+  estado?: string;
+  zona_envio_id?: number;
+};
+
+/** The body `postOrder` sends unchanged, keys in the order the server's contract lists them. */
+export type OrderBody = {
+  tenant_key: string;
+  nombre: string;
+  email: string;
+  telefono: string;
+  direccion: string;
+  direccion_datos: OrderAddressData;
+  instrucciones: string;
+  tipo_entrega: string;
+  metodo_pago: string;
+  cuenta_bancaria_id?: number;
+  sucursal_id: number;
+  zona_envio_id: number;
+  propina_seleccionada: number;
+  puntos_canje?: number;
+  recompensas_producto?: RewardSelection[];
+  items: QuoteItem[];
+  idempotency_key: string;
+};
 
 export { toNumberOrNull } from '../coerce';
-
-const AMOUNT_FIELDS: (keyof OrderDetailAmounts)[] = ['subtotal', 'descuento_monto', 'iva_monto', 'costo_envio', 'propina_monto', 'total'];
-const CREATED_AMOUNT_FIELDS = [...AMOUNT_FIELDS, 'importe_cubierto'];
 
 /** The header that proves a guest holds the order; nothing when no token is known. */
 function guestTokenHeaders(guestToken?: string): Record<string, string> {
   return guestToken ? { 'X-Guest-Order-Token': guestToken } : {};
 }
 
-function guestPost<T>(path: string, body: unknown, guestToken: string | undefined): Promise<T> {
-  return postJson<T>(path, body, { headers: guestTokenHeaders(guestToken) });
-}
+type GuestPostBody = { payment_method_local_id: number } | { payment_method_id: string } | undefined;
 
 /**
  * Sends the order once, keyed by its idempotency key. A guest order's answer carries
  * `guest_access_token`; the caller keeps it (the orders feature saves it before anything else).
  */
-export async function postOrder(body: OrderBody): Promise<OrderCreateResult> {
-  const result = await postJson<unknown>('/orders', body, { headers: { 'Idempotency-Key': body.idempotency_key } });
-  return numbersOrNullIn(asRecord(result), CREATED_AMOUNT_FIELDS) as OrderCreateResult;
+export function postOrder(body: OrderBody): Promise<OrderCreateResult> {
+  return postJson('/orders', body, { headers: { 'Idempotency-Key': body.idempotency_key }, answer: orderCreateAnswer });
 }
 
 /**
@@ -171,11 +206,17 @@ export function uploadTransferProof(orderId: number, proof: StagedTransferProof,
     form.append('comprobante', getFileCache().formPart(proof.uploadUri, proof.name, proof.type));
     return form;
   };
-  return apiUpload<unknown>(`/orders/${orderId}/transfer-proof`, buildForm, { headers: guestTokenHeaders(guestToken) });
+  return apiUpload(`/orders/${orderId}/transfer-proof`, buildForm, {
+    headers: guestTokenHeaders(guestToken),
+    answer: ignoredAnswer,
+  });
 }
 
 export function getTransferStatus(orderId: number, guestToken?: string): Promise<TransferStatus> {
-  return apiRequest<TransferStatus>(`/orders/${orderId}/transfer-status`, { headers: guestTokenHeaders(guestToken) });
+  return apiRequest(`/orders/${orderId}/transfer-status`, {
+    headers: guestTokenHeaders(guestToken),
+    answer: transferStatusAnswer,
+  });
 }
 
 export function createStripePaymentIntent(
@@ -183,74 +224,66 @@ export function createStripePaymentIntent(
   savedCardId?: number,
   guestToken?: string,
 ): Promise<StripeIntentInfo> {
-  const body = savedCardId !== undefined && savedCardId > 0 ? { payment_method_local_id: savedCardId } : undefined;
-  return guestPost<StripeIntentInfo>(`/orders/${orderId}/payments/stripe/intent`, body, guestToken);
+  const body: GuestPostBody = savedCardId !== undefined && savedCardId > 0 ? { payment_method_local_id: savedCardId } : undefined;
+  return postJson(`/orders/${orderId}/payments/stripe/intent`, body, {
+    headers: guestTokenHeaders(guestToken),
+    answer: stripeIntentAnswer,
+  });
 }
 
 export function getStripePaymentPreflight(orderId: number, guestToken?: string): Promise<StripeIntentInfo> {
-  return guestPost<StripeIntentInfo>(`/orders/${orderId}/payments/stripe/preflight`, undefined, guestToken);
+  return postJson(`/orders/${orderId}/payments/stripe/preflight`, undefined, {
+    headers: guestTokenHeaders(guestToken),
+    answer: stripeIntentAnswer,
+  });
 }
 
 export function createStripePaymentIntentFromPaymentMethod(
   orderId: number,
   paymentMethodId: string,
   guestToken?: string,
-): Promise<StripeIntentInfo> {
-  return guestPost<StripeIntentInfo>(
-    `/orders/${orderId}/payments/stripe/intent`,
-    { payment_method_id: paymentMethodId },
-    guestToken,
-  );
+): Promise<StripeClientSecret> {
+  const body: GuestPostBody = { payment_method_id: paymentMethodId };
+  return postJson(`/orders/${orderId}/payments/stripe/intent`, body, {
+    headers: guestTokenHeaders(guestToken),
+    answer: stripeClientSecretAnswer,
+  });
 }
 
 export function getStripePaymentStatus(orderId: number, guestToken?: string): Promise<StripePaymentStatus> {
-  return apiRequest<StripePaymentStatus>(`/orders/${orderId}/payments/stripe/status`, {
+  return apiRequest(`/orders/${orderId}/payments/stripe/status`, {
     headers: guestTokenHeaders(guestToken),
+    answer: stripePaymentStatusAnswer,
   });
 }
 
 export function confirmSavedStripePayment(orderId: number, guestToken?: string): Promise<SavedCardConfirmation> {
-  return guestPost<SavedCardConfirmation>(`/orders/${orderId}/payments/stripe/confirm`, undefined, guestToken);
+  return postJson(`/orders/${orderId}/payments/stripe/confirm`, undefined, {
+    headers: guestTokenHeaders(guestToken),
+    answer: savedCardConfirmationAnswer,
+  });
 }
 
 
-function normaliseLine(line: unknown): OrderLine {
-  const record = asRecord(line);
-  return {
-    ...record,
-    cantidad: Number(record.cantidad ?? 0),
-    precio_unitario: toNumberOrNull(record.precio_unitario),
-    subtotal: toNumberOrNull(record.subtotal),
-  };
-}
-
+/** A customer's order detail record read: amounts numbers or null, lines always a list. */
 export function normaliseOrderDetail(raw: Record<string, unknown>): OrderDetailRecord {
-  const record: Record<string, unknown> = { ...raw };
-  for (const field of AMOUNT_FIELDS) record[field] = toNumberOrNull(raw[field]);
-  const transfer = raw.transferencia;
-  if (transfer !== undefined && transfer !== null) {
-    const transferRecord = transfer as Record<string, unknown>;
-    record.transferencia = { ...transferRecord, monto: toNumberOrNull(transferRecord.monto) };
-  }
-  const lines = Array.isArray(raw.detalles) ? raw.detalles : [];
-  record.detalles = lines.map(normaliseLine);
-  return record as OrderDetailRecord;
+  return readAnswer(orderDetailAnswer, raw);
 }
 
-export async function getOrderDetail(orderId: number, control: RequestControl = {}): Promise<OrderDetailRecord> {
-  const raw = await apiRequest<unknown>(`/orders/${orderId}`, control);
-  return normaliseOrderDetail(asRecord(raw));
+/** A customer's order detail: amounts numbers or null, lines always a list. */
+export function getOrderDetail(orderId: number, control: RequestControl = {}): Promise<OrderDetailRecord> {
+  return apiRequest(`/orders/${orderId}`, { ...control, answer: orderDetailAnswer });
 }
 
 export async function getOrders(page = 1, perPage = 20, control: RequestControl = {}): Promise<OrderList> {
-  const items = await apiRequest<unknown>(`/orders?page=${page}&per_page=${perPage}`, control);
-  return { items: listOf(items, (summary) => numbersOrNullIn(numbersIn(summary, ['id']), ['total']) as OrderSummary) };
+  const items = await apiRequest(`/orders?page=${page}&per_page=${perPage}`, { ...control, answer: orderSummariesAnswer });
+  return { items };
 }
 
 /** The guest detail keeps its shape as sent; its amounts are numbers (or null) like the customer's. */
-export async function getGuestOrderDetail(orderId: number, token: string): Promise<GuestOrderDetailRecord> {
-  const raw = await apiRequest<unknown>(tenantPath(`/guest/orders/${orderId}`), {
+export function getGuestOrderDetail(orderId: number, token: string): Promise<GuestOrderDetailRecord> {
+  return apiRequest(tenantPath(`/guest/orders/${orderId}`), {
     headers: { 'X-Guest-Order-Token': token },
+    answer: guestOrderDetailAnswer,
   });
-  return numbersOrNullIn(asRecord(raw), AMOUNT_FIELDS) as GuestOrderDetailRecord;
 }

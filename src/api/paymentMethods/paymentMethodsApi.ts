@@ -1,7 +1,8 @@
 import { apiRequest } from '@/api/client';
 
-import { flagsIn, listOf, numbersIn } from '../coerce';
 import { postJson, type RequestControl } from '../request';
+import { savedCardsAnswer, setupIntentAnswer } from './paymentMethodsSchema';
+import { ignoredAnswer } from '../answers';
 
 export type SavedCard = {
   id: number;
@@ -14,7 +15,6 @@ export type SavedCard = {
   activa: boolean;
   vencida: boolean;
   country?: string | null;
-  [extra: string]: unknown;
 };
 
 export type SetupIntentAnswer = {
@@ -29,23 +29,16 @@ export function isFlagSet(flag: unknown): boolean {
   return flag === true || (typeof flag === 'number' && flag !== 0);
 }
 
-function post(path: string, body?: unknown) {
-  return postJson<unknown>(path, body);
+function post(path: string, body?: { setup_intent_id: string }): Promise<unknown> {
+  return postJson(path, body, { answer: ignoredAnswer });
 }
 
-const CARD_FLAGS = ['predeterminada', 'activa', 'vencida'];
-
-export async function getPaymentMethods(control: RequestControl = {}): Promise<SavedCard[]> {
-  const cards = await apiRequest<unknown>('/payment-methods', control);
-  return listOf(cards, (card) => {
-    const numbers = numbersIn(card, ['id', 'exp_month', 'exp_year']);
-    // Every card has the three flags; an absent one reads as not set.
-    return flagsIn({ predeterminada: 0, activa: 0, vencida: 0, ...numbers }, CARD_FLAGS) as unknown as SavedCard;
-  });
+export function getPaymentMethods(control: RequestControl = {}): Promise<SavedCard[]> {
+  return apiRequest('/payment-methods', { ...control, answer: savedCardsAnswer });
 }
 
 export function createPaymentMethodSetupIntent(operationId: string): Promise<SetupIntentAnswer> {
-  return postJson<SetupIntentAnswer>('/payment-methods/setup-intent', { operation_id: operationId });
+  return postJson('/payment-methods/setup-intent', { operation_id: operationId }, { answer: setupIntentAnswer });
 }
 
 export function confirmPaymentMethodSetupIntent(setupIntentId: string): Promise<unknown> {
@@ -65,9 +58,10 @@ export function deactivatePaymentMethod(cardId: number): Promise<unknown> {
 }
 
 export function updatePaymentMethodAlias(cardId: number, alias: string | null): Promise<unknown> {
-  return apiRequest<unknown>(`/payment-methods/${cardId}`, { method: 'PATCH', body: JSON.stringify({ alias }) });
+  const body: { alias: string | null } = { alias };
+  return apiRequest(`/payment-methods/${cardId}`, { method: 'PATCH', body: JSON.stringify(body), answer: ignoredAnswer });
 }
 
 export function deletePaymentMethod(cardId: number): Promise<unknown> {
-  return apiRequest<unknown>(`/payment-methods/${cardId}`, { method: 'DELETE' });
+  return apiRequest(`/payment-methods/${cardId}`, { method: 'DELETE', answer: ignoredAnswer });
 }

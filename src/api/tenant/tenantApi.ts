@@ -2,6 +2,7 @@ import { getAppConfig } from '@/config/appConfig';
 
 import { apiRequest } from '../client';
 import { tenantPath, type RequestControl } from '../request';
+import { tenantAnswer } from './tenantSchema';
 
 export interface TenantBrandingRecord {
   nombre_visual?: string | null;
@@ -22,5 +23,5 @@ export function getTenant(
   tenantKey: string = getAppConfig().tenantKey,
   control: RequestControl = {},
 ): Promise<TenantRecord> {
-  return apiRequest<TenantRecord>(tenantPath('/tenant', tenantKey), control);
+  return apiRequest(tenantPath('/tenant', tenantKey), { ...control, answer: tenantAnswer });
 }

@@ -46,7 +46,7 @@ function useProfileKey() {
 function useProfileRecord() {
   return useQuery({
     queryKey: useProfileKey(),
-    queryFn: () => getProfile<ProfileRecord>(),
+    queryFn: () => getProfile(),
     gcTime: 0,
     retry: false,
     networkMode: 'always',

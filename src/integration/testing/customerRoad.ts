@@ -82,7 +82,7 @@ export function pickupOrderBody(
   payload: QuotePayload,
   contact: Contact,
   metodoPago: string,
-  extra: Record<string, unknown> = {},
+  extra: Partial<OrderBody> = {},
 ): OrderBody {
   return {
     tenant_key: TENANT_KEY,

@@ -1,6 +1,6 @@
 /** The order the checkout sends, the summary it hands to the confirmation screen, and its route. */
 import type { CheckoutQuote, CustomerAddress, QuoteItem, RewardSelection } from '@/api/checkout';
-import type { OrderBody, OrderCreateResult } from '@/api/orders';
+import type { OrderAddressData, OrderBody, OrderCreateResult } from '@/api/orders';
 
 import type { ContactValues } from '../contact/contactRules';
 import type { GuestAddress } from '../state/checkoutStore';
@@ -25,9 +25,10 @@ export type OrderInput = {
 const orEmpty = (value: string | null | undefined) => value ?? '';
 const present = (value: unknown) => value !== undefined && value !== null;
 
-function addressData(input: OrderInput): Record<string, unknown> {
+function addressData(input: OrderInput): OrderAddressData {
   const saved = input.savedAddress;
   if (saved) {
+    const zoneId = saved.zona_envio_id;
     return {
       calle: orEmpty(saved.calle),
       numero_exterior: orEmpty(saved.numero_exterior),
@@ -35,7 +36,7 @@ function addressData(input: OrderInput): Record<string, unknown> {
       codigo_postal: orEmpty(saved.codigo_postal),
       ...(present(saved.ciudad) ? { ciudad: saved.ciudad } : {}),
       ...(present(saved.estado) ? { estado: saved.estado } : {}),
-      ...(present(saved.zona_envio_id) ? { zona_envio_id: saved.zona_envio_id } : {}),
+      ...(zoneId !== null && zoneId !== undefined ? { zona_envio_id: zoneId } : {}),
     };
   }
   const typed = input.guestAddress;
@@ -73,7 +74,8 @@ export function buildOrderBody(input: OrderInput): OrderBody {
   };
 }
 
-const pick = (order: OrderCreateResult, field: string, fallback: unknown) => (present(order[field]) ? order[field] : fallback);
+const pick = (order: OrderCreateResult, field: keyof OrderCreateResult, fallback: unknown) =>
+  present(order[field]) ? order[field] : fallback;
 
 export function buildConfirmationRecord(
   order: OrderCreateResult,

@@ -36,7 +36,7 @@ export function useScreenProfile() {
   const { signedIn } = useCheckoutSession();
   return useQuery({
     queryKey: PROFILE_QUERY_KEY,
-    queryFn: async ({ signal }) => toClientProfile(await getProfile<unknown>({ signal })),
+    queryFn: async ({ signal }) => toClientProfile(await getProfile({ signal })),
     enabled: signedIn,
     refetchOnMount: 'always',
   });

@@ -17,7 +17,7 @@ export function discountMoney(value: unknown): string {
   return formatMoney(Math.abs(toNumberOrNull(value) ?? 0));
 }
 
-type Titled = { id: unknown; folio?: unknown };
+type Titled = { id?: unknown; folio?: unknown };
 
 /** The title of a list card: the folio, else "Pedido #" and the id. */
 export function orderCardTitle(order: Titled): string {
