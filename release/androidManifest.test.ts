@@ -1,16 +1,16 @@
-import { autolinkedLibraryManifests, type LibraryManifest, type MergedManifest, mergeManifests } from './mergedManifest';
+import { type AutolinkedLibraries, autolinkedLibraries, type MergedManifest, mergeManifests } from './mergedManifest';
 import { type AndroidProject, attribute, prebuildAndroid, tags } from './prebuildAndroid';
 
 // The prebuild writes a whole native project.
 jest.setTimeout(180_000);
 
 let project: AndroidProject;
-let libraries: LibraryManifest[];
+let libraries: AutolinkedLibraries;
 let merged: MergedManifest;
 beforeAll(() => {
   project = prebuildAndroid();
-  libraries = autolinkedLibraryManifests();
-  merged = mergeManifests(project.manifest, libraries);
+  libraries = autolinkedLibraries();
+  merged = mergeManifests(project.manifest, libraries.manifests);
 });
 afterAll(() => project?.remove());
 
@@ -88,10 +88,17 @@ const isRefused = (name: string) => {
 
 describe('merged release manifest: the app manifest and every autolinked library manifest on disk', () => {
   test('reads the library manifests of the native modules the build links', () => {
-    const read = new Set(libraries.map((manifest) => manifest.library));
+    const read = new Set(libraries.manifests.map((manifest) => manifest.library));
     for (const library of ['expo-screen-capture', 'expo-image-picker', 'expo-notifications', '@stripe/stripe-react-native']) {
       expect(read).toContain(library);
     }
+  });
+
+  test('links no native code the app does not use', () => {
+    // npm installs these as peers of expo-router's drawer, which the app does not use.
+    const unused = ['react-native-reanimated', 'react-native-gesture-handler', 'react-native-worklets'];
+    expect(libraries.packages.filter((name) => unused.includes(name))).toEqual([]);
+    expect(libraries.packages).toEqual(expect.arrayContaining(['expo-router', 'react-native-screens']));
   });
 
   test('declares no permission Play refuses for this app, nor any location permission', () => {

@@ -115,8 +115,16 @@ function aarManifest(library: string, aar: string): LibraryManifest[] {
   return xml ? [{ library, file: `${aar}!/AndroidManifest.xml`, xml: xml.toString('utf8') }] : [];
 }
 
-/** Every library manifest on disk of the Android projects autolinking adds to the build. */
-export function autolinkedLibraryManifests(): LibraryManifest[] {
+export interface AutolinkedLibraries {
+  /** Every npm package whose Android project autolinking adds to the build. */
+  packages: string[];
+  /** Their manifests on disk. */
+  manifests: LibraryManifest[];
+}
+
+/** The Android projects autolinking adds to the build, and their library manifests on disk. */
+export function autolinkedLibraries(): AutolinkedLibraries {
+  const packages = new Set<string>();
   const manifests: LibraryManifest[] = [];
   const seen = new Set<string>();
   const add = (found: LibraryManifest[]) => {
@@ -129,6 +137,7 @@ export function autolinkedLibraryManifests(): LibraryManifest[] {
   const expo = autolinking('resolve') as ExpoModules;
   for (const module of expo.modules) {
     for (const project of module.projects ?? []) {
+      packages.add(module.packageName);
       add(sourceManifest(module.packageName, project.sourceDir));
       const publication = project.publication;
       // Gradle may take the prebuilt library from the package's own Maven folder instead.
@@ -143,7 +152,9 @@ export function autolinkedLibraryManifests(): LibraryManifest[] {
   const community = autolinking('react-native-config') as ReactNativeConfig;
   for (const [library, dependency] of Object.entries(community.dependencies)) {
     const sourceDir = dependency.platforms.android?.sourceDir;
-    if (sourceDir) add(sourceManifest(library, sourceDir));
+    if (!sourceDir) continue;
+    packages.add(library);
+    add(sourceManifest(library, sourceDir));
   }
-  return manifests;
+  return { packages: [...packages], manifests };
 }
