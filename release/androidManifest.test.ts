@@ -63,6 +63,12 @@ describe('release Android manifest', () => {
     expect(activity && attribute(activity, 'tools:node')).toBe('remove');
   });
 
+  test('keeps the light theme on Android (userInterfaceStyle needs expo-system-ui to take effect)', () => {
+    expect(project.read('app/src/main/res/values/strings.xml')).toMatch(
+      /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/,
+    );
+  });
+
   test("pins the card SDK's Android library to one version", () => {
     const pinned = project.rootGradle.match(/ext\.stripeVersion = "([^"]+)"/)?.[1];
     expect(pinned).toMatch(/^\d+\.\d+\.\d+$/);
