@@ -5,7 +5,7 @@ import type { CartLine } from './cartLine';
 import { enqueueCartTask } from './cartChain';
 import { deleteCartRow, readCartLines, saveCartLines, type CartScope } from './cartRows';
 import { noteCartRowMoved } from './cartStore';
-import { openLocalDatabase } from './database';
+import { eraseDeletedRows, openLocalDatabase } from './database';
 
 const GUEST_CLIENT_ID = 0;
 
@@ -43,6 +43,8 @@ export async function migrateGuestCartToClient(clientId: number): Promise<void> 
       await deleteCartRow(tx, guest);
       moved = true;
     });
-    if (moved) noteCartRowMoved(guest);
+    if (!moved) return;
+    noteCartRowMoved(guest);
+    await eraseDeletedRows(db);
   });
 }
