@@ -4,8 +4,10 @@ import path from 'node:path';
 
 import { type AndroidBundle, exportAndroidBundle } from './exportAndroid';
 
-// One export for the file, bounded: Metro and the Hermes compiler take about half a minute here.
-const EXPORT_LIMIT_MS = 240_000;
+// One export for the file, bounded so that a hung bundler fails instead of holding CI: alone it takes
+// about half a minute here, but beside the other exports and jest workers on a busy machine it has
+// taken four minutes.
+const EXPORT_LIMIT_MS = 480_000;
 jest.setTimeout(EXPORT_LIMIT_MS + 30_000);
 
 // The first eight bytes of every Hermes bytecode file (its magic number, little-endian).

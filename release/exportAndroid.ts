@@ -19,7 +19,9 @@ export function exportAndroidBundle(outDir: string, cacheDir: string, env: Recor
   const childEnv: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: cacheDir };
   for (const key of Object.keys(childEnv)) if (key.startsWith('EXPO_PUBLIC_')) delete childEnv[key];
   Object.assign(childEnv, env);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir], {
+  // The CLI itself, not through npx, so that the time limit stops the bundler and not only a wrapper.
+  const cli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
+  const result = spawnSync(process.execPath, [cli, 'export', '--platform', 'android', '--output-dir', outDir], {
     cwd: root,
     env: childEnv,
     encoding: 'utf8',
