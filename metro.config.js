@@ -28,9 +28,18 @@ config.resolver.blockList = ['server', 'e2e', 'bench'].map(
 // expo-sqlite reaches for the development tools only in development builds, yet Metro bundles every
 // module a file names; a release bundle gets an empty module in their place.
 const sqliteFolder = `${path.sep}node_modules${path.sep}expo-sqlite${path.sep}`;
+// Not part of the app, though npm installs them as peers of expo-router's drawer, which the app does
+// not use; `expo.autolinking.exclude` in package.json keeps their native code out of the build, so
+// their JavaScript must stay out too. An optional require (Expo UI tries react-native-worklets in a
+// try/catch) then fails as for a package that is not installed; any other import fails the bundle.
+const NOT_SHIPPED = require('./package.json').expo.autolinking.exclude;
+const isNotShipped = (moduleName) => NOT_SHIPPED.some((name) => moduleName === name || moduleName.startsWith(`${name}/`));
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (!context.dev && moduleName === 'expo/devtools' && context.originModulePath.includes(sqliteFolder)) {
     return { type: 'empty' };
+  }
+  if (isNotShipped(moduleName)) {
+    throw new Error(`${moduleName} is not part of this app (see expo.autolinking.exclude in package.json)`);
   }
   return context.resolveRequest(context, moduleName, platform);
 };

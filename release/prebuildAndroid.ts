@@ -4,22 +4,27 @@ import os from 'node:os';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
-const COPIED = ['app.json', 'package.json', 'plugins', 'assets'];
+const COPIED = ['app.json', 'app.config.ts', 'package.json', 'plugins', 'assets'];
+
+// The build-environment settings app.config.ts reads; a prebuild sees only those it is given.
+const BUILD_SETTINGS = ['GOOGLE_SERVICES_JSON', 'EAS_PROJECT_ID'];
 
 export interface AndroidProject {
   manifest: string;
   rootGradle: string;
+  /** Any other file of the native project, relative to its android folder; null when absent. */
+  read(file: string): string | null;
   remove(): void;
 }
 
 /** Runs the Android prebuild of the app's configuration in a temporary copy and reads what it wrote. */
-export function prebuildAndroid(): AndroidProject {
+export function prebuildAndroid(settings: Record<string, string> = {}): AndroidProject {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'brasuna-prebuild-'));
   for (const entry of COPIED) fs.cpSync(path.join(root, entry), path.join(work, entry), { recursive: true });
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(work, 'node_modules'), 'dir');
   const result = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
     cwd: work,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    env: { ...withoutBuildSettings(process.env), ...settings, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
     encoding: 'utf8',
   });
   if (result.status !== 0) throw new Error(`expo prebuild failed:\n${result.stdout}\n${result.stderr}`);
@@ -27,8 +32,16 @@ export function prebuildAndroid(): AndroidProject {
   return {
     manifest: read('app/src/main/AndroidManifest.xml'),
     rootGradle: read('build.gradle'),
+    read: (file) => (fs.existsSync(path.join(work, 'android', file)) ? read(file) : null),
     remove: () => fs.rmSync(work, { recursive: true, force: true }),
   };
+}
+
+/** The environment without the build settings, so a developer's own do not leak into a check. */
+export function withoutBuildSettings(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  const rest = { ...env };
+  for (const name of BUILD_SETTINGS) delete rest[name];
+  return rest;
 }
 
 /** The opening tags of one element name, e.g. every `<uses-permission …>`. */

@@ -128,6 +128,9 @@ test('no password, token or client secret reaches a console line or the database
   ];
   expect(clientSecrets.length).toBeGreaterThan(0);
   flow.dispose();
+  await cartSettled();
+  // The file while the customer's cart row is still in it: the clearing below erases that row.
+  const databaseWithCart = databaseBytes();
 
   // A guest's transfer, with its access token and the receipt uploaded.
   await useCartStore.getState().clear();
@@ -141,7 +144,11 @@ test('no password, token or client secret reaches a console line or the database
   await cartSettled();
 
   const sentinels = { password: SENTINEL_PASSWORD, accessToken, refreshToken, guestToken, ...Object.fromEntries(clientSecrets.map((s, i) => [`clientSecret${i}`, s])) };
-  const places = { console: consoleLines.join('\n'), database: databaseBytes() };
+  const places = {
+    console: consoleLines.join('\n'),
+    database: databaseBytes(),
+    'database with the cart': databaseWithCart,
+  };
   const found = Object.entries(sentinels).flatMap(([name, value]) =>
     Object.entries(places)
       .filter(([, text]) => text.includes(value))
@@ -150,5 +157,5 @@ test('no password, token or client secret reaches a console line or the database
   recordFigures({ sentinelsFound: found.length });
   expect(found).toEqual([]);
   // The database was really written (the cart), so an empty file cannot pass for a clean one.
-  expect(places.database).toContain('producto_id');
+  expect(databaseWithCart).toContain('producto_id');
 });

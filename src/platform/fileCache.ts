@@ -1,5 +1,5 @@
-/** The cache directory on the phone (expo-file-system). */
-import * as FileSystem from 'expo-file-system/legacy';
+/** The cache directory on the phone (the file API of expo-file-system). */
+import { File, Paths } from 'expo-file-system';
 
 import type { FileCache } from './fileCache.types';
 import { chosenFileCache } from './fileCacheSwap';
@@ -7,14 +7,28 @@ import { chosenFileCache } from './fileCacheSwap';
 export type { FileCache } from './fileCache.types';
 export { setFileCacheForTests } from './fileCacheSwap';
 
+function cacheDirectory(): string | null {
+  try {
+    const { uri } = Paths.cache;
+    if (!uri) return null;
+    // Callers join names onto it.
+    return uri.endsWith('/') ? uri : `${uri}/`;
+  } catch {
+    return null;
+  }
+}
+
 const deviceCache: FileCache = {
-  directory: () => FileSystem.cacheDirectory ?? null,
-  copy: (from, to) => FileSystem.copyAsync({ from, to }),
+  directory: cacheDirectory,
+  copy: (from, to) => new File(from).copy(new File(to)),
   async sizeOf(uri) {
-    const info = await FileSystem.getInfoAsync(uri);
-    return info.exists ? info.size : null;
+    const file = new File(uri);
+    return file.exists ? file.size : null;
   },
-  remove: (uri) => FileSystem.deleteAsync(uri, { idempotent: true }),
+  async remove(uri) {
+    const file = new File(uri);
+    if (file.exists) file.delete();
+  },
   // React Native's form data streams a part given by its file location from disk.
   formPart: (uri, name, type) => ({ uri, name, type }) as unknown as Blob,
 };

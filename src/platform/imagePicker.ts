@@ -11,15 +11,22 @@ const devicePicker: ImagePickerAdapter = {
   async requestCameraPermission() {
     return (await ImagePicker.requestCameraPermissionsAsync()).granted;
   },
-  async requestLibraryPermission() {
-    return (await ImagePicker.requestMediaLibraryPermissionsAsync()).granted;
-  },
+  // The system photo picker (Android's, which `legacy: false` keeps) hands over only the image the
+  // customer chose and needs no media or storage permission, so there is nothing to ask. The
+  // release manifest leaves READ_MEDIA_IMAGES out for that reason (Play refuses it for this app).
+  requestLibraryPermission: async () => true,
   async takePhoto({ quality }) {
     return toPickResult(await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality }));
   },
   async pickImage({ quality }) {
     return toPickResult(
-      await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality, allowsMultipleSelection: false, selectionLimit: 1 }),
+      await ImagePicker.launchImageLibraryAsync({
+        mediaTypes: ['images'],
+        quality,
+        allowsMultipleSelection: false,
+        selectionLimit: 1,
+        legacy: false,
+      }),
     );
   },
 };

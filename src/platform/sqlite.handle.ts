@@ -38,13 +38,25 @@ export function createSqliteDatabase(connection: SqliteConnection): SqliteDataba
     }
   }
 
+  function enqueue<T>(work: () => Promise<T>): Promise<T> {
+    const run = queue.then(work);
+    // The next transaction waits for this one to settle, whether it committed or not.
+    queue = run.catch(() => undefined);
+    return run;
+  }
+
   return {
     ...statements,
     withTransactionAsync<T>(task: (tx: SqliteExecutor) => Promise<T>): Promise<T> {
-      const run = queue.then(() => runTransaction(task));
-      // The next transaction waits for this one to settle, whether it committed or not.
-      queue = run.catch(() => undefined);
-      return run;
+      return enqueue(() => runTransaction(task));
+    },
+    checkpointAsync(): Promise<boolean> {
+      // TRUNCATE also cuts the log file to nothing, so no older page copy is left in it. A file
+      // without a log (the web build's journal) answers without doing anything.
+      return enqueue(async () => {
+        const row = await connection.getFirstAsync<{ busy: number }>('PRAGMA wal_checkpoint(TRUNCATE)');
+        return !row || row.busy === 0;
+      });
     },
     closeAsync: () => queue.then(() => connection.closeAsync()),
   };
@@ -52,8 +64,9 @@ export function createSqliteDatabase(connection: SqliteConnection): SqliteDataba
 
 /** Applies the per-connection settings every handle runs with. */
 export async function prepareConnection(connection: SqliteConnection): Promise<void> {
-  // A locked file waits instead of failing at once.
-  await connection.execAsync('PRAGMA busy_timeout=5000;');
+  // A locked file waits instead of failing at once. Deleted content is overwritten with zeros
+  // instead of staying readable in the file's free pages.
+  await connection.execAsync('PRAGMA busy_timeout=5000; PRAGMA secure_delete=ON;');
   try {
     // WAL lets readers of the file proceed while a write is open.
     await connection.getFirstAsync('PRAGMA journal_mode=WAL');

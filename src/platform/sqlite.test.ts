@@ -92,7 +92,7 @@ describe('openAsync', () => {
     await expect(openAsync('any.db')).resolves.toBeNull();
   });
 
-  it('sets a busy timeout and write-ahead logging on a file', async () => {
+  it('sets a busy timeout, write-ahead logging and secure deletion on a file', async () => {
     const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'sqlite-handle-'));
     const fileDriver = createNodeSqliteDriver({ directory });
     setSqliteDriverForTests(fileDriver);
@@ -100,8 +100,40 @@ describe('openAsync', () => {
       const onFile = await openAsync('journal.db');
       const timeout = await onFile?.getFirstAsync<{ timeout: number }>('PRAGMA busy_timeout');
       const journal = await onFile?.getFirstAsync<{ journal_mode: string }>('PRAGMA journal_mode');
+      const secure = await onFile?.getFirstAsync<{ secure_delete: number }>('PRAGMA secure_delete');
       expect(timeout?.timeout).toBeGreaterThan(0);
       expect(journal?.journal_mode).toBe('wal');
+      expect(secure?.secure_delete).toBe(1);
+    } finally {
+      fileDriver.dispose();
+      fs.rmSync(directory, { recursive: true, force: true });
+    }
+  });
+
+  it('checkpoints between transactions, emptying the write-ahead log', async () => {
+    const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'sqlite-handle-'));
+    const fileDriver = createNodeSqliteDriver({ directory });
+    setSqliteDriverForTests(fileDriver);
+    const logSize = () => fs.statSync(path.join(directory, 'journal.db-wal')).size;
+    try {
+      const onFile = await openAsync('journal.db');
+      if (!onFile) throw new Error('no handle');
+      await onFile.withTransactionAsync((tx) => tx.execAsync('CREATE TABLE t (v TEXT)'));
+      let release: () => void = () => undefined;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      const open = onFile.withTransactionAsync(async (tx) => {
+        await tx.runAsync('INSERT INTO t (v) VALUES (?)', ['x']);
+        await gate;
+      });
+      const checkpoint = onFile.checkpointAsync();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      // Asked while a transaction is open, it waits for the commit instead of running inside it.
+      expect(logSize()).toBeGreaterThan(0);
+      release();
+      await open;
+      await expect(checkpoint).resolves.toBe(true);
+      expect(logSize()).toBe(0);
+      expect(await onFile.getAllAsync('SELECT v FROM t')).toEqual([{ v: 'x' }]);
     } finally {
       fileDriver.dispose();
       fs.rmSync(directory, { recursive: true, force: true });

@@ -44,5 +44,11 @@ export interface SqliteDriver {
  */
 export interface SqliteDatabase extends SqliteExecutor {
   withTransactionAsync<T>(task: (tx: SqliteExecutor) => Promise<T>): Promise<T>;
+  /**
+   * Copies the write-ahead log into the database file and empties the log, queued between
+   * transactions like one. Resolves false when SQLite could not finish it (the log then stays).
+   * With secure deletion on, this is what takes deleted rows out of the log's older page copies.
+   */
+  checkpointAsync(): Promise<boolean>;
   closeAsync(): Promise<void>;
 }

@@ -73,9 +73,11 @@ export async function saveCartLines(
   );
 }
 
-export async function deleteCartRow(db: SqliteExecutor, scope: CartScope): Promise<void> {
-  await db.runAsync(
+/** Deletes the scope's row; true when there was one. */
+export async function deleteCartRow(db: SqliteExecutor, scope: CartScope): Promise<boolean> {
+  const result = await db.runAsync(
     'DELETE FROM cart WHERE environment = ? AND tenant_key = ? AND client_id = ?',
     scopeParams(scope),
   );
+  return result.changes > 0;
 }

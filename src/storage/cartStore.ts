@@ -19,7 +19,7 @@ import {
   type CartScope,
 } from './cartRows';
 import { currentCartScope, onCartScopeChange } from './cartScope';
-import { openLocalDatabase, type LocalDatabase } from './database';
+import { eraseDeletedRows, openLocalDatabase, type LocalDatabase } from './database';
 
 export { lineId, type CartLine, type CartOptionChoice, type CartRewardIntent, type NewCartLine } from './cartLine';
 
@@ -148,10 +148,12 @@ function applyChange(transform: Transform, emptiness: Emptiness): Promise<void> 
       useCartStore.setState({ lines: replayPending(known), hydrated: true });
       loadQueuedFor = scopeEpoch;
     }
-    await db.withTransactionAsync(async (tx) => {
-      if (emptiness === 'delete-when-empty' && lines.length === 0) await deleteCartRow(tx, scope);
-      else await saveCartLines(tx, scope, lines);
+    const deleted = await db.withTransactionAsync(async (tx) => {
+      if (emptiness === 'delete-when-empty' && lines.length === 0) return deleteCartRow(tx, scope);
+      await saveCartLines(tx, scope, lines);
+      return false;
     });
+    if (deleted) await eraseDeletedRows(db);
   });
 }
 
@@ -248,7 +250,8 @@ export function deleteClientCart(clientId: number): Promise<void> {
   return enqueueCartTask(async () => {
     const db = await openLocalDatabase();
     const { environment, tenantKey } = getAppConfig();
-    await db.withTransactionAsync((tx) => deleteCartRow(tx, { environment, tenantKey, clientId }));
+    const deleted = await db.withTransactionAsync((tx) => deleteCartRow(tx, { environment, tenantKey, clientId }));
+    if (deleted) await eraseDeletedRows(db);
   });
 }
 

@@ -56,6 +56,16 @@ export function openLocalDatabase(): Promise<LocalDatabase> {
   return pending;
 }
 
+/**
+ * Called after a row with a customer's data was deleted. Secure deletion (set on every connection)
+ * has zeroed the row in the database file, but the write-ahead log still holds the page copies
+ * written before, row included, until a checkpoint empties it. A failed checkpoint leaves the
+ * deletion standing; the next one takes the rest out.
+ */
+export async function eraseDeletedRows(db: LocalDatabase): Promise<void> {
+  await db.checkpointAsync().catch(() => false);
+}
+
 /** Forgets the shared handle (closing it) so the next open starts from the driver. Tests only. */
 export async function resetLocalDatabaseForTests(): Promise<void> {
   const current = pending;

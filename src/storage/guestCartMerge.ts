@@ -5,7 +5,7 @@ import type { CartLine } from './cartLine';
 import { enqueueCartTask } from './cartChain';
 import { deleteCartRow, readCartLines, saveCartLines, type CartScope } from './cartRows';
 import { noteCartRowMoved, noteCartRowRestored } from './cartStore';
-import { openLocalDatabase } from './database';
+import { eraseDeletedRows, openLocalDatabase } from './database';
 
 const GUEST_CLIENT_ID = 0;
 
@@ -55,6 +55,7 @@ export async function migrateGuestCartToClient(clientId: number): Promise<GuestC
     });
     if (!moved) return undefined;
     noteCartRowMoved(guest);
+    await eraseDeletedRows(db);
     const rows: MovedRows = moved;
     return () => undoMerge(guest, client, rows);
   });
