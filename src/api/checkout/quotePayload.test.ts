@@ -175,14 +175,14 @@ describe('buildQuotePayload: loyalty part', () => {
 });
 
 describe('buildQuotePayload: items', () => {
-  test('numbers are converted and options sorted by group, option, quantity without touching the line', () => {
+  test('option numbers are converted and options sorted by group, option, quantity without touching the line', () => {
     const options = [
       { grupo_id: 5, opcion_id: 2, cantidad: 1 },
       { grupo_id: '3', opcion_id: '10', cantidad: '2' },
       { grupo_id: 3, opcion_id: 10, cantidad: 1 },
       { grupo_id: 3, opcion_id: 9, cantidad: 1 },
     ];
-    const cartLine = { ...line({ producto_id: '12', cantidad: '2' }), opciones: options };
+    const cartLine = { ...line({ producto_id: 12, cantidad: 2 }), opciones: options };
     const snapshot = JSON.stringify(cartLine);
 
     const payload = buildQuotePayload(baseInput({ lines: [cartLine] }));

@@ -7,10 +7,13 @@ export type QuoteInputOption = {
   cantidad: number | string;
 };
 
-/** A cart line in cart order; only the fields the quote reads. */
+/**
+ * A cart line in cart order; only the fields the quote reads. Product and quantity are the cart's
+ * whole numbers; a saved line's options are checked only as objects, so their fields may be text.
+ */
 export type QuoteInputLine = {
-  producto_id: number | string;
-  cantidad: number | string;
+  producto_id: number;
+  cantidad: number;
   opciones?: readonly QuoteInputOption[];
   reward_intent?: { reward_id: number; product_id: number } | null;
 };

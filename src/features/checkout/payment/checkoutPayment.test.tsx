@@ -296,4 +296,32 @@ describe('an order paid by rewards', () => {
     await settle();
     expect(kit.server.callsTo('/orders')[0]?.body).toMatchObject({ metodo_pago: 'recompensas' });
   });
+
+  test("the customer's transfer gives way to the rewards, and a later total brings the first offered method, not the old choice", async () => {
+    kit.install({
+      config: checkoutConfig({ metodos_pago: [{ codigo: 'efectivo', nombre: 'Efectivo' }, { codigo: 'transferencia', nombre: '' }], cuentas_bancarias: [BANK] }),
+    });
+    await renderCheckout([cartLine({ reward_intent: { reward_id: 2, product_id: 10 } })], '/cart', { 'order-success': SuccessMarker });
+    typeGuestContact();
+    await chooseBranch('Centro');
+    await advance(300);
+    await kit.quotes[kit.quotes.length - 1].answer(quoteAnswer({ total: 116 }));
+    fireEvent.press(screen.getByLabelText(/^Método de pago:/));
+    await settle();
+    fireEvent.press(screen.getByLabelText('Pagar con Transferencia bancaria'));
+    await settle();
+    expect(screen.getByLabelText(/^Método de pago: Transferencia bancaria/)).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Propina de 10%'));
+    await advance(300);
+    await kit.quotes[kit.quotes.length - 1].answer(quoteAnswer({ total: 0 }));
+    await settle();
+    expect(screen.queryByTestId('payment-method-section')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Sin propina'));
+    await advance(300);
+    await kit.quotes[kit.quotes.length - 1].answer(quoteAnswer({ total: 116 }));
+    await settle();
+    expect(screen.getByLabelText(/^Método de pago: Efectivo/)).toBeTruthy();
+  });
 });

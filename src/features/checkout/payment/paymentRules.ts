@@ -45,6 +45,7 @@ export function quoteTotalIsZero(quote: CheckoutQuote | null): boolean {
 }
 
 export type MethodState = {
+  /** The customer's choice ("" until one is made, and again after the order was fully covered). */
   metodoPago: string;
   bankAccountId: number;
   offered: readonly ConfiguredMethod[];
@@ -52,19 +53,19 @@ export type MethodState = {
   fullyCovered: boolean;
 };
 
-/** What the method watch changes, or an empty object. */
-export function methodCorrections(state: MethodState): { metodoPago?: string; bankAccountId?: number } {
-  const changes: { metodoPago?: string; bankAccountId?: number } = {};
+/**
+ * The method and bank account in force: "recompensas" while fully covered, else the choice while
+ * it is offered, else the first offered method; the chosen account while it exists, else the first.
+ */
+export function effectivePayment(state: MethodState): { metodoPago: string; bankAccountId: number } {
   const isOffered = state.offered.some((method) => method.codigo === state.metodoPago);
-  let method = state.metodoPago;
-  if (!isOffered && !(method === FULLY_COVERED_METHOD && state.fullyCovered)) method = state.offered[0]?.codigo ?? '';
-  if (state.fullyCovered) method = FULLY_COVERED_METHOD;
-  if (method !== state.metodoPago) changes.metodoPago = method;
-  if (!state.accounts.some((account) => account.id === state.bankAccountId)) {
-    const first = state.accounts[0]?.id ?? 0;
-    if (first !== state.bankAccountId) changes.bankAccountId = first;
-  }
-  return changes;
+  const metodoPago = state.fullyCovered
+    ? FULLY_COVERED_METHOD
+    : isOffered
+      ? state.metodoPago
+      : (state.offered[0]?.codigo ?? '');
+  const accountExists = state.accounts.some((account) => account.id === state.bankAccountId);
+  return { metodoPago, bankAccountId: accountExists ? state.bankAccountId : (state.accounts[0]?.id ?? 0) };
 }
 
 export type ReadyState = {
@@ -106,7 +107,7 @@ export function correctedCardId(state: {
   return (state.cards.find((card) => isFlagSet(card.predeterminada)) ?? state.cards[0]).id;
 }
 
-/** A card that appeared since the last list (added on the saved-cards screen) becomes the chosen one. */
+/** A card that appeared since the list the customer left to add one with becomes the chosen one. */
 export function newlyAddedCardId(knownIds: readonly number[], cards: readonly SavedCard[]): number | null {
   if (knownIds.length === 0) return null;
   return cards.find((card) => !knownIds.includes(card.id))?.id ?? null;

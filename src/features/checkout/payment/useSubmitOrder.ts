@@ -19,18 +19,17 @@ export function useSubmitOrder(): () => Promise<void> {
   const router = useRouter();
   const { signedIn, tenantKey } = useCheckoutSession();
   const { quote, canCreate, canQuote, contactCondition, contact, tip, selectedAddress, payload } = useQuote();
-  const { paymentReady } = usePaymentChoice();
+  const { paymentReady, metodoPago, bankAccountId, selectedCardId } = usePaymentChoice();
   const { pointsToUse, rewardSelections } = useLoyaltyQuoteInputs(quote);
   const clearCart = useCartStore((state) => state.clear);
 
   return async () => {
     const state = store.getState();
-    const transferReady = state.metodoPago !== 'transferencia' || state.bankAccountId > 0;
+    const transferReady = metodoPago !== 'transferencia' || bankAccountId > 0;
     // `submitting` is set synchronously before the first wait, so a second quick press stops here.
     if (!canCreate || !quote || !canQuote || !contactCondition || !transferReady || !paymentReady || state.submitting) return;
     state.patch({ submitting: true, submissionError: null });
     try {
-      const { metodoPago } = state;
       const body = buildOrderBody({
         tenantKey,
         contact: contact.contact,
@@ -38,7 +37,7 @@ export function useSubmitOrder(): () => Promise<void> {
         savedAddress: state.addressId > 0 ? selectedAddress : null,
         deliveryCode: state.deliveryCode,
         metodoPago,
-        bankAccountId: state.bankAccountId,
+        bankAccountId,
         branchId: state.branchId,
         tipPercent: tip,
         pointsToUse,
@@ -46,7 +45,7 @@ export function useSubmitOrder(): () => Promise<void> {
         items: payload.items,
         idempotencyKey: state.idempotencyKey,
       });
-      const savedCardId = signedIn && metodoPago === 'stripe' && state.selectedCardId !== null ? state.selectedCardId : undefined;
+      const savedCardId = signedIn && metodoPago === 'stripe' && selectedCardId !== null ? selectedCardId : undefined;
       const order = await createOrder(body, savedCardId);
       const orderId = Number(order.pedido_id);
       if (!Number.isFinite(orderId) || orderId <= 0) throw new Error(INVALID_ORDER_ANSWER);

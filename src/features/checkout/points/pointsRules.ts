@@ -177,6 +177,15 @@ export function pointsToUse(signedIn: boolean, pointsChosen: number, maxPoints: 
  * Rewards or points pay the whole order: a quote is held, it charges nothing, and points were
  * chosen or a reward is applied. The payment method then is "recompensas".
  */
+/** Whether `quote` is paid whole by the chosen points and the rewards still on the cart's lines. */
+export function coversWholeOrder(
+  quote: CheckoutQuote,
+  points: { pointsText: string; rewardSelections: readonly RewardSelection[] },
+  lines: readonly RewardLine[],
+): boolean {
+  return fullyCovered(quote, points.pointsText, appliedRewards(lines, selectionsStillInCart(points.rewardSelections, lines)));
+}
+
 export function fullyCovered(quote: CheckoutQuote | null, pointsText: string, applied: readonly RewardSelection[]): boolean {
   if (!quote || quote.total !== 0) return false;
   return Number(pointsText) > 0 || applied.length > 0;

@@ -7,6 +7,8 @@
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { quoteTotalIsZero } from '../payment/paymentRules';
+
 import type { CheckoutQuote, RewardSelection } from '@/api/checkout';
 import { randomBase36 } from '@/platform/random';
 import type { CartLine } from '@/storage/cartStore';
@@ -79,10 +81,11 @@ export type CheckoutFields = {
   /** Bumped by every `invalidateQuote`, so the automatic request restarts its wait. */
   invalidations: number;
 
-  // Payment method
+  // Payment method: the customer's choices; the ones in force are derived (`usePaymentChoice`).
   metodoPago: string;
   bankAccountId: number;
   selectedCardId: number | null;
+  /** The saved cards' ids when the customer left to add one; empty once a card is picked. */
   knownCardIds: number[];
   paymentSheetOpen: boolean;
   bankSheetOpen: boolean;
@@ -97,6 +100,11 @@ export type CheckoutFields = {
 export type CheckoutState = CheckoutFields & {
   /** Merges a partial update; the one writer every section uses. */
   patch(update: Partial<CheckoutFields> | ((state: CheckoutFields) => Partial<CheckoutFields>)): void;
+  /**
+   * Holds the answer of the latest request. A total of 0 closes the method sheet; an order its
+   * rewards pay whole drops the method choice, so the first offered one returns once it costs again.
+   */
+  holdQuote(answer: { quote: CheckoutQuote; fingerprint: string; coversOrder: boolean }): void;
 };
 
 export type CheckoutStore = StoreApi<CheckoutState>;
@@ -157,5 +165,15 @@ export function createCheckoutStore(overrides: Partial<CheckoutFields> = {}): Ch
     ...initialCheckoutFields(),
     ...overrides,
     patch: (update) => set(typeof update === 'function' ? update : () => update),
+    holdQuote: ({ quote, fingerprint, coversOrder }) =>
+      set({
+        quote,
+        quoteError: null,
+        validatedFingerprint: fingerprint,
+        acceptedFingerprint: null,
+        quoteStatus: 'valid',
+        ...(quoteTotalIsZero(quote) ? { paymentSheetOpen: false } : {}),
+        ...(coversOrder ? { metodoPago: '' } : {}),
+      }),
   }));
 }
