@@ -78,7 +78,7 @@ export async function registerWebRoot(
       .send(createReadStream(file));
 
   const serve = async (req: FastifyRequest, reply: FastifyReply) => {
-    const path = req.url.split('?')[0];
+    const path = req.url.split('?')[0] ?? '';
     if (NOT_WEB.test(path)) return notFound(req, reply);
     const file = await regularFile(resolveWebPath(root, path));
     if (file) return send(reply, file);

@@ -1,23 +1,13 @@
 /** Moves the guest's saved cart into a customer's saved cart at sign-in. */
 import { getAppConfig } from '@/config/appConfig';
 
-import type { CartLine } from './cartLine';
+import { mergeSavedLine } from './cartLine';
 import { enqueueCartTask } from './cartChain';
 import { deleteCartRow, readCartLines, saveCartLines, type CartScope } from './cartRows';
 import { noteCartRowMoved } from './cartStore';
 import { openLocalDatabase } from './database';
 
 const GUEST_CLIENT_ID = 0;
-
-function mergeByLineId(clientLines: readonly CartLine[], guestLines: readonly CartLine[]): CartLine[] {
-  const merged = [...clientLines];
-  for (const guestLine of guestLines) {
-    const index = merged.findIndex((line) => line.lineId === guestLine.lineId);
-    if (index < 0) merged.push(guestLine);
-    else merged[index] = { ...merged[index], cantidad: merged[index].cantidad + guestLine.cantidad };
-  }
-  return merged;
-}
 
 /**
  * Sums the guest's lines into the client's saved cart (appending those the client lacks) and
@@ -39,7 +29,7 @@ export async function migrateGuestCartToClient(clientId: number): Promise<void> 
       const guestLines = await readCartLines(tx, guest);
       if (!guestLines) return;
       const clientLines = (await readCartLines(tx, client)) ?? [];
-      await saveCartLines(tx, client, mergeByLineId(clientLines, guestLines));
+      await saveCartLines(tx, client, guestLines.reduce(mergeSavedLine, clientLines));
       await deleteCartRow(tx, guest);
       moved = true;
     });

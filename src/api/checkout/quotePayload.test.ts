@@ -2,6 +2,7 @@ import type { CartLine } from '@/storage/cartStore';
 
 import { buildQuotePayload } from './quotePayload';
 import type { QuoteInput, QuoteInputLine } from './types';
+import { at } from '@/testing/at';
 
 const line = (overrides: Partial<QuoteInputLine> = {}): QuoteInputLine => ({
   producto_id: 12,
@@ -200,7 +201,7 @@ describe('buildQuotePayload: items', () => {
       },
     ]);
     expect(JSON.stringify(cartLine)).toBe(snapshot);
-    expect(payload.items[0].opciones).not.toBe(options);
+    expect(at(payload.items, 0).opciones).not.toBe(options);
   });
 
   test('cart-only fields do not reach the payload items', () => {

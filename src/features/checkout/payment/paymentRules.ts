@@ -6,7 +6,9 @@ export type ConfiguredMethod = { codigo: string; nombre: string };
 
 export const FULLY_COVERED_METHOD = 'recompensas';
 
-const RANK: Record<string, number> = { stripe: 0, efectivo: 1, transferencia: 2 };
+const RANK: Partial<Record<string, number>> = { stripe: 0, efectivo: 1, transferencia: 2 };
+// Only ranked codes pass the offer rules; the fallback keeps the sort total all the same.
+const rank = (codigo: string) => RANK[codigo] ?? Number.MAX_SAFE_INTEGER;
 
 const DEFAULT_NAMES: Record<string, string> = { efectivo: 'Efectivo', transferencia: 'Transferencia bancaria' };
 
@@ -36,7 +38,7 @@ export function offeredMethods(config: CheckoutConfig | undefined, sdkPresent: b
   return configuredMethods(config)
     .map((method, index) => ({ method, index }))
     .filter(({ method }) => passes(method.codigo, config, sdkPresent))
-    .sort((a, b) => RANK[a.method.codigo] - RANK[b.method.codigo] || a.index - b.index)
+    .sort((a, b) => rank(a.method.codigo) - rank(b.method.codigo) || a.index - b.index)
     .map(({ method }) => method);
 }
 
@@ -102,9 +104,9 @@ export function correctedCardId(state: {
   cards: readonly SavedCard[];
   selectedCardId: number | null;
 }): number | null {
-  if (!state.signedIn || state.metodoPago !== 'stripe' || state.cards.length === 0) return null;
+  if (!state.signedIn || state.metodoPago !== 'stripe') return null;
   if (state.cards.some((card) => card.id === state.selectedCardId)) return state.selectedCardId;
-  return (state.cards.find((card) => isFlagSet(card.predeterminada)) ?? state.cards[0]).id;
+  return (state.cards.find((card) => isFlagSet(card.predeterminada)) ?? state.cards[0])?.id ?? null;
 }
 
 /** A card that appeared since the list the customer left to add one with becomes the chosen one. */

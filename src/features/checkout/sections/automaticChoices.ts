@@ -8,8 +8,8 @@ export const isSupportedDeliveryCode = (code: string): boolean =>
 
 /** A single branch is chosen without a tap; otherwise the current choice stands. */
 export function autoBranchId(branches: readonly Branch[] | undefined, branchId: number): number {
-  if (branches && branches.length === 1 && branches[0].id !== branchId) return branches[0].id;
-  return branchId;
+  const only = branches?.length === 1 ? branches[0] : undefined;
+  return only ? only.id : branchId;
 }
 
 export function supportedModes(config: CheckoutConfig | undefined): DeliveryMode[] {
@@ -20,8 +20,8 @@ export function supportedModes(config: CheckoutConfig | undefined): DeliveryMode
 export function autoDeliveryCode(config: CheckoutConfig | undefined, deliveryCode: string): string {
   if (!config) return deliveryCode;
   const modes = supportedModes(config);
-  if (modes.length > 0) return modes.some((mode) => mode.codigo === deliveryCode) ? deliveryCode : modes[0].codigo;
-  return '';
+  if (modes.some((mode) => mode.codigo === deliveryCode)) return deliveryCode;
+  return modes[0]?.codigo ?? '';
 }
 
 /** Active (null or absent counts as active), not deleted, and covered by the server. */
