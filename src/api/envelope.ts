@@ -1,14 +1,5 @@
 import { ApiError, type ApiErrorKind, FALLBACK_MESSAGE } from './apiError';
-
-type JsonRecord = Record<string, unknown>;
-
-function asRecord(value: unknown): JsonRecord | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonRecord) : null;
-}
-
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
+import { nonEmptyText, recordOrNull } from './coerce';
 
 export function kindForStatus(status: number): ApiErrorKind {
   if (status === 401) return 'auth';
@@ -21,16 +12,16 @@ export function kindForStatus(status: number): ApiErrorKind {
 
 /** Builds the error for a parsed answer that is not a success. */
 export function errorFromBody(status: number, body: unknown): ApiError {
-  const record = asRecord(body);
-  const error = asRecord(record?.error);
-  const code = nonEmptyText(error?.code) ?? nonEmptyText(record?.code);
+  const record = recordOrNull(body);
+  const error = recordOrNull(record?.error);
+  const code = nonEmptyText(error?.code) ?? nonEmptyText(record?.code) ?? undefined;
   const message = nonEmptyText(error?.message) ?? nonEmptyText(record?.message) ?? FALLBACK_MESSAGE;
   return new ApiError(kindForStatus(status), message, status, code, error?.details);
 }
 
 /** Returns the payload of a success envelope, or throws the answer's error. */
 export function unwrapEnvelope<T>(status: number, body: unknown): T {
-  const record = asRecord(body);
+  const record = recordOrNull(body);
   const success = status >= 200 && status < 300 && record?.ok !== false;
   if (!success) throw errorFromBody(status, body);
   const data = record?.data;

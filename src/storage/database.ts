@@ -20,8 +20,6 @@ export const OFFLINE_ORDER_STATES = [
   'cancelled',
 ] as const;
 
-export type OfflineOrderState = (typeof OFFLINE_ORDER_STATES)[number];
-
 export type LocalDatabase = SqliteDatabase;
 
 let pending: Promise<LocalDatabase> | null = null;

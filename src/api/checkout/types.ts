@@ -1,7 +1,7 @@
 import type { RewardSelection } from './checkoutApi';
 
 /** One option choice of a cart line as the quote needs it. */
-export type QuoteInputOption = {
+type QuoteInputOption = {
   grupo_id: number | string;
   opcion_id: number | string;
   cantidad: number | string;
@@ -34,7 +34,7 @@ export type QuoteInput = {
   manualCodigoPostal: string;
 };
 
-export type QuoteChangeCode =
+type QuoteChangeCode =
   | 'item_added'
   | 'product_price'
   | 'modifier_price'

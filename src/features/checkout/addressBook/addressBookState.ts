@@ -3,9 +3,9 @@ import type { AddressDraft, CustomerAddress } from '@/api/checkout';
 
 import { draftFrom, EMPTY_DRAFT } from './addressBookRules';
 
-export type BookMode = 'normal' | 'adding' | 'editing';
+type BookMode = 'normal' | 'adding' | 'editing';
 
-export type BookState = {
+type BookState = {
   mode: BookMode;
   editedId: number | null;
   form: AddressDraft;
@@ -16,7 +16,7 @@ export type BookState = {
   confirmDelete: CustomerAddress | null;
 };
 
-export type BookAction =
+type BookAction =
   | { type: 'startAdding' }
   | { type: 'startEditing'; address: CustomerAddress }
   | { type: 'cancel' }

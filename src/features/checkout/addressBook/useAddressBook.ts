@@ -140,5 +140,3 @@ export function useAddressBook() {
     askCoverage: (address: CustomerAddress) => coverage.mutateAsync(address).catch(() => undefined),
   };
 }
-
-export type AddressBook = ReturnType<typeof useAddressBook>;

@@ -4,7 +4,7 @@ import { isFlagSet, type SavedCard } from '@/api/paymentMethods';
 
 export type ConfiguredMethod = { codigo: string; nombre: string };
 
-export const FULLY_COVERED_METHOD = 'recompensas';
+const FULLY_COVERED_METHOD = 'recompensas';
 
 const RANK: Partial<Record<string, number>> = { stripe: 0, efectivo: 1, transferencia: 2 };
 // Only ranked codes pass the offer rules; the fallback keeps the sort total all the same.
@@ -22,7 +22,7 @@ export function configuredMethods(config: CheckoutConfig | undefined): Configure
   });
 }
 
-export function cardAvailable(config: CheckoutConfig | undefined, sdkPresent: boolean): boolean {
+function cardAvailable(config: CheckoutConfig | undefined, sdkPresent: boolean): boolean {
   return config?.stripe?.enabled === true && config.stripe.backend_ready === true && sdkPresent;
 }
 
@@ -46,7 +46,7 @@ export function quoteTotalIsZero(quote: CheckoutQuote | null): boolean {
   return quote !== null && Number(quote.total) === 0;
 }
 
-export type MethodState = {
+type MethodState = {
   /** The customer's choice ("" until one is made, and again after the order was fully covered). */
   metodoPago: string;
   bankAccountId: number;

@@ -20,7 +20,7 @@ import {
   type ConfiguredMethod,
 } from './paymentRules';
 
-export type PaymentChoice = {
+type PaymentChoice = {
   configured: ConfiguredMethod[];
   offered: ConfiguredMethod[];
   accounts: BankAccount[];

@@ -11,7 +11,7 @@ import { useCheckoutSession } from '../state/useCheckoutSession';
 import { buildConfirmationRecord, buildOrderBody, confirmationRouteParams } from './orderSubmission';
 import { usePaymentChoice } from './usePaymentChoice';
 
-export const INVALID_ORDER_ANSWER = 'Respuesta inválida al crear el pedido.';
+const INVALID_ORDER_ANSWER = 'Respuesta inválida al crear el pedido.';
 
 /** "Crear pedido": one submission at a time, the same idempotency key on every retry. */
 export function useSubmitOrder(): () => Promise<void> {

@@ -31,7 +31,7 @@ import { useCheckoutSession } from '../state/useCheckoutSession';
 import { useLoyaltyQuoteInputs } from './loyaltyInputs';
 import { addressComplete, canQuoteWith, expectedShippingCost, manualAddressText } from './quoteRules';
 
-export const QUOTE_REST_MS = 300;
+const QUOTE_REST_MS = 300;
 
 export type QuoteController = {
   /** The held quote: the latest request's successful answer, until the next invalidation. */

@@ -1,7 +1,7 @@
 /** The choices the checkout makes by itself when the data leave only one sensible answer. */
 import type { Branch, CheckoutConfig, CustomerAddress, DeliveryMode } from '@/api/checkout';
 
-export const SUPPORTED_DELIVERY_CODES = ['recoger', 'envio'] as const;
+const SUPPORTED_DELIVERY_CODES = ['recoger', 'envio'] as const;
 
 export const isSupportedDeliveryCode = (code: string): boolean =>
   (SUPPORTED_DELIVERY_CODES as readonly string[]).includes(code);
@@ -25,7 +25,7 @@ export function autoDeliveryCode(config: CheckoutConfig | undefined, deliveryCod
 }
 
 /** Active (null or absent counts as active), not deleted, and covered by the server. */
-export function isSelectableAddress(address: CustomerAddress): boolean {
+function isSelectableAddress(address: CustomerAddress): boolean {
   const active = (address.activo ?? 1) !== 0;
   const deleted = (address.eliminado ?? 0) === 1;
   return active && !deleted && address.coverage_status === 'available';

@@ -9,7 +9,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { quoteTotalIsZero } from '../payment/paymentRules';
 
-import type { CheckoutQuote, RewardSelection } from '@/api/checkout';
+import type { AddressDraft, CheckoutQuote, RewardSelection } from '@/api/checkout';
 import { randomBase36 } from '@/platform/random';
 import type { CartLine } from '@/storage/cartStore';
 
@@ -17,17 +17,8 @@ export type QuoteStatus = 'idle' | 'pending' | 'valid' | 'error' | 'stale';
 
 export type TipMode = 'none' | 'default' | 'custom';
 
-/** A guest's typed delivery address (the address form without its label). */
-export type GuestAddress = {
-  calle: string;
-  numero_exterior: string;
-  numero_interior: string;
-  colonia: string;
-  codigo_postal: string;
-  ciudad: string;
-  estado: string;
-  referencias: string;
-};
+/** A guest's typed delivery address: the address form without its label. */
+export type GuestAddress = Omit<AddressDraft, 'alias'>;
 
 export const EMPTY_GUEST_ADDRESS: GuestAddress = {
   calle: '',
@@ -40,7 +31,7 @@ export const EMPTY_GUEST_ADDRESS: GuestAddress = {
   referencias: '',
 };
 
-export type CheckoutFields = {
+type CheckoutFields = {
   // Frame and cart view
   feedback: string | null;
   cartRestoreFailed: boolean;
@@ -114,11 +105,11 @@ export type CheckoutStore = StoreApi<CheckoutState>;
  * The characters come from the crypto source: two devices drawing the same key in the same
  * millisecond would have one customer's order answer another's.
  */
-export function makeIdempotencyKey(now: number = Date.now(), tail: string = randomBase36(12)): string {
+function makeIdempotencyKey(now: number = Date.now(), tail: string = randomBase36(12)): string {
   return `mobile-order-${now}-${tail}`;
 }
 
-export function initialCheckoutFields(): CheckoutFields {
+function initialCheckoutFields(): CheckoutFields {
   return {
     feedback: null,
     cartRestoreFailed: false,
