@@ -2,21 +2,15 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 const a11y = require('./eslint-rules/a11y');
+const walls = require('./eslint-rules/walls');
 
-// Layer rules of the app. A file gets exactly one `no-restricted-imports` entry (a later
-// entry would replace an earlier one, not add to it), so each folder below lists the whole
-// set that holds for it.
+// What each folder of src may import from the others is the walls table in eslint-rules/walls.js,
+// enforced by its `walls/allowed-imports` rule. The `no-restricted-imports` entries below keep
+// device modules, test code, raw text and the icon root out; a file gets exactly one such entry
+// (a later entry would replace an earlier one, not add to it), so each lists the whole set that
+// holds for its files.
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/__tests__/**', '**/testing/**'];
-
-/** An app layer reached through the alias or a relative path out of the folder. */
-function layer(name, why) {
-  return { regex: `^(@/|(\\.\\./)+)${name}(/|$)`, message: why };
-}
-
-function layers(names, why) {
-  return names.map((name) => layer(name, why));
-}
 
 const DEVICE_MODULES = {
   regex:
@@ -100,75 +94,23 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: [
-      ...TESTS,
-      'src/platform/**',
-      'src/api/**',
-      'src/storage/**',
-      'src/config/**',
-      'src/ui/**',
-    ],
+    ignores: [...TESTS, 'src/platform/**', 'src/ui/*'],
     rules: restrict({ patterns: [DEVICE_MODULES, ...SHIPPED_APP] }),
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: TESTS,
+    plugins: { walls },
+    rules: { 'walls/allowed-imports': 'error' },
   },
   {
     files: ['src/platform/**/*.ts', 'src/platform/**/*.tsx'],
     ignores: TESTS,
-    rules: restrict({
-      patterns: [
-        // The compiled-in configuration sits below every layer: an adapter may ask which
-        // environment it runs in (the web secure storage works only in development).
-        ...layers(
-          ['api', 'cache', 'features', 'routes', 'session', 'storage', 'ui'],
-          'src/platform adapts device facilities and imports no app layer.',
-        ),
-        ...SHIPPED_APP,
-      ],
-    }),
+    rules: restrict({ patterns: SHIPPED_APP }),
   },
   {
-    files: ['src/api/**/*.ts', 'src/api/**/*.tsx'],
-    ignores: TESTS,
-    rules: restrict({
-      patterns: [
-        ...layers(
-          ['features', 'routes', 'session', 'ui'],
-          'src/api talks to the server only; callers keep what it returns.',
-        ),
-        { regex: '^(@/|(\\.\\./)+)cache/(?!(queryKeys|queryClient)$)', message: 'src/api uses only the key builders and the client of src/cache.' },
-        { regex: '^(@/|(\\.\\./)+)storage/(?!(database|guestOrderAccess)$)', message: 'src/api reaches storage only for the saved menu and guest accesses.' },
-        DEVICE_MODULES,
-        ...SHIPPED_APP,
-      ],
-    }),
-  },
-  {
-    files: ['src/storage/**/*.ts', 'src/storage/**/*.tsx'],
-    ignores: TESTS,
-    rules: restrict({
-      patterns: [
-        ...layers(['features', 'routes', 'session', 'ui'], 'src/storage is told the session; it does not read it.'),
-        DEVICE_MODULES,
-        ...SHIPPED_APP,
-      ],
-    }),
-  },
-  {
-    files: ['src/config/**/*.ts', 'src/config/**/*.tsx'],
-    ignores: TESTS,
-    rules: restrict({
-      patterns: [
-        ...layers(
-          ['api', 'cache', 'features', 'platform', 'routes', 'session', 'storage'],
-          'src/config is the bottom layer; it imports only the theme.',
-        ),
-        { regex: '^(@/|(\\.\\./)+)ui/(?!theme$)', message: 'src/config imports only the theme from src/ui.' },
-        DEVICE_MODULES,
-        ...SHIPPED_APP,
-      ],
-    }),
-  },
-  {
-    files: ['src/ui/**/*.ts', 'src/ui/**/*.tsx'],
+    // The kit draws the raw text components the rest of the app reaches through it.
+    files: ['src/ui/*.ts', 'src/ui/*.tsx'],
     ignores: TESTS,
     rules: restrict({ patterns: [DEVICE_MODULES, ...SHIPPED_APP], paths: [] }),
   },

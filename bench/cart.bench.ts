@@ -11,6 +11,7 @@ import { cartSettled, useCartStore } from '@/storage/cartStore';
 import { openLocalDatabase } from '@/storage/database';
 import { cartLines } from '@/storage/testing/cartFixtures';
 import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
+import { at } from '@/testing/at';
 import { logStatements } from '@/testing/statementLog';
 
 import { alternate, fmt, median, ratioOf, report } from './report';
@@ -30,7 +31,7 @@ test('one quantity change on a 50-line cart', async () => {
   let step = -1;
 
   const throughStore = async () => {
-    const lineId = useCartStore.getState().lines[7].lineId;
+    const lineId = at(useCartStore.getState().lines, 7).lineId;
     step = -step; // down and up again: the line stays, the cart keeps its 50 lines
     const start = realClock.now();
     await useCartStore.getState().change(lineId, step);
@@ -48,7 +49,7 @@ test('one quantity change on a 50-line cart', async () => {
   const runs = await alternate(RUNS, throughStore, bare, 5);
 
   log.clear();
-  await useCartStore.getState().change(useCartStore.getState().lines[7].lineId, 1);
+  await useCartStore.getState().change(at(useCartStore.getState().lines, 7).lineId, 1);
   const counts = log.counts();
 
   const storeMs = median(runs.a);

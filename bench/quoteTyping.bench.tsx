@@ -12,6 +12,8 @@ import {
   typeStreet,
 } from '@/features/checkout/testing/checkoutKit';
 
+import { at } from '@/testing/at';
+
 import { report } from './report';
 
 const STREET = 'Avenida Reforma 222A';
@@ -28,7 +30,7 @@ test('quote requests while a guest types an address', async () => {
   const lastKey = await typeStreet(STREET, KEY_MS);
   await advance(2000);
   const sent = kit.quotes.slice(before);
-  const delay = sent.length > 0 ? sent[0].at - lastKey : NaN;
+  const delay = sent.length > 0 ? at(sent, 0).at - lastKey : NaN;
 
   report({
     id: 'B5',

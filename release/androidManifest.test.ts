@@ -37,6 +37,7 @@ describe('release Android manifest', () => {
 
   test('allows no cleartext traffic and keeps the secure store out of backups', () => {
     const [application] = tags(project.manifest, 'application');
+    if (application === undefined) throw new Error('The manifest has no application tag');
     expect(['false', undefined]).toContain(attribute(application, 'android:usesCleartextTraffic'));
     expect(attribute(application, 'android:fullBackupContent')).toBe('@xml/secure_store_backup_rules');
     expect(attribute(application, 'android:dataExtractionRules')).toBe('@xml/secure_store_data_extraction_rules');
@@ -50,9 +51,10 @@ describe('release Android manifest', () => {
   test('the mail links are verified App Links of the production host', () => {
     const filters = project.manifest.match(/<intent-filter\b[^>]*>[\s\S]*?<\/intent-filter>/g) ?? [];
     const appLinks = filters.filter((f) => f.includes('android:host="www.brasuna.mx"'));
-    expect(appLinks).toHaveLength(1);
-    expect(appLinks[0]).toContain('android:autoVerify="true"');
-    const paths = tags(appLinks[0], 'data').map((t) => attribute(t, 'android:path'));
+    const [appLink] = appLinks;
+    if (appLinks.length !== 1 || appLink === undefined) throw new Error(`Expected one App Link filter, found ${appLinks.length}`);
+    expect(appLink).toContain('android:autoVerify="true"');
+    const paths = tags(appLink, 'data').map((t) => attribute(t, 'android:path'));
     expect(paths.sort()).toEqual(['/activate', '/reset']);
   });
 

@@ -32,7 +32,8 @@ export function exportAndroidBundle(outDir: string, cacheDir: string, env: Recor
   if (result.status !== 0) throw new Error(`expo export --platform android failed:\n${result.stdout}\n${result.stderr}`);
   const jsDir = path.join(outDir, '_expo', 'static', 'js', 'android');
   const bundles = fs.readdirSync(jsDir).filter((name) => !name.endsWith('.map'));
-  if (bundles.length !== 1) throw new Error(`expected one Android bundle, found: ${bundles.join(', ') || 'none'}`);
-  const file = path.join(jsDir, bundles[0]);
+  const [bundle, ...others] = bundles;
+  if (!bundle || others.length > 0) throw new Error(`expected one Android bundle, found: ${bundles.join(', ') || 'none'}`);
+  const file = path.join(jsDir, bundle);
   return { file, bytes: fs.readFileSync(file) };
 }

@@ -69,7 +69,7 @@ describe('loyalty at checkout', () => {
     await resultRow(page, 'Recompensa aplicada', '-$59.00');
     await visible(page, 'Saldo disponible: 1160 puntos').first().waitFor();
     const lastQuote = quotes[quotes.length - 1];
-    assert.deepEqual(lastQuote.recompensas_producto?.map((r) => [r.recompensa_id, r.linea_indice]), [[2, 0]]);
+    assert.deepEqual(lastQuote?.recompensas_producto?.map((r) => [r.recompensa_id, r.linea_indice]), [[2, 0]]);
     await s.shot('checkout-reward');
 
     // A reload keeps the cart and its reward.
@@ -124,7 +124,7 @@ describe('loyalty at checkout', () => {
     await page.waitForTimeout(3000);
     assert.equal(quotes.length, settled, `quote requests after the covered answer: ${quotes.length - settled}`);
     assert.ok(settled <= 3, `quote requests in all: ${settled}`);
-    assert.equal(quotes[settled - 1].puntos_canje, 950);
+    assert.equal(quotes[settled - 1]?.puntos_canje, 950);
     assert.equal(await pointsField(page).inputValue(), '950');
     assert.equal(await page.getByRole('button', { name: 'Aumentar puntos' }).filter({ visible: true }).isDisabled(), true);
     await visible(page, 'No se requiere método de pago.').first().waitFor();

@@ -21,7 +21,7 @@ async function currentPromotions(): Promise<Promotion[]> {
 function validityLine(fechaFin: string): string {
   const [year, month, day] = fechaFin.slice(0, 10).split('-').map(Number);
   const months = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
-  return `Vigente hasta el ${day} de ${months[month - 1]} de ${year}`;
+  return `Vigente hasta el ${day} de ${months[(month ?? 0) - 1]} de ${year}`;
 }
 
 describe('a visitor', () => {
@@ -45,7 +45,7 @@ describe('a visitor', () => {
     for (const address of ['/promotions', '/(public)/promotions']) {
       await page.goto(`${origin}${address}`);
       await visible(page, 'OFERTAS VIGENTES').first().waitFor();
-      await page.getByTestId(`promotion-${promotions[0].id}`).filter({ visible: true }).waitFor();
+      await page.getByTestId(`promotion-${promotions[0]?.id}`).filter({ visible: true }).waitFor();
       assert.equal(new URL(page.url()).pathname, '/promotions');
     }
     await page.reload();

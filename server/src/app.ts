@@ -136,7 +136,7 @@ function installJsonParser(app: FastifyInstance): void {
 }
 
 function isFaultTarget(url: string): boolean {
-  const path = url.split('?')[0];
+  const path = url.split('?')[0] ?? '';
   return path.startsWith(`${API_PREFIX}/`) || path === API_PREFIX || path.startsWith('/media/');
 }
 
@@ -220,7 +220,7 @@ function installFaults(app: FastifyInstance, ctx: ServerContext): void {
 /** Work that fell due since the last request (a delayed webhook) happens before the answer. */
 function installCatchUp(app: FastifyInstance, ctx: ServerContext): void {
   app.addHook('preHandler', async (req: FastifyRequest) => {
-    const path = req.url.split('?')[0];
+    const path = req.url.split('?')[0] ?? '';
     if (!path.startsWith(`${API_PREFIX}/`) && !path.startsWith(`${DEV_PREFIX}/`)) return;
     for (const domain of domains) domain.catchUp?.(ctx);
   });

@@ -32,10 +32,10 @@ function sourceFiles(dir: string): string[] {
 function relativeImports(file: string): string[] {
   const text = readFileSync(file, 'utf8');
   const targets: string[] = [];
-  for (const match of text.matchAll(/^(?:import|export)\b[^;]*?\bfrom\s+'(\.[^']*)'/gm)) {
-    const base = resolve(dirname(file), match[1]);
+  for (const [, specifier = ''] of text.matchAll(/^(?:import|export)\b[^;]*?\bfrom\s+'(\.[^']*)'/gm)) {
+    const base = resolve(dirname(file), specifier);
     const resolved = [`${base}.ts`, join(base, 'index.ts')].find((candidate) => existsSync(candidate));
-    if (!resolved) throw new Error(`${relative(ROOT, file)} imports ${match[1]}, which is not a file`);
+    if (!resolved) throw new Error(`${relative(ROOT, file)} imports ${specifier}, which is not a file`);
     targets.push(resolved);
   }
   return targets;
@@ -43,7 +43,7 @@ function relativeImports(file: string): string[] {
 
 /** The domain folder a file belongs to, or null for top-level and development files. */
 function domainOf(file: string): string | null {
-  const first = relative(ROOT, file).split(sep)[0];
+  const first = relative(ROOT, file).split(sep)[0] ?? '';
   return DOMAINS.includes(first) ? first : null;
 }
 
@@ -82,7 +82,7 @@ describe('server layout', () => {
       for (const target of targets) {
         const other = domainOf(target);
         if (!other || other === own) continue;
-        if (own ? !DOMAIN_DEPENDENCIES[own].includes(other) : !(top && COMPOSITION.has(name(file)))) {
+        if (own ? !(DOMAIN_DEPENDENCIES[own] ?? []).includes(other) : !(top && COMPOSITION.has(name(file)))) {
           wrong.push(`${name(file)} → ${name(target)} (${own ?? 'a shared module'} may not use ${other})`);
         } else if (target !== join(ROOT, other, 'index.ts')) {
           wrong.push(`${name(file)} → ${name(target)} (not through ${other}/index.ts)`);
@@ -96,7 +96,7 @@ describe('server layout', () => {
     const owner = new Map<string, string>();
     for (const domain of DOMAINS) {
       const schema = readFileSync(join(ROOT, domain, 'schema.ts'), 'utf8');
-      for (const [, table] of schema.matchAll(/CREATE TABLE IF NOT EXISTS (\w+)/g)) owner.set(table, domain);
+      for (const [, table = ''] of schema.matchAll(/CREATE TABLE IF NOT EXISTS (\w+)/g)) owner.set(table, domain);
     }
     expect([...owner.keys()]).toEqual(expect.arrayContaining(['tenants', 'products', 'branches', 'orders', 'saved_cards']));
     const foreign: string[] = [];
@@ -104,7 +104,7 @@ describe('server layout', () => {
       const own = domainOf(file);
       if (!own || file.endsWith(`${sep}schema.ts`)) continue;
       const text = readFileSync(file, 'utf8');
-      for (const [, table] of text.matchAll(/\b(?:FROM|JOIN|INTO|UPDATE)\s+(\w+)/g)) {
+      for (const [, table = ''] of text.matchAll(/\b(?:FROM|JOIN|INTO|UPDATE)\s+(\w+)/g)) {
         const tableOwner = owner.get(table);
         if (tableOwner && tableOwner !== own) foreign.push(`${name(file)}: ${table} (${tableOwner})`);
       }

@@ -7,7 +7,7 @@ import { errorEnvelope } from './http';
 /** Seeded images, served from the database at their relative paths. */
 export function registerMedia(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/media/*', async (req, reply) => {
-    const path = req.url.split('?')[0];
+    const path = req.url.split('?')[0] ?? req.url;
     const row = findMedia(ctx.db, path);
     if (!row) return reply.code(404).send(errorEnvelope('NOT_FOUND', 'No encontramos la imagen solicitada.'));
     return reply

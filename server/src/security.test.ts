@@ -79,7 +79,7 @@ describe('tokens', () => {
   test('a sealed text that was altered does not open', () => {
     const sealed = sealWith('secreto', 'texto');
     const bytes = Buffer.from(sealed, 'base64url');
-    bytes[bytes.length - 1] ^= 1;
+    bytes.writeUInt8(bytes.readUInt8(bytes.length - 1) ^ 1, bytes.length - 1);
     expect([openWith('secreto', sealed), openWith('secreto', bytes.toString('base64url')), openWith('otro', sealed)]).toEqual(['texto', null, null]);
   });
 });

@@ -130,7 +130,7 @@ export async function registerWebRoot(
   };
 
   const serve = async (req: FastifyRequest, reply: FastifyReply) => {
-    const path = req.url.split('?')[0];
+    const path = req.url.split('?')[0] ?? '';
     if (NOT_WEB.test(path)) return notFound(req, reply);
     const file = await regularFile(resolveWebPath(root, path));
     if (file) return send(req, reply, file);

@@ -34,6 +34,7 @@ import { savedCardsAnswer, setupIntentAnswer } from './paymentMethods/paymentMet
 import { productOptionsAnswer } from './catalog/productOptionsSchema';
 import { readAnswer, type AnswerSchema } from './answers';
 import { tenantAnswer } from './tenant/tenantSchema';
+import { at } from '@/testing/at';
 
 const SEED = propertySeed(2406);
 const RUNS = 200;
@@ -331,10 +332,10 @@ function refusalOf(schema: AnswerSchema<unknown>, answer: unknown): unknown {
 function withOneFieldBroken(list: fc.Arbitrary<Built>, broken: Record<string, fc.Arbitrary<unknown>>) {
   return fc
     .tuple(fc.array(list, { minLength: 1, maxLength: 4 }), fc.nat(), fc.constantFrom(...Object.keys(broken)))
-    .chain(([items, at, field]) =>
-      broken[field].map((value) => {
+    .chain(([items, position, field]) =>
+      at(broken, field).map((value) => {
         const sent = items.map((entry) => entry.sent);
-        sent[at % sent.length] = { ...sent[at % sent.length], [field]: value };
+        sent[position % sent.length] = { ...sent[position % sent.length], [field]: value };
         return sent;
       }),
     );

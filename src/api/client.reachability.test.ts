@@ -5,6 +5,7 @@ import { REACHABILITY_PROBE_INTERVAL_MS, startServerReachability } from '@/platf
 
 import { apiRequest } from './client';
 import { createFetchDouble, type FetchDouble } from '@/testing/fakeFetch';
+import { at } from '@/testing/at';
 
 let double: FetchDouble;
 let stop: () => void;
@@ -25,14 +26,14 @@ afterEach(() => {
 test('a request that cannot reach the server takes the app offline until a probe gets an answer', async () => {
   const request = apiRequest('/menu/categories?tenant_key=brasuna');
   await jest.advanceTimersByTimeAsync(0);
-  double.calls[0].fail();
+  at(double.calls, 0).fail();
   await expect(request).rejects.toMatchObject({ kind: 'network' });
   expect(onlineManager.isOnline()).toBe(false);
 
   await jest.advanceTimersByTimeAsync(REACHABILITY_PROBE_INTERVAL_MS);
   const probes = double.callsTo('/tenant?tenant_key=brasuna');
   expect(probes).toHaveLength(1);
-  probes[0].respond(503, { ok: false, error: { code: 'DOWN', message: 'x' } });
+  at(probes, 0).respond(503, { ok: false, error: { code: 'DOWN', message: 'x' } });
   await jest.advanceTimersByTimeAsync(0);
   expect(onlineManager.isOnline()).toBe(true);
 });
@@ -50,11 +51,11 @@ test('a request its caller cancels fails as "cancelled" and says nothing about t
   const request = apiRequest('/tenant?tenant_key=brasuna', { signal: controller.signal });
   const settled = expect(request).rejects.toMatchObject({ kind: 'cancelled' });
   await jest.advanceTimersByTimeAsync(0);
-  expect(double.calls[0].init.signal?.aborted).toBe(false);
+  expect(at(double.calls, 0).init.signal?.aborted).toBe(false);
 
   controller.abort();
   await settled;
-  expect(double.calls[0].init.signal?.aborted).toBe(true);
+  expect(at(double.calls, 0).init.signal?.aborted).toBe(true);
   expect(onlineManager.isOnline()).toBe(true);
 });
 

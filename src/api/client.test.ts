@@ -2,6 +2,7 @@ import type { AppConfig } from '@/config/appConfig';
 
 import { ApiError, apiMultipart, apiRequest, apiUpload, configureApiAuth, type ApiTokenStore } from './client';
 import { createFetchDouble, flushAsync, type FetchDouble } from '@/testing/fakeFetch';
+import { at } from '@/testing/at';
 
 const mockConfig: AppConfig = {
   environment: 'development',
@@ -71,7 +72,7 @@ describe('request basics', () => {
     configureApiAuth(memoryTokenStore('tok-1', 'ref-1').store);
     const pending = apiRequest('/orders', { method: 'POST', body: JSON.stringify({ a: 1 }), headers: { 'Idempotency-Key': 'k1' } });
     await flushAsync();
-    const [call] = double.calls;
+    const call = at(double.calls, 0);
     expect(call.url).toBe(`${BASE}/orders`);
     expect(call.init.method).toBe('POST');
     expect(call.init.credentials).toBe('include');
@@ -88,8 +89,8 @@ describe('request basics', () => {
   test('a caller Content-Type is kept and no Authorization is sent without a token', async () => {
     const pending = apiRequest('/x', { method: 'PUT', body: 'a=1', headers: { 'content-type': 'text/plain' } });
     await flushAsync();
-    expect(double.calls[0].headers).toEqual({ 'content-type': 'text/plain', Accept: 'application/json' });
-    double.calls[0].respond(200, { ok: true, data: 1 });
+    expect(at(double.calls, 0).headers).toEqual({ 'content-type': 'text/plain', Accept: 'application/json' });
+    at(double.calls, 0).respond(200, { ok: true, data: 1 });
     await expect(pending).resolves.toBe(1);
   });
 
@@ -100,8 +101,8 @@ describe('request basics', () => {
     mockConfig.apiBaseUrl = baseUrl;
     const pending = apiRequest('/tenant?tenant_key=brasuna');
     await flushAsync();
-    expect(double.calls[0].url).toBe(expected);
-    double.calls[0].respond(200, { ok: true, data: {} });
+    expect(at(double.calls, 0).url).toBe(expected);
+    at(double.calls, 0).respond(200, { ok: true, data: {} });
     await pending;
   });
 
@@ -114,7 +115,7 @@ describe('request basics', () => {
   ])('%s gives kind %s', async (_label, kind, message, status, answer) => {
     const pending = settle(apiRequest('/menu/categories'));
     await flushAsync();
-    answer(double.calls[0]);
+    answer(at(double.calls, 0));
     const { error } = await pending;
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ kind, message, status });
@@ -125,7 +126,7 @@ describe('request basics', () => {
     form.append('nota', 'hola');
     const pending = apiMultipart('/orders/1/proof', form);
     await flushAsync();
-    const [call] = double.calls;
+    const call = at(double.calls, 0);
     expect(call.init.method).toBe('POST');
     expect(call.init.body).toBe(form);
     expect(call.headers['Content-Type']).toBeUndefined();
@@ -144,16 +145,16 @@ describe('token refresh', () => {
     const second = apiRequest('/orders');
     await flushAsync();
     expect(double.calls).toHaveLength(2);
-    double.calls[0].respond(401, unauthorized);
-    double.calls[1].respond(401, unauthorized);
+    at(double.calls, 0).respond(401, unauthorized);
+    at(double.calls, 1).respond(401, unauthorized);
     await flushAsync();
 
     const refreshCalls = double.callsTo('/auth/refresh');
     expect(refreshCalls).toHaveLength(1);
-    expect(refreshCalls[0].init.method).toBe('POST');
-    expect(JSON.parse(String(refreshCalls[0].init.body))).toEqual({ refresh_token: 'old-refresh' });
-    expect(refreshCalls[0].headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json' });
-    refreshCalls[0].respond(200, refreshed);
+    expect(at(refreshCalls, 0).init.method).toBe('POST');
+    expect(JSON.parse(String(at(refreshCalls, 0).init.body))).toEqual({ refresh_token: 'old-refresh' });
+    expect(at(refreshCalls, 0).headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json' });
+    at(refreshCalls, 0).respond(200, refreshed);
     await flushAsync();
 
     expect(state.saved).toEqual([refreshed]);
@@ -171,11 +172,11 @@ describe('token refresh', () => {
     configureApiAuth(memoryTokenStore('old-access', 'old-refresh').store);
     const pending = settle(apiRequest('/me'));
     await flushAsync();
-    double.calls[0].respond(401, unauthorized);
+    at(double.calls, 0).respond(401, unauthorized);
     await flushAsync();
-    double.callsTo('/auth/refresh')[0].respond(200, refreshed);
+    double.callsTo('/auth/refresh')[0]?.respond(200, refreshed);
     await flushAsync();
-    double.calls[2].respond(401, { ok: false, error: { code: 'REVOKED', message: 'Acceso revocado' } });
+    at(double.calls, 2).respond(401, { ok: false, error: { code: 'REVOKED', message: 'Acceso revocado' } });
 
     const { error } = await pending;
     expect(error).toMatchObject({ kind: 'auth', status: 401, code: 'REVOKED', message: 'Acceso revocado' });
@@ -187,7 +188,7 @@ describe('token refresh', () => {
     configureApiAuth(memoryTokenStore('old-access', null).store);
     const pending = settle(apiRequest('/me'));
     await flushAsync();
-    double.calls[0].respond(401, unauthorized);
+    at(double.calls, 0).respond(401, unauthorized);
     const { error } = await pending;
     expect(error).toMatchObject({ kind: 'auth', message: 'Sesión expirada', code: 'TOKEN_EXPIRED' });
     expect(double.callsTo('/auth/refresh')).toHaveLength(0);
@@ -198,9 +199,9 @@ describe('token refresh', () => {
     configureApiAuth(store);
     const pending = settle(apiRequest('/me'));
     await flushAsync();
-    double.calls[0].respond(401, unauthorized);
+    at(double.calls, 0).respond(401, unauthorized);
     await flushAsync();
-    double.callsTo('/auth/refresh')[0].respond(401, { ok: false, error: { message: 'Refresh inválido' } });
+    double.callsTo('/auth/refresh')[0]?.respond(401, { ok: false, error: { message: 'Refresh inválido' } });
 
     const { error } = await pending;
     expect(error).toMatchObject({ kind: 'auth', message: 'Sesión expirada' });
@@ -214,14 +215,14 @@ describe('token refresh', () => {
     const first = settle(apiRequest('/me'));
     const second = settle(apiRequest('/orders'));
     await flushAsync();
-    double.calls[0].respond(401, unauthorized);
-    double.calls[1].respond(401, unauthorized);
+    at(double.calls, 0).respond(401, unauthorized);
+    at(double.calls, 1).respond(401, unauthorized);
     await flushAsync();
-    double.callsTo('/auth/refresh')[0].fail(new TypeError('Network request failed'));
+    double.callsTo('/auth/refresh')[0]?.fail(new TypeError('Network request failed'));
     // A refresh whose sending fails is sent once more at once; this one fails too.
     await flushAsync();
     expect(double.callsTo('/auth/refresh')).toHaveLength(2);
-    double.callsTo('/auth/refresh')[1].fail(new TypeError('Network request failed'));
+    double.callsTo('/auth/refresh')[1]?.fail(new TypeError('Network request failed'));
 
     for (const caller of [first, second]) {
       const { error } = await caller;
@@ -236,13 +237,13 @@ describe('token refresh', () => {
     for (let round = 1; round <= 2; round += 1) {
       const pending = apiRequest('/me');
       await flushAsync();
-      double.calls[double.calls.length - 1].respond(401, unauthorized);
+      double.calls[double.calls.length - 1]?.respond(401, unauthorized);
       await flushAsync();
       const refreshCalls = double.callsTo('/auth/refresh');
       expect(refreshCalls).toHaveLength(round);
-      refreshCalls[round - 1].respond(200, refreshed);
+      refreshCalls[round - 1]?.respond(200, refreshed);
       await flushAsync();
-      double.calls[double.calls.length - 1].respond(200, { ok: true, data: round });
+      double.calls[double.calls.length - 1]?.respond(200, { ok: true, data: round });
       await expect(pending).resolves.toBe(round);
     }
   });
@@ -258,14 +259,14 @@ describe('token refresh', () => {
     });
     const pending = apiUpload('/orders/9/transfer-proof', build, { headers: { 'Content-Type': 'multipart/form-data' } });
     await flushAsync();
-    const [firstCall] = double.calls;
+    const firstCall = at(double.calls, 0);
     expect(firstCall.init.method).toBe('POST');
     expect(firstCall.headers).toEqual({ Accept: 'application/json', Authorization: 'Bearer old-access' });
     firstCall.respond(401, unauthorized);
     await flushAsync();
-    double.callsTo('/auth/refresh')[0].respond(200, refreshed);
+    double.callsTo('/auth/refresh')[0]?.respond(200, refreshed);
     await flushAsync();
-    const retry = double.calls[2];
+    const retry = at(double.calls, 2);
     expect(build).toHaveBeenCalledTimes(2);
     expect(retry.init.body).toBe(forms[1]);
     expect(retry.init.body).not.toBe(forms[0]);
@@ -282,7 +283,7 @@ describe('time limits', () => {
     await flushAsync();
     jest.advanceTimersByTime(14999);
     await flushAsync();
-    expect(double.calls[0].init.signal?.aborted).toBe(false);
+    expect(at(double.calls, 0).init.signal?.aborted).toBe(false);
     jest.advanceTimersByTime(1);
     const { error } = await pending;
     expect(error).toBeInstanceOf(ApiError);
@@ -294,10 +295,10 @@ describe('time limits', () => {
     const pending = apiRequest('/menu/products');
     await flushAsync();
     jest.advanceTimersByTime(14000);
-    double.calls[0].respond(200, { ok: true, data: [1] });
+    at(double.calls, 0).respond(200, { ok: true, data: [1] });
     await expect(pending).resolves.toEqual([1]);
     jest.advanceTimersByTime(5000);
-    expect(double.calls[0].init.signal?.aborted).toBe(false);
+    expect(at(double.calls, 0).init.signal?.aborted).toBe(false);
   });
 
   test.each([
@@ -308,11 +309,11 @@ describe('time limits', () => {
     const pending = settle(apiRequest('/menu/products'));
     await flushAsync();
     jest.advanceTimersByTime(10000);
-    double.calls[0].respondHeaders(200, { honoursAbort });
+    at(double.calls, 0).respondHeaders(200, { honoursAbort });
     await flushAsync();
     jest.advanceTimersByTime(4999);
     await flushAsync();
-    expect(double.calls[0].init.signal?.aborted).toBe(false);
+    expect(at(double.calls, 0).init.signal?.aborted).toBe(false);
     jest.advanceTimersByTime(1);
     const { error } = await pending;
     expect(error).toBeInstanceOf(ApiError);
@@ -323,7 +324,7 @@ describe('time limits', () => {
     const controller = new AbortController();
     const pending = settle(apiRequest('/menu/products', { signal: controller.signal }));
     await flushAsync();
-    double.calls[0].respondHeaders(200, { honoursAbort: false });
+    at(double.calls, 0).respondHeaders(200, { honoursAbort: false });
     await flushAsync();
     controller.abort();
     const { error } = await pending;
@@ -334,7 +335,7 @@ describe('time limits', () => {
     jest.useFakeTimers();
     const pending = apiRequest('/menu/products');
     await flushAsync();
-    const answer = double.calls[0].respondHeaders(200);
+    const answer = at(double.calls, 0).respondHeaders(200);
     jest.advanceTimersByTime(14999);
     await flushAsync();
     answer.finish({ ok: true, data: ['completo'] });
@@ -345,7 +346,7 @@ describe('time limits', () => {
     jest.useFakeTimers();
     const pending = apiUpload('/orders/1/transfer-proof', () => new FormData());
     await flushAsync();
-    const answer = double.calls[0].respondHeaders(200);
+    const answer = at(double.calls, 0).respondHeaders(200);
     jest.advanceTimersByTime(120000);
     await flushAsync();
     answer.finish({ ok: true, data: 'subido' });
@@ -358,9 +359,9 @@ describe('time limits', () => {
     configureApiAuth(store);
     const first = settle(apiRequest('/me'));
     await flushAsync();
-    double.calls[0].respond(401, unauthorized);
+    at(double.calls, 0).respond(401, unauthorized);
     await flushAsync();
-    double.callsTo('/auth/refresh')[0].respondHeaders(200);
+    double.callsTo('/auth/refresh')[0]?.respondHeaders(200);
     jest.advanceTimersByTime(15000);
     const { error } = await first;
     expect(error).toMatchObject({ kind: 'timeout', message: 'La solicitud excedió el tiempo límite.' });
@@ -373,7 +374,7 @@ describe('time limits', () => {
     await flushAsync();
     jest.advanceTimersByTime(120000);
     await flushAsync();
-    const [call] = double.calls;
+    const call = at(double.calls, 0);
     expect(call.init.signal?.aborted ?? false).toBe(false);
     call.respond(200, { ok: true, data: 'subido' });
     await expect(pending).resolves.toBe('subido');
@@ -386,10 +387,10 @@ describe('time limits', () => {
     const first = settle(apiRequest('/me'));
     const second = settle(apiRequest('/orders'));
     await flushAsync();
-    double.calls[0].respond(401, unauthorized);
-    double.calls[1].respond(401, unauthorized);
+    at(double.calls, 0).respond(401, unauthorized);
+    at(double.calls, 1).respond(401, unauthorized);
     await flushAsync();
-    const [refreshCall] = double.callsTo('/auth/refresh');
+    const refreshCall = at(double.callsTo('/auth/refresh'), 0);
     expect(refreshCall.init.signal).toBeDefined();
 
     jest.advanceTimersByTime(14999);
@@ -406,12 +407,12 @@ describe('time limits', () => {
 
     const third = apiRequest('/me');
     await flushAsync();
-    double.calls[3].respond(401, unauthorized);
+    at(double.calls, 3).respond(401, unauthorized);
     await flushAsync();
     expect(double.callsTo('/auth/refresh')).toHaveLength(2);
-    double.callsTo('/auth/refresh')[1].respond(200, refreshed);
+    double.callsTo('/auth/refresh')[1]?.respond(200, refreshed);
     await flushAsync();
-    double.calls[5].respond(200, { ok: true, data: 'me' });
+    at(double.calls, 5).respond(200, { ok: true, data: 'me' });
     await expect(third).resolves.toBe('me');
   });
 });

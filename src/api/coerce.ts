@@ -28,8 +28,19 @@ export function toFlag(value: unknown): boolean {
 /** A server record as it arrives, before its module has converted it. */
 export type RawRecord = Record<string, unknown>;
 
+/** `value` as a record when it is a plain object (not null, not a list), else null. */
+export function recordOrNull(value: unknown): RawRecord | null {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as RawRecord) : null;
+}
+
+/** `value` as a record, or an empty one when it is not a plain object. */
 export function asRecord(value: unknown): RawRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as RawRecord) : {};
+  return recordOrNull(value) ?? {};
+}
+
+/** A text that is not empty, else null. */
+export function nonEmptyText(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
 }
 
 /** `record` with `field` replaced by `convert(value)` when the record has it. */

@@ -1,14 +1,5 @@
 import { ApiError, type ApiErrorKind, FALLBACK_MESSAGE } from './apiError';
-
-type JsonRecord = Record<string, unknown>;
-
-function asRecord(value: unknown): JsonRecord | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonRecord) : null;
-}
-
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
+import { nonEmptyText, recordOrNull } from './coerce';
 
 export function kindForStatus(status: number): ApiErrorKind {
   if (status === 401) return 'auth';
@@ -25,8 +16,8 @@ const fromApiEnvelope = new WeakSet<ApiError>();
 
 /** The API's error envelope: `ok` false beside an `error` object. */
 export function isApiErrorEnvelope(body: unknown): boolean {
-  const record = asRecord(body);
-  return record?.ok === false && asRecord(record.error) !== null;
+  const record = recordOrNull(body);
+  return record?.ok === false && recordOrNull(record.error) !== null;
 }
 
 /** True when the error was built from an answer in the API's own error envelope. */
@@ -36,9 +27,9 @@ export function isApiEnvelopeError(error: unknown): boolean {
 
 /** Builds the error for a parsed answer that is not a success. */
 export function errorFromBody(status: number, body: unknown): ApiError {
-  const record = asRecord(body);
-  const error = asRecord(record?.error);
-  const code = nonEmptyText(error?.code) ?? nonEmptyText(record?.code);
+  const record = recordOrNull(body);
+  const error = recordOrNull(record?.error);
+  const code = nonEmptyText(error?.code) ?? nonEmptyText(record?.code) ?? undefined;
   const message = nonEmptyText(error?.message) ?? nonEmptyText(record?.message) ?? FALLBACK_MESSAGE;
   const built = new ApiError(kindForStatus(status), message, status, code, error?.details);
   if (isApiErrorEnvelope(body)) fromApiEnvelope.add(built);
@@ -47,7 +38,7 @@ export function errorFromBody(status: number, body: unknown): ApiError {
 
 /** Returns the payload of a success envelope, or throws the answer's error. */
 export function unwrapEnvelope(status: number, body: unknown): unknown {
-  const record = asRecord(body);
+  const record = recordOrNull(body);
   const success = status >= 200 && status < 300 && record?.ok !== false;
   if (!success) throw errorFromBody(status, body);
   const data = record?.data;

@@ -3,6 +3,7 @@ import { createFetchDouble, flushAsync, type FetchDouble } from '@/testing/fakeF
 import { withReachabilityTracking } from '@/testing/reachability';
 
 import { ApiError, apiRequest, configureApiAuth, type ApiTokenStore } from './client';
+import { at } from '@/testing/at';
 
 const mockConfig: AppConfig = {
   environment: 'development',
@@ -56,11 +57,11 @@ async function refreshAnswered(status: number, body: unknown): Promise<unknown> 
     (error: unknown) => error,
   );
   await flushAsync();
-  double.calls[0].respond(401, expiredAccess);
+  at(double.calls, 0).respond(401, expiredAccess);
   await flushAsync();
   const refreshes = double.callsTo('/auth/refresh');
   expect(refreshes).toHaveLength(1);
-  refreshes[0].respond(status, body);
+  at(refreshes, 0).respond(status, body);
   return request;
 }
 
@@ -118,10 +119,10 @@ describe('a refresh whose answer is lost', () => {
   async function firstRefreshCut(): Promise<{ request: Promise<unknown> }> {
     const request = apiRequest('/orders').catch((error: unknown) => error);
     await flushAsync();
-    double.calls[0].respond(401, expiredAccess);
+    at(double.calls, 0).respond(401, expiredAccess);
     await flushAsync();
     // The server may have rotated the token before the connection was cut.
-    double.callsTo('/auth/refresh')[0].fail(new TypeError('Network request failed'));
+    at(double.callsTo('/auth/refresh'), 0).fail(new TypeError('Network request failed'));
     await flushAsync();
     return { request };
   }
@@ -134,9 +135,9 @@ describe('a refresh whose answer is lost', () => {
       { refresh_token: 'old-refresh' },
       { refresh_token: 'old-refresh' },
     ]);
-    refreshes[1].respond(200, { ok: true, data: { tokens: { access: 'new-access', refresh: 'new-refresh' } } });
+    at(refreshes, 1).respond(200, { ok: true, data: { tokens: { access: 'new-access', refresh: 'new-refresh' } } });
     await flushAsync();
-    double.callsTo('/orders')[1].respond(200, { ok: true, data: [] });
+    at(double.callsTo('/orders'), 1).respond(200, { ok: true, data: [] });
 
     await expect(request).resolves.toEqual([]);
     expect(saved).toHaveLength(1);
@@ -145,7 +146,7 @@ describe('a refresh whose answer is lost', () => {
 
   test('lost twice, it fails the caller as "network" and keeps the tokens for the next try', async () => {
     const { request } = await firstRefreshCut();
-    double.callsTo('/auth/refresh')[1].fail(new TypeError('Network request failed'));
+    at(double.callsTo('/auth/refresh'), 1).fail(new TypeError('Network request failed'));
 
     await expect(request).resolves.toMatchObject({ kind: 'network' });
     expect(double.callsTo('/auth/refresh')).toHaveLength(2);
@@ -155,7 +156,7 @@ describe('a refresh whose answer is lost', () => {
 
   test('a retry the server refuses, because it revoked the session, ends it', async () => {
     const { request } = await firstRefreshCut();
-    double.callsTo('/auth/refresh')[1].respond(401, envelope('REFRESH_INVALID', 'Tu sesión expiró. Inicia sesión nuevamente.'));
+    at(double.callsTo('/auth/refresh'), 1).respond(401, envelope('REFRESH_INVALID', 'Tu sesión expiró. Inicia sesión nuevamente.'));
 
     await expect(request).resolves.toMatchObject({ kind: 'auth', status: 401 });
     expect(cleared).toBe(1);

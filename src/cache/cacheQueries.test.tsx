@@ -8,6 +8,7 @@ import { queryKeys } from './queryKeys';
 import { cacheWrapper } from './testing';
 import { useProductOptions } from './useProductOptions';
 import { useTenant } from './useTenant';
+import { at } from '@/testing/at';
 
 jest.mock('@/config/appConfig', () => ({
   getAppConfig: () => ({ environment: 'development', apiBaseUrl: 'http://127.0.0.1:4000/api/v1/', tenantKey: 'brasuna' }),
@@ -104,8 +105,8 @@ describe('cancellation', () => {
     const options = renderHook(() => useProductOptions('brasuna', 7), { wrapper: cacheWrapper(client) });
     const tenant = renderHook(() => useTenant('brasuna'), { wrapper: cacheWrapper(client) });
     await waitFor(() => expect(server.pending).toHaveLength(2));
-    const [optionsCall] = server.pending.filter((call) => call.path === '/menu/products/7/options?tenant_key=brasuna');
-    const [tenantCall] = server.pending.filter((call) => call.path === '/tenant?tenant_key=brasuna');
+    const optionsCall = at(server.pending.filter((call) => call.path === '/menu/products/7/options?tenant_key=brasuna'), 0);
+    const tenantCall = at(server.pending.filter((call) => call.path === '/tenant?tenant_key=brasuna'), 0);
 
     options.unmount();
     tenant.unmount();

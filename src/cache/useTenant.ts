@@ -4,7 +4,7 @@ import { getTenant, type TenantRecord } from '@/api/tenant';
 
 import { queryKeys } from './queryKeys';
 
-export const TENANT_STALE_TIME_MS = 300000;
+const TENANT_STALE_TIME_MS = 300000;
 
 export function useTenant(tenantKey: string) {
   return useQuery<TenantRecord>({

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-export type AppEnvironment = 'development' | 'preview' | 'production';
+type AppEnvironment = 'development' | 'preview' | 'production';
 
 export interface AppConfig {
   environment: AppEnvironment;
@@ -109,7 +109,7 @@ function isTemporaryOrPrivateHost(hostname: string): boolean {
 }
 
 /** What kind of bundle is running: a release bundle of the phone app must not run development. */
-export interface BundleKind {
+interface BundleKind {
   developmentBundle: boolean;
   /** The web build exists only as a development preview, so it may run development while minified. */
   webPreview: boolean;

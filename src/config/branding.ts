@@ -3,7 +3,7 @@ import { colors } from '@/config/theme';
 import { getAppConfig } from './appConfig';
 
 /** The fields of a tenant record that branding reads (the tenant API's record has them). */
-export interface TenantBrandingSource {
+interface TenantBrandingSource {
   nombre?: string | null;
   branding?: { nombre_visual?: string | null; logo_url?: string | null; slogan?: string | null } | null;
 }

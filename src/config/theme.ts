@@ -47,7 +47,7 @@ export const tints = {
  * Darker shades of the brand colours for text on white: the brand hues themselves fall below
  * the 4.5:1 contrast that small text needs (orange 2.7, gold 1.9, blue and pink 3.9, grey 2.6).
  */
-export const inks = {
+const inks = {
   orange: '#B45309',
   blue: '#1D5FC2',
   pink: '#C2185B',

@@ -16,6 +16,7 @@ import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 
 import { buildQuotePayload, menuLine, pickupOrderBody, quoteInput, type Contact } from './testing/customerRoad';
 import { liveAppConfig as mockLiveAppConfig, setUpLiveServer } from './testing/liveServer';
+import { at } from '@/testing/at';
 
 jest.mock('@/config/appConfig', () => ({
   ...jest.requireActual('@/config/appConfig'),
@@ -69,7 +70,7 @@ test("a guest's card payment with its token: the deferred sheet, the entered car
   expect(phase()).toBe('ready');
 
   await flow.retryPayment();
-  expect(sdk.prepared[0].intent).toMatchObject({ kind: 'deferred', currencyCode: 'MXN' });
+  expect(at(sdk.prepared, 0).intent).toMatchObject({ kind: 'deferred', currencyCode: 'MXN' });
   expect(sdk.sheetErrors).toEqual([]);
   expect(phase()).toBe('processing');
 

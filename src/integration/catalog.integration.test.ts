@@ -5,6 +5,7 @@ import { brandingFromTenant, normalizeImageUrl } from '@/config/branding';
 
 import { live } from './testing/live';
 import { TENANT_KEY } from './testing/liveServer';
+import { at } from '@/testing/at';
 
 
 
@@ -73,7 +74,7 @@ test("every product's options payload has the configurator's shape", async () =>
   payloads.forEach((answer, index) => {
     expect(answer).not.toBeNull();
     const payload = answer ?? { producto_id: 0, grupos: [] };
-    expect(payload.producto_id).toBe(products[index].id);
+    expect(payload.producto_id).toBe(at(products, index).id);
     expect(Array.isArray(payload.grupos)).toBe(true);
     for (const group of payload.grupos) {
       groups += 1;

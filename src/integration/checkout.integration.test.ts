@@ -21,6 +21,7 @@ import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 import { buildQuotePayload, menuLine, quoteInput, signInDemo } from './testing/customerRoad';
 import { live } from './testing/live';
 import { TENANT_KEY } from './testing/liveServer';
+import { at } from '@/testing/at';
 
 setUpFreshTestDatabase();
 
@@ -215,7 +216,7 @@ describe('quotes', () => {
     const offered = plain.recompensas_disponibles?.find((reward) => reward.linea_indice === 0);
     if (!offered) throw new Error('No reward is offered for the first line');
     const cart = useCartStore.getState();
-    await cart.update(lines[0].lineId, { ...lines[0], reward_intent: { reward_id: offered.recompensa_id, product_id: TACOS } });
+    await cart.update(at(lines, 0).lineId, { ...at(lines, 0), reward_intent: { reward_id: offered.recompensa_id, product_id: TACOS } });
     const rewarded = useCartStore.getState().lines;
 
     const { payload, quote } = await quoteFor(rewarded, { authenticated: true });

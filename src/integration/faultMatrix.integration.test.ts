@@ -373,7 +373,7 @@ describe.each(ROWS.map((row) => [`${row.fault.name} × ${row.op.name}`, row] as 
       const kind = EXPECTED_KIND[fault.name];
       if (kind && op.name === 'menu load') {
         // The fault was met: the menu shown is the saved copy.
-        expect((outcome.value as { __fromCache?: boolean }[])[0].__fromCache).toBe(true);
+        expect((outcome.value as { __fromCache?: boolean }[])[0]?.__fromCache).toBe(true);
       } else if (kind && op.name !== 'card status polling' && op.name !== 'session start') {
         expect(outcome.error).toMatchObject({ kind });
       }

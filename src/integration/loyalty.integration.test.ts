@@ -16,6 +16,7 @@ import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 import { buildQuotePayload, DEMO_CONTACT, menuLine, pickupOrderBody, quoteInput, signInDemo } from './testing/customerRoad';
 import { live } from './testing/live';
 import { TENANT_KEY } from './testing/liveServer';
+import { at } from '@/testing/at';
 
 setUpFreshTestDatabase();
 
@@ -111,13 +112,13 @@ describe('signed in', () => {
     const detail = await getOrderDetail(orderId);
     expect(detail.puntos_canje).toBe(points);
     expect(detail.total).toBeCloseTo(quote.total, 2);
-    const [latest] = (await getLoyaltyMovements(1)).items;
+    const latest = at((await getLoyaltyMovements(1)).items, 0);
     expect(latest).toMatchObject({ naturaleza: 'debito', pedido_id: orderId });
     expect(Math.abs(Number(latest.puntos))).toBe(points);
   });
 
   test('a reward analytics event as the rewards screen builds it is accepted', async () => {
-    const [reward] = (await getLoyaltyRewards()).recompensas ?? [];
+    const reward = at((await getLoyaltyRewards()).recompensas ?? [], 0);
     await expect(
       apiRequest('/loyalty/analytics', { method: 'POST', body: JSON.stringify(rewardViewedEvent(reward)) }),
     ).resolves.toBeDefined();

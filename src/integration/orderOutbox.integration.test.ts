@@ -20,6 +20,7 @@ import { freshSession } from '@/testing/sessionKit';
 
 import { buildQuotePayload, DEMO_CONTACT, menuLine, pickupOrderBody, quoteInput, signInDemo, type Contact } from './testing/customerRoad';
 import { live } from './testing/live';
+import { at } from '@/testing/at';
 
 setUpFreshTestDatabase();
 
@@ -99,7 +100,7 @@ describe('a lost order answer, a restart and a retry', () => {
     const orderId = outcome.kind === 'sent' ? outcome.result : 0;
     expect(orderCount()).toBe(before + 1);
     expect(serverCount('SELECT COUNT(*) AS n FROM order_idempotency WHERE idem_key = ?', first.body.idempotency_key)).toBe(1);
-    const [access] = await loadGuestOrderAccesses();
+    const access = at(await loadGuestOrderAccesses(), 0);
     expect(access).toMatchObject({ orderId });
     const detail = await getGuestOrderDetail(orderId, access.token);
     expect(detail).toMatchObject({ metodo_pago: 'efectivo', estado_codigo: 'recibido' });

@@ -30,6 +30,7 @@ import {
   type Contact,
 } from './testing/customerRoad';
 import { live } from './testing/live';
+import { at } from '@/testing/at';
 
 setUpFreshTestDatabase();
 
@@ -77,7 +78,7 @@ describe('guest orders', () => {
     expect(detail).toMatchObject({ estado: 'Pedido recibido', estado_codigo: 'recibido' });
     expect(Number(detail.total)).toBeCloseTo(quote.total, 2);
     expect(detail.detalles).toHaveLength(2);
-    const [tacos] = detail.detalles ?? [];
+    const tacos = at(detail.detalles ?? [], 0);
     expect(tacos).toMatchObject({ producto_nombre: 'Tacos al pastor', cantidad: 2 });
     expect(tacos.opciones).toEqual([expect.objectContaining({ opcion_nombre: 'Harina' })]);
   });
@@ -145,7 +146,7 @@ describe('customer orders', () => {
     const { orderId } = await placeOrder('efectivo', DEMO_CONTACT);
     const running = await getOrderDetail(orderId);
     expect(orderDetailRefetchInterval(running)).toBe(ORDER_DETAIL_POLL_MS);
-    expect((await getOrders()).items[0].estado).toBe(running.estado);
+    expect(at((await getOrders()).items, 0).estado).toBe(running.estado);
 
     await live.current.dev(`/orders/${orderId}/advance`, { body: { estado: final } });
 

@@ -16,6 +16,7 @@ import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 
 import { signInDemo } from './testing/customerRoad';
 import { live } from './testing/live';
+import { leading } from '@/testing/at';
 
 setUpFreshTestDatabase();
 
@@ -60,7 +61,7 @@ test('saved cards have the fields the checkout and the cards screen read', async
 });
 
 test('alias, default, deactivation and deletion show in the list', async () => {
-  const [first, second] = (await getPaymentMethods()).filter(payableAtCheckout);
+  const [first, second] = leading((await getPaymentMethods()).filter(payableAtCheckout), 2);
 
   await updatePaymentMethodAlias(first.id, null);
   await updatePaymentMethodAlias(second.id, 'Gastos');

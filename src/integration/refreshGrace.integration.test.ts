@@ -19,6 +19,7 @@ import { freshSession } from '@/testing/sessionKit';
 import { signInDemo } from './testing/customerRoad';
 import { live } from './testing/live';
 import { ACCESS_TOKEN_TTL_MS, DEMO_EMAIL } from './testing/liveServer';
+import { at } from '@/testing/at';
 
 jest.mock('@/platform/random', () => ({ randomUUID: () => mockRandomUUID() }));
 
@@ -88,7 +89,8 @@ test('five concurrent refreshes of one token all get the same new pair, and the 
   const pairs = answers.map((answer) => (answer as PromiseFulfilledResult<TokenAnswer>).value.tokens);
   expect(new Set(pairs.map((pair) => `${pair.access} ${pair.refresh}`)).size).toBe(1);
   // Whichever answer reached the app is what it keeps.
-  await secureTokenStore.saveTokens(answers[4].status === 'fulfilled' ? answers[4].value : null);
+  const kept = at(answers, 4);
+  await secureTokenStore.saveTokens(kept.status === 'fulfilled' ? kept.value : null);
   await expect(getProfile()).resolves.toMatchObject({ email: DEMO_EMAIL });
   // And the kept refresh token still renews the session once the access token expires.
   live.current.clock.advance(ACCESS_TOKEN_TTL_MS + 1000);

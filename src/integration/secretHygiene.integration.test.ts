@@ -27,6 +27,7 @@ import { recordFigures } from '@/testing/reliabilityFigures';
 import { placeholderPng } from '../../server/src/core/png';
 import { buildQuotePayload, menuLine, pickupOrderBody, quoteInput } from './testing/customerRoad';
 import { liveAppConfig as mockLiveAppConfig, setUpLiveServer, TENANT_KEY } from './testing/liveServer';
+import { at } from '@/testing/at';
 
 jest.mock('@/config/appConfig', () => ({
   ...jest.requireActual('@/config/appConfig'),
@@ -105,8 +106,8 @@ test('no password, token or client secret reaches a console line or the database
   await activateAccount({ tenant_key: TENANT_KEY, token: activation.token });
   await login({ tenant_key: TENANT_KEY, email: EMAIL, password: SENTINEL_PASSWORD });
   const stored = storage.entries();
-  const accessToken = stored['brasuna.access_token'];
-  const refreshToken = stored['brasuna.refresh_token'];
+  const accessToken = at(stored, 'brasuna.access_token');
+  const refreshToken = at(stored, 'brasuna.refresh_token');
   expect(accessToken).toEqual(expect.any(String));
 
   // A card payment: the processor's sheet (the double) takes a typed card, the server confirms.

@@ -1,7 +1,7 @@
 import { focusManager } from '@tanstack/react-query';
 import { AppState, type AppStateStatus } from 'react-native';
 
-export function isFocusedState(status: AppStateStatus): boolean {
+function isFocusedState(status: AppStateStatus): boolean {
   return status === 'active';
 }
 

@@ -4,7 +4,7 @@
  */
 import { Linking } from 'react-native';
 
-export interface ExternalBrowser {
+interface ExternalBrowser {
   open(url: string): Promise<void>;
 }
 

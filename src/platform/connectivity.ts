@@ -7,7 +7,7 @@ import { probeServerNow, startServerReachability } from './serverReachability';
 export { getIsOnline, useIsOnline } from './connectivityState';
 
 /** Unknown connection states count as online; only a definite "not connected" is offline. */
-export function isOnlineState(state: Pick<NetInfoState, 'isConnected'>): boolean {
+function isOnlineState(state: Pick<NetInfoState, 'isConnected'>): boolean {
   return state.isConnected !== false;
 }
 

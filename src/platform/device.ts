@@ -2,14 +2,14 @@
 import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 
-export interface DeviceInfo {
+interface DeviceInfo {
   /** False on emulators and simulators, which cannot receive push notifications. */
   isPhysicalDevice: boolean;
   /** Operating system name reported by the device, e.g. "Android". */
   osName: string | null;
 }
 
-export interface AppBuildConstants {
+interface AppBuildConstants {
   /** Version of the app as configured for the build, e.g. "1.0.0". */
   appVersion: string | null;
   /** Push project identifier of the build, or null when the build has none. */

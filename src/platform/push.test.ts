@@ -1,6 +1,7 @@
 import * as Notifications from 'expo-notifications';
 
 import { pushPlatform } from './push';
+import { at } from '@/testing/at';
 
 jest.mock('expo-notifications', () => {
   const listeners: Record<string, (event: unknown) => void> = {};
@@ -68,7 +69,7 @@ describe('the push adapter on the phone', () => {
 
     const changed = jest.fn();
     const stop = push.onPushTokenChange(changed);
-    listeners.token({ type: 'android', data: 'fcm-2' });
+    at(listeners, 'token')({ type: 'android', data: 'fcm-2' });
     expect(changed).toHaveBeenCalledTimes(1);
     stop();
     expect(listeners.token).toBeUndefined();
@@ -82,7 +83,7 @@ describe('the push adapter on the phone', () => {
 
     const taps = jest.fn();
     const stop = push.onTap(taps);
-    listeners.response(response('n-2', { order_id: 6 }));
+    at(listeners, 'response')(response('n-2', { order_id: 6 }));
     expect(taps).toHaveBeenCalledWith({ identifier: 'n-2', data: { order_id: 6 } });
     stop();
     expect(listeners.response).toBeUndefined();
@@ -93,7 +94,7 @@ describe('the push adapter on the phone', () => {
 
   test('presents foreground notifications as the rule says', async () => {
     push.setForegroundPresentation({ banner: true, list: true, sound: true, badge: false });
-    const handler = mocked.setNotificationHandler.mock.calls[0][0];
+    const handler = at(mocked.setNotificationHandler.mock.calls, 0)[0];
     await expect(handler?.handleNotification({} as never)).resolves.toEqual({
       shouldShowBanner: true,
       shouldShowList: true,

@@ -5,7 +5,7 @@
 import { useEffect } from 'react';
 import { allowScreenCaptureAsync, preventScreenCaptureAsync } from 'expo-screen-capture';
 
-export interface SecureWindowBackend {
+interface SecureWindowBackend {
   prevent(key: string): Promise<void>;
   allow(key: string): Promise<void>;
 }

@@ -17,6 +17,7 @@ import {
 } from './pushRegistration';
 import { installFetchDouble, type FakeAnswer, type RoutedFetch } from '@/testing/fakeFetch';
 import { freshSession, STORED_SESSION } from '@/testing/sessionKit';
+import { at } from '@/testing/at';
 
 jest.mock('@/platform/random', () => ({ randomUUID: jest.fn(() => 'install-new') }));
 jest.mock('@/storage/guestCartMerge', () => ({ migrateGuestCartToClient: jest.fn() }));
@@ -192,7 +193,7 @@ describe('initializeAuth', () => {
       name: 'a client id and profile without tokens',
       stored: {
         'brasuna.client_id': '42',
-        'brasuna.client_profile': STORED_SESSION['brasuna.client_profile'],
+        'brasuna.client_profile': at(STORED_SESSION, 'brasuna.client_profile'),
         'brasuna.push_installation_id': 'install-1',
       },
       status: 'anonymous',
@@ -307,8 +308,8 @@ describe('logout', () => {
     await logout();
 
     expect(server.routes()).toEqual(['POST /push/devices/deactivate', 'POST /auth/logout']);
-    expect(server.requests[0].body).toMatchObject({ installation_id: 'install-1' });
-    expect(server.requests[1].headers.Authorization).toBe('Bearer access-1');
+    expect(at(server.requests, 0).body).toMatchObject({ installation_id: 'install-1' });
+    expect(at(server.requests, 1).headers.Authorization).toBe('Bearer access-1');
     expect(storage.entries()).toEqual({ 'brasuna.push_installation_id': 'install-1' });
     expect(useAuthStore.getState().status).toBe('anonymous');
     expect(cacheSize()).toBe(0);
@@ -507,7 +508,7 @@ describe('login', () => {
 
     await expect(login(body)).resolves.toEqual(answer);
 
-    expect(server.requests[0].body).toEqual(body);
+    expect(at(server.requests, 0).body).toEqual(body);
     expect(useAuthStore.getState()).toMatchObject({ status: 'authenticated', clientId: 5, accessToken: 'acc-5' });
     expect(migrateGuestCartToClient).toHaveBeenCalledWith(5);
   });
@@ -535,7 +536,7 @@ describe('register', () => {
     server.on(route, ok({ message: 'Revisa tu correo' }));
     await register({ ...base, ...extra });
     expect(server.routes()).toEqual([route]);
-    expect(server.requests[0].body).toEqual({ ...base, ...extra });
+    expect(at(server.requests, 0).body).toEqual({ ...base, ...extra });
     expect(storage.entries()).toEqual({});
     expect(useAuthStore.getState().status).toBe('initializing');
   });
@@ -552,7 +553,7 @@ describe('refresh', () => {
     storage = freshSession(STORED_SESSION);
     server.on('POST /auth/refresh', ok({ tokens: { access: 'access-2', refresh: 'refresh-2' } }));
     await refresh();
-    expect(server.requests[0].body).toEqual({ refresh_token: 'refresh-1' });
+    expect(at(server.requests, 0).body).toEqual({ refresh_token: 'refresh-1' });
     expect(storage.entries()['brasuna.access_token']).toBe('access-2');
     expect(useAuthStore.getState()).toMatchObject({ status: 'authenticated', clientId: 42, accessToken: 'access-2' });
   });

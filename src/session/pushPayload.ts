@@ -1,7 +1,7 @@
 /** Which tapped notifications open an order, and which order. */
 
-export const PUSH_PAYLOAD_VERSION = 1;
-export const ORDER_PUSH_TYPE = 'transactional_order';
+const PUSH_PAYLOAD_VERSION = 1;
+const ORDER_PUSH_TYPE = 'transactional_order';
 
 export const ORDER_PUSH_EVENTS = [
   'pedido_recibido',

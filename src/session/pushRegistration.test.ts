@@ -16,6 +16,7 @@ import {
 } from './pushRegistration';
 import { installFetchDouble, type RoutedFetch } from '@/testing/fakeFetch';
 import { freshSession } from '@/testing/sessionKit';
+import { at } from '@/testing/at';
 
 jest.mock('@/platform/random', () => ({ randomUUID: jest.fn() }));
 jest.mock('@/storage/guestCartMerge', () => ({ migrateGuestCartToClient: jest.fn() }));
@@ -180,7 +181,7 @@ describe('device endpoints', () => {
     } as PushDeviceRegistration;
     await registerPushDevice(record);
     expect(fetchDouble.requests).toHaveLength(1);
-    expect(fetchDouble.requests[0].body).toEqual({
+    expect(at(fetchDouble.requests, 0).body).toEqual({
       installation_id: 'uuid-1',
       expo_push_token: 'ExponentPushToken[abc]',
       platform: 'android',
@@ -191,7 +192,7 @@ describe('device endpoints', () => {
   it('deactivates with the installation id and the tenant key, carrying the access token', async () => {
     storage = freshSession({ 'brasuna.access_token': 'acc-9' });
     await deactivatePushDevice('uuid-7');
-    expect(fetchDouble.requests[0].body).toEqual({ installation_id: 'uuid-7', tenant_key: getAppConfig().tenantKey });
-    expect(fetchDouble.requests[0].headers.Authorization).toBe('Bearer acc-9');
+    expect(at(fetchDouble.requests, 0).body).toEqual({ installation_id: 'uuid-7', tenant_key: getAppConfig().tenantKey });
+    expect(at(fetchDouble.requests, 0).headers.Authorization).toBe('Bearer acc-9');
   });
 });

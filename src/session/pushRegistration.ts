@@ -12,7 +12,7 @@ export {
   type PushDeviceRegistration,
 } from '@/api/pushDevices';
 
-export const PUSH_INSTALLATION_ID_KEY = 'brasuna.push_installation_id';
+const PUSH_INSTALLATION_ID_KEY = 'brasuna.push_installation_id';
 
 let enabled = false;
 let generation = 0;

@@ -24,6 +24,7 @@ import {
 } from './pushRuntime';
 import { installFetchDouble, type FakeAnswer, type RoutedFetch } from '@/testing/fakeFetch';
 import { freshSession, STORED_SESSION } from '@/testing/sessionKit';
+import { at } from '@/testing/at';
 
 jest.mock('@/storage/guestCartMerge', () => ({ migrateGuestCartToClient: jest.fn() }));
 
@@ -127,7 +128,7 @@ describe('one registration attempt', () => {
     expect(registrations().map((request) => request.body)).toEqual([
       { installation_id: 'install-1', expo_push_token: 'ExponentPushToken[device-1]', platform: 'android', tenant_key: 'brasuna' },
     ]);
-    expect(registrations()[0].headers.Authorization).toBe('Bearer access-1');
+    expect(at(registrations(), 0).headers.Authorization).toBe('Bearer access-1');
   });
 
   test.each<[string, (double: PushDouble) => void, { channel: boolean; asked: boolean }]>([

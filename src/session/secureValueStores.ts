@@ -2,6 +2,7 @@
  * Typed access to the session values in secure storage. The keys are shared by every
  * environment and tenant of the app.
  */
+import { nonEmptyText, recordOrNull } from '@/api/coerce';
 import { secureStorage } from '@/platform/secureStorage';
 
 import { toClientProfile, type ClientProfile } from './clientProfile';
@@ -15,25 +16,17 @@ export const SESSION_KEYS = {
 
 type UnknownRecord = Record<string, unknown>;
 
-function asRecord(value: unknown): UnknownRecord | null {
-  return value !== null && typeof value === 'object' ? (value as UnknownRecord) : null;
-}
-
-function nonEmptyText(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
 /**
  * The token pair may arrive wrapped in several ways depending on the endpoint; the
  * first candidate that is present and not null wins.
  */
 function findTokenPair(response: unknown): UnknownRecord | null {
-  const root = asRecord(response);
+  const root = recordOrNull(response);
   if (!root) return null;
-  const data = asRecord(root.data);
+  const data = recordOrNull(root.data);
   const candidates: unknown[] = [data?.tokens, root.tokens, root.data, root];
   for (const candidate of candidates) {
-    if (candidate !== undefined && candidate !== null) return asRecord(candidate);
+    if (candidate !== undefined && candidate !== null) return recordOrNull(candidate);
   }
   return null;
 }
@@ -84,7 +77,7 @@ function profileFrom(text: string | null): ClientProfile | null {
   } catch {
     return null;
   }
-  return asRecord(parsed) ? toClientProfile(parsed) : null;
+  return recordOrNull(parsed) ? toClientProfile(parsed) : null;
 }
 
 export const secureClientStore = {

@@ -4,6 +4,7 @@ import { migrateGuestCartToClient } from '@/storage/guestCartMerge';
 import { useAuthStore, type AuthFields } from './authStore';
 import { clearPersistedAuth, persistAuthTokens } from './secureStores';
 import { freshSession, STORED_SESSION } from '@/testing/sessionKit';
+import { at } from '@/testing/at';
 
 jest.mock('@/storage/guestCartMerge', () => ({ migrateGuestCartToClient: jest.fn() }));
 
@@ -150,7 +151,7 @@ describe('persistAuthTokens', () => {
     await persistAuthTokens({ tokens: { access: 'a', refresh: 'r' }, cliente: { id: 3, nombre: 'Ana', telefono: 5512345678 } });
     const stored = { nombre: 'Ana', apellidos: null, email: null, telefono: null };
     expect(fields().clientProfile).toEqual(stored);
-    expect(JSON.parse(storage.entries()['brasuna.client_profile'])).toEqual(stored);
+    expect(JSON.parse(at(storage.entries(), 'brasuna.client_profile'))).toEqual(stored);
   });
 });
 

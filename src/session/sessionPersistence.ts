@@ -1,5 +1,6 @@
 /** Writing a new session after sign-in, and wiping the stored one. */
 import { configureApiAuth, discardTokenRefresh } from '@/api/client';
+import { nonEmptyText, recordOrNull } from '@/api/coerce';
 import { queryClient } from '@/cache/queryClient';
 import { migrateGuestCartToClient } from '@/storage/guestCartMerge';
 
@@ -15,14 +16,6 @@ import {
 } from './secureValueStores';
 
 type UnknownRecord = Record<string, unknown>;
-
-function asRecord(value: unknown): UnknownRecord | null {
-  return value !== null && typeof value === 'object' ? (value as UnknownRecord) : null;
-}
-
-function nonEmptyText(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
 
 function clientIdFrom(cliente: UnknownRecord | null): number | null {
   const id = Number(cliente?.id ?? 0);
@@ -56,13 +49,13 @@ async function rollBackSignIn(undos: Undo[]): Promise<void> {
  * without both tokens changes nothing.
  */
 export async function persistAuthTokens(response: unknown): Promise<void> {
-  const root = asRecord(response) ?? {};
-  const pair = asRecord(root.tokens) ?? root;
+  const root = recordOrNull(response) ?? {};
+  const pair = recordOrNull(root.tokens) ?? root;
   const access = nonEmptyText(pair.access);
   const refresh = nonEmptyText(pair.refresh);
   if (!access || !refresh) return;
 
-  const cliente = asRecord(root.cliente);
+  const cliente = recordOrNull(root.cliente);
   const newClientId = clientIdFrom(cliente);
   const newProfile: ClientProfile | null = cliente ? toClientProfile(cliente) : null;
 

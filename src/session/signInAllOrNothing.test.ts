@@ -15,6 +15,7 @@ import { freshSession } from '@/testing/sessionKit';
 
 import { INITIAL_AUTH_FIELDS, useAuthStore } from './authStore';
 import { initializeAuth, login, resetInitializeAuthForTests } from './authService';
+import { at } from '@/testing/at';
 
 const database = setUpFreshTestDatabase();
 withReachabilityTracking();
@@ -53,7 +54,7 @@ async function seedCart(clientId: number, payload: string): Promise<void> {
   );
 }
 
-async function savedCarts(): Promise<Record<number, string>> {
+async function savedCarts(): Promise<Record<string, string>> {
   const db = await openLocalDatabase();
   const rows = await db.getAllAsync<{ client_id: number; payload: string }>('SELECT client_id, payload FROM cart');
   return Object.fromEntries(rows.map((row) => [row.client_id, row.payload]));
@@ -132,8 +133,8 @@ test('a failure after the merge puts both carts back and removes the stored sess
   expect(storage.entries()).toEqual(INSTALLATION);
   expect(useAuthStore.getState().status).toBe('anonymous');
   const carts = await savedCarts();
-  expect(JSON.parse(carts[0])).toEqual([line(1, 2)]);
-  expect(JSON.parse(carts[7])).toEqual([line(5, 1)]);
+  expect(JSON.parse(at(carts, '0'))).toEqual([line(1, 2)]);
+  expect(JSON.parse(at(carts, '7'))).toEqual([line(5, 1)]);
 });
 
 test('the pending-sign-in marker is written first and cleared last', async () => {

@@ -1,4 +1,5 @@
 import { lineId, mergeLine, type CartOptionChoice, type NewCartLine } from './cartLine';
+import { at } from '@/testing/at';
 
 const option = (grupo_id: number, opcion_id: number, cantidad = 1): CartOptionChoice => ({
   grupo_id,
@@ -49,7 +50,7 @@ describe('mergeLine', () => {
   });
 
   it("adds an equal line's quantity and keeps the existing line's other fields", () => {
-    const [first] = mergeLine([], line({ nombre: 'Primero', precio: 30 }));
+    const first = at(mergeLine([], line({ nombre: 'Primero', precio: 30 })), 0);
     const merged = mergeLine([first], line({ nombre: 'Segundo', precio: 99, cantidad: 2 }));
     expect(merged).toEqual([{ ...first, cantidad: 3 }]);
   });

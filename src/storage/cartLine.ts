@@ -42,12 +42,23 @@ export function lineId(line: LineIdentity): string {
   return `${line.producto_id}:${options}:reward-${line.reward_intent?.reward_id ?? 0}`;
 }
 
-/** Adds `line` to `lines`: its quantity joins an equal line, or it is appended with its id. */
-export function mergeLine(lines: readonly CartLine[], line: NewCartLine | CartLine): CartLine[] {
-  const id = lineId(line);
+function mergeAs(lines: readonly CartLine[], line: NewCartLine | CartLine, id: string): CartLine[] {
   const index = lines.findIndex((existing) => existing.lineId === id);
   if (index < 0) return [...lines, { ...line, lineId: id }];
   return lines.map((existing, position) =>
     position === index ? { ...existing, cantidad: existing.cantidad + line.cantidad } : existing,
   );
+}
+
+/** Adds `line` to `lines`: its quantity joins an equal line, or it is appended with its id. */
+export function mergeLine(lines: readonly CartLine[], line: NewCartLine | CartLine): CartLine[] {
+  return mergeAs(lines, line, lineId(line));
+}
+
+/**
+ * Adds a saved line under the `lineId` it was saved with (an older device may have written another
+ * form of the same identity), so it joins the line saved under that id and keeps it when appended.
+ */
+export function mergeSavedLine(lines: readonly CartLine[], line: CartLine): CartLine[] {
+  return mergeAs(lines, line, line.lineId);
 }

@@ -15,6 +15,7 @@ import { createNodeSqliteDriver, type NodeSqliteDriver } from '@/testing/nodeSql
 
 import { cartSettled, lineId, resetCartStoreForTests, useCartStore, type CartLine, type NewCartLine } from './cartStore';
 import { openLocalDatabase, resetLocalDatabaseForTests } from './database';
+import { at } from '@/testing/at';
 
 const SEED = propertySeed(20261224);
 const RUNS = 30;
@@ -115,7 +116,7 @@ const stepArb: fc.Arbitrary<Step> = fc.oneof(
 );
 
 function targetId(lines: Lines, target: number): string {
-  return target >= 0 && target < lines.length ? lines[target].lineId : '999:nadie:reward-0';
+  return target >= 0 && target < lines.length ? at(lines, target).lineId : '999:nadie:reward-0';
 }
 
 /** What the op does to the shown lines, as the model understands it. */

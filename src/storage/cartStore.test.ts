@@ -6,6 +6,7 @@ import * as cartRows from './cartRows';
 import { migrateGuestCartToClient } from './guestCartMerge';
 import { openLocalDatabase } from './database';
 import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
+import { at } from '@/testing/at';
 
 setUpFreshTestDatabase();
 
@@ -88,7 +89,7 @@ describe('adding', () => {
 
   it('keeps reward lines apart from paid ones, also after the reward is cleared', async () => {
     await cart().add(taco({ reward_intent: { reward_id: 7, product_id: 5 } }));
-    const rewardId = cart().lines[0].lineId;
+    const rewardId = at(cart().lines, 0).lineId;
     await cart().clearRewardIntent(rewardId);
     await cart().add(taco());
 
@@ -101,7 +102,7 @@ describe('adding', () => {
 describe('editing', () => {
   it('update puts the new line in place under the old id and saves even a quantity of 0', async () => {
     await cart().add(agua());
-    const id = cart().lines[0].lineId;
+    const id = at(cart().lines, 0).lineId;
     await cart().update(id, agua({ producto_id: 99, cantidad: 0 }));
 
     expect(cart().lines).toEqual([{ ...agua({ producto_id: 99, cantidad: 0 }), lineId: id }]);
@@ -111,7 +112,7 @@ describe('editing', () => {
   it('replace drops the edited line and merges the new lines into equal ones', async () => {
     await cart().add(agua({ cantidad: 2 }));
     await cart().add(taco({ opciones: [], opcionesLabel: [] }));
-    const edited = cart().lines[1].lineId;
+    const edited = at(cart().lines, 1).lineId;
 
     await cart().replace(edited, [taco(), agua(), taco()]);
 
@@ -146,7 +147,7 @@ describe('emptying', () => {
   it.each(empty)('$name deletes the saved row instead of saving an empty list', async ({ act }) => {
     await cart().add(agua());
     expect(await savedRow()).not.toBeNull();
-    await act(cart().lines[0].lineId);
+    await act(at(cart().lines, 0).lineId);
     expect(cart().lines).toEqual([]);
     expect(await savedRow()).toBeNull();
   });
@@ -321,7 +322,7 @@ describe('hydrate', () => {
     const { lineId: _none, ...bare } = { ...agua(), lineId: '' };
     await seedRow(0, JSON.stringify([bare]));
     await cart().hydrate();
-    expect(cart().lines[0].lineId).toBe('12::reward-0');
+    expect(at(cart().lines, 0).lineId).toBe('12::reward-0');
     await cart().add(agua());
     expect(cart().lines.map((line) => line.cantidad)).toEqual([2]);
   });

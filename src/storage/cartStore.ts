@@ -23,7 +23,7 @@ import { eraseDeletedRows, openLocalDatabase, type LocalDatabase } from './datab
 
 export { lineId, type CartLine, type CartOptionChoice, type CartRewardIntent, type NewCartLine } from './cartLine';
 
-export interface CartState {
+interface CartState {
   lines: CartLine[];
   hydrated: boolean;
   hydrate(): Promise<void>;

@@ -4,6 +4,7 @@ import { logStatements, type StatementLog } from '@/testing/statementLog';
 import { cartSettled, useCartStore } from './cartStore';
 import { cartLines } from './testing/cartFixtures';
 import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
+import { at } from '@/testing/at';
 
 const fresh = setUpFreshTestDatabase();
 let log: StatementLog;
@@ -23,18 +24,18 @@ describe('the statements of one change on a loaded cart', () => {
     await cartSettled();
     log.clear();
 
-    await changeLine(useCartStore.getState().lines[7].lineId);
+    await changeLine(at(useCartStore.getState().lines, 7).lineId);
 
     expect(log.counts()).toEqual({ writes: 1, reads: 0, commits: 1, begins: 1 });
     expect(log.statements.find((s) => /INSERT|DELETE/.test(s))).toContain(statement);
   });
 
   test('the last line going writes one delete of the row, in one commit', async () => {
-    await useCartStore.getState().add(cartLines(50)[0]);
+    await useCartStore.getState().add(at(cartLines(50), 0));
     await cartSettled();
     log.clear();
 
-    await useCartStore.getState().change(useCartStore.getState().lines[0].lineId, -1);
+    await useCartStore.getState().change(at(useCartStore.getState().lines, 0).lineId, -1);
 
     expect(log.counts()).toEqual({ writes: 1, reads: 0, commits: 1, begins: 1 });
     expect(log.statements.find((s) => /DELETE/.test(s))).toMatch(/^DELETE FROM cart/);

@@ -5,7 +5,7 @@ import { MIGRATION_3, MIGRATION_COUNT, MIGRATIONS } from './database.schema';
 type MetaRow = { value: string };
 
 /** Number of migrations already applied, as recorded in `app_meta`; 0 when nothing is recorded. */
-export async function readSchemaVersion(db: SqliteExecutor): Promise<number> {
+async function readSchemaVersion(db: SqliteExecutor): Promise<number> {
   const row = await db.getFirstAsync<MetaRow>("SELECT value FROM app_meta WHERE key = 'schema_version'");
   if (!row) return 0;
   const version = Number(row.value);

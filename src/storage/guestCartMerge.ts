@@ -1,23 +1,13 @@
 /** Moves the guest's saved cart into a customer's saved cart at sign-in. */
 import { getAppConfig } from '@/config/appConfig';
 
-import type { CartLine } from './cartLine';
+import { mergeSavedLine, type CartLine } from './cartLine';
 import { enqueueCartTask } from './cartChain';
 import { deleteCartRow, readCartLines, saveCartLines, type CartScope } from './cartRows';
 import { noteCartRowMoved, noteCartRowRestored } from './cartStore';
 import { eraseDeletedRows, openLocalDatabase } from './database';
 
 const GUEST_CLIENT_ID = 0;
-
-function mergeByLineId(clientLines: readonly CartLine[], guestLines: readonly CartLine[]): CartLine[] {
-  const merged = [...clientLines];
-  for (const guestLine of guestLines) {
-    const index = merged.findIndex((line) => line.lineId === guestLine.lineId);
-    if (index < 0) merged.push(guestLine);
-    else merged[index] = { ...merged[index], cantidad: merged[index].cantidad + guestLine.cantidad };
-  }
-  return merged;
-}
 
 /** Puts both rows back as they were before a merge; see `migrateGuestCartToClient`. */
 export type GuestCartMergeUndo = () => Promise<void>;
@@ -49,7 +39,7 @@ export async function migrateGuestCartToClient(clientId: number): Promise<GuestC
       const guestLines = await readCartLines(tx, guest);
       if (!guestLines) return;
       const clientLines = await readCartLines(tx, client);
-      await saveCartLines(tx, client, mergeByLineId(clientLines ?? [], guestLines));
+      await saveCartLines(tx, client, guestLines.reduce(mergeSavedLine, clientLines ?? []));
       await deleteCartRow(tx, guest);
       moved = { guestLines, clientLines };
     });
@@ -72,7 +62,7 @@ function undoMerge(guest: CartScope, client: CartScope, moved: MovedRows): Promi
       if (moved.clientLines === null) await deleteCartRow(tx, client);
       else await saveCartLines(tx, client, moved.clientLines);
       const guestSince = (await readCartLines(tx, guest)) ?? [];
-      await saveCartLines(tx, guest, mergeByLineId(moved.guestLines, guestSince));
+      await saveCartLines(tx, guest, guestSince.reduce(mergeSavedLine, moved.guestLines));
     });
     noteCartRowRestored(guest);
   });

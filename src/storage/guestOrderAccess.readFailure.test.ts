@@ -12,6 +12,7 @@ import {
   removeGuestOrderAccess,
   saveGuestOrderAccess,
 } from './guestOrderAccess';
+import { at } from '@/testing/at';
 
 // A device storage whose reads can be made to fail, behind the real adapter.
 function flakyStorage(initial: Record<string, string>) {
@@ -45,7 +46,7 @@ describe('guest order access store when the storage cannot be read', () => {
     state.failReads = false;
     await expect(loadGuestOrderAccesses()).resolves.toMatchObject([{ orderId: 3 }, { orderId: 8 }]);
     await saveGuestOrderAccess(4, 'four');
-    const written = JSON.parse(memory.entries()[guestOrderAccessKey()]) as { orderId: number }[];
+    const written = JSON.parse(at(memory.entries(), guestOrderAccessKey())) as { orderId: number }[];
     expect(written.map((access) => access.orderId)).toEqual([4, 3, 8]);
   });
 
@@ -62,7 +63,7 @@ describe('guest order access store when the storage cannot be read', () => {
 
     refuseWrites = false;
     await saveGuestOrderAccess(4, 'four');
-    const written = JSON.parse(memory.entries()[guestOrderAccessKey()]) as { orderId: number }[];
+    const written = JSON.parse(at(memory.entries(), guestOrderAccessKey())) as { orderId: number }[];
     expect(written.map((access) => access.orderId)).toEqual([4, 3, 8]);
   });
 

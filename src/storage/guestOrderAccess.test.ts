@@ -12,6 +12,7 @@ import {
   removeGuestOrderAccess,
   saveGuestOrderAccess,
 } from './guestOrderAccess';
+import { at } from '@/testing/at';
 
 jest.mock('@/config/appConfig', () => {
   const actual = jest.requireActual('@/config/appConfig');
@@ -34,7 +35,7 @@ beforeEach(() => {
 
 afterAll(() => setSecureStorageForTests(null));
 
-const stored = () => JSON.parse(storage.entries()[KEY]) as { orderId: number; token: string }[];
+const stored = () => JSON.parse(at(storage.entries(), KEY)) as { orderId: number; token: string }[];
 
 describe('guest order access store', () => {
   test('saves under the environment and tenant key, newest first, with a UTC timestamp', async () => {
@@ -46,7 +47,7 @@ describe('guest order access store', () => {
     expect(accesses.map((access) => access.orderId)).toEqual([42, 41]);
     expect(accesses[0]).toEqual({ orderId: 42, token: 'tok-42', createdAt: '2026-01-02T03:04:05.006Z' });
     expect(accesses[1]).toMatchObject({ orderId: 41, token: 'tok-41', folio: 'F-41' });
-    expect(accesses[1].createdAt).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+    expect(at(accesses, 1).createdAt).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
   });
 
   test('keeps at most ten accesses, dropping the oldest', async () => {

@@ -23,6 +23,7 @@ import { resetLocalDatabaseForTests } from './database';
 import { getGuestOrderAccess } from './guestOrderAccess';
 import { resetOrderOutboxForTests } from './orderOutboxStore';
 import { createOutboxHarness, flush, TACOS, type OutboxHarness } from './testing/outboxHarness';
+import { at } from '@/testing/at';
 
 const SEED = propertySeed(20261226);
 const RUNS = 100;
@@ -156,7 +157,7 @@ test('presses, restarts and lost answers never make two orders of one cart, nor 
         open: null,
         cart: 0,
       });
-      const [order] = h.server.orders;
+      const order = at(h.server.orders, 0);
       expect((await getGuestOrderAccess(order.id))?.token).toBe(h.server.lastToken());
       expect((await h.rows(0)).find((row) => row.key === order.key)?.state).toBe('completed');
     }),

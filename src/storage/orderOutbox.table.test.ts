@@ -11,6 +11,7 @@ import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 import { withReachabilityTracking } from '@/testing/reachability';
 
 import { createOutboxHarness, flush, TACOS, AGUA, type OutboxHarness, type PressResult } from './testing/outboxHarness';
+import { at } from '@/testing/at';
 
 setUpFreshTestDatabase();
 withReachabilityTracking();
@@ -177,7 +178,7 @@ test.each(TABLE)('%s, then %s', async (state, event, expected) => {
   const sent = h.server.requests;
   if (state === 'verifying' && sent.length > 1) {
     expect(sent[1]).toEqual({ ...sent[0], scope: 'Bearer token-42' });
-    expect(sent[1].rawBody).toBe(before[0]);
+    expect(at(sent, 1).rawBody).toBe(before[0]);
   }
   // Nobody else ever sees the customer's order; the customer sees it again at the next sign-in.
   if (event === 'sign-out') {

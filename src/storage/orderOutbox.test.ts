@@ -12,6 +12,7 @@ import { openLocalDatabase } from './database';
 import { deleteClientOrders } from './orderOutbox';
 import { outboxWriteFailures, refreshOpenOrder } from './orderOutboxStore';
 import { createOutboxHarness, flush, TACOS, type OutboxHarness } from './testing/outboxHarness';
+import { at } from '@/testing/at';
 
 setUpFreshTestDatabase();
 withReachabilityTracking();
@@ -60,7 +61,7 @@ describe('the write before the request', () => {
       { client_id: 0, idempotency_key: h.screen.key, status: 'sending', payload: expect.any(String) },
     ]);
     const payload = JSON.parse((seen[0] as { payload: string }).payload);
-    expect(JSON.stringify(payload.body)).toBe(h.server.requests[0].rawBody);
+    expect(JSON.stringify(payload.body)).toBe(at(h.server.requests, 0).rawBody);
     expect(payload).toMatchObject({ savedCardId: null, quote: { total: 116, iva: 16 }, lines: [{ lineId: '10::reward-0', cantidad: 2 }] });
     expect(items.map((item) => JSON.parse(item.payload))).toEqual([{ precio_base: 50 }]);
 
@@ -153,7 +154,7 @@ describe('the clean-up of a new process', () => {
     const { environment } = getAppConfig();
     const db = await openLocalDatabase();
     const old = new Date(START - 60 * DAY).toISOString();
-    for (const [env, tenant] of [['preview', 'brasuna'], [environment, 'otra-marca']]) {
+    for (const [env, tenant] of [['preview', 'brasuna'], [environment, 'otra-marca']] as const) {
       await db.runAsync(
         `INSERT INTO offline_orders (environment, tenant_key, client_id, idempotency_key, payload, status, created_at, updated_at)
          VALUES (?, ?, 0, 'mobile-order-1-ajeno', '{}', 'sending', ?, ?)`,

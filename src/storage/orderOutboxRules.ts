@@ -3,9 +3,9 @@
  * which outcome a failed request leaves it in, when it may be sent again, and what it keeps once
  * it is closed.
  */
-import { ApiError } from '@/api/client';
-import type { CheckoutQuote, RewardSelection } from '@/api/checkout';
-import type { OrderBody } from '@/api/orders';
+import { ApiError } from '@/api/apiError';
+import type { CheckoutQuote, RewardSelection } from '@/api/checkout/checkoutApi';
+import type { OrderBody } from '@/api/orders/ordersApi';
 
 import type { OfflineOrderState } from './database';
 

@@ -3,7 +3,7 @@
  * again only as it was first sent, under its own key. Nothing here sends by itself: every send is
  * a customer's press.
  */
-import type { OrderCreateResult } from '@/api/orders';
+import type { OrderCreateResult } from '@/api/orders/ordersApi';
 
 import { currentCartScope } from './cartScope';
 import { chooseSubmission, outcomeOfFailure, type BlockReason, type OrderDraft, type OutboxOrder, type SubmitIntent } from './orderOutboxRules';

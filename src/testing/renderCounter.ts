@@ -1,3 +1,4 @@
+import { at } from '@/testing/at';
 /**
  * Counts the components React re-rendered, commit by commit, through the hook React offers its
  * developer tools. Import this module before anything that loads a React renderer (first import
@@ -108,7 +109,7 @@ function appComponentNames(): Set<string> {
         if (entry.name !== 'testing' && entry.name !== '__tests__') visit(full);
       } else if (/\.tsx$/.test(entry.name) && !/\.test\.tsx$/.test(entry.name)) {
         const source = fs.readFileSync(full, 'utf8');
-        for (const match of source.matchAll(/(?:function|const)\s+([A-Z][A-Za-z0-9]*)\b/g)) names.add(match[1]);
+        for (const match of source.matchAll(/(?:function|const)\s+([A-Z][A-Za-z0-9]*)\b/g)) names.add(at(match, 1));
       }
     }
   };

@@ -6,7 +6,7 @@ import type { IoniconName } from './icons';
 import { Text } from './Text';
 import { colors, fontSize, fontWeight, radius, spacing } from '@/config/theme';
 
-export type ButtonVariant = 'primary' | 'secondary' | 'ghost';
+type ButtonVariant = 'primary' | 'secondary' | 'ghost';
 
 type ButtonProps = {
   label: string;

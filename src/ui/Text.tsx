@@ -15,7 +15,7 @@ import { colors, fontSize, fontWeight } from '@/config/theme';
  * The text styles the screens use. Screens pick a variant and add layout (margins,
  * alignment) through `style`; colours and sizes come from here.
  */
-export type TextVariant = 'title' | 'heading' | 'body' | 'strong' | 'muted' | 'note' | 'error' | 'money';
+type TextVariant = 'title' | 'heading' | 'body' | 'strong' | 'muted' | 'note' | 'error' | 'money';
 
 export type TextProps = NativeTextProps & { variant?: TextVariant; ref?: Ref<NativeText> };
 
@@ -47,7 +47,7 @@ export const TextField = forwardRef<NativeTextInput, TextInputProps>(function Te
   );
 });
 
-export const variants = StyleSheet.create({
+const variants = StyleSheet.create({
   title: { fontSize: fontSize.xl, fontWeight: fontWeight.heavy, color: colors.text },
   heading: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text },
   body: { fontSize: fontSize.md, color: colors.text },

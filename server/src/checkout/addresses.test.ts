@@ -76,6 +76,7 @@ describe('addresses', () => {
   test('an address of another customer is unknown to you', async () => {
     const other = await createActiveAccount(t, 'vecina@example.com');
     const [mine] = await addresses();
+    if (mine === undefined) throw new Error('The customer has no saved address');
     for (const [method, body] of [
       ['PATCH', { activo: 0 }],
       ['PATCH', draft()],
@@ -83,7 +84,7 @@ describe('addresses', () => {
     ] as [string, unknown][]) {
       expect((await t.api(`/addresses/${mine.id}`, { method, body, token: other.tokens.access })).status).toBe(404);
     }
-    expect((await addresses())[0].activo).toBe(1);
+    expect((await addresses())[0]?.activo).toBe(1);
     expect(await addresses(other.tokens.access)).toEqual([]);
   });
 

@@ -49,10 +49,10 @@ export function resolveBranchCoverage(zones: ZoneRule[], place: Place): Coverage
   const hasColonia = (zone: ZoneRule) => colonia !== '' && zone.colonias.some((name) => normalizePlace(name) === colonia);
 
   const byPostalCode = postalCode === '' ? [] : active.filter((zone) => zone.codigosPostales.map(normalizePostalCode).includes(postalCode));
-  if (byPostalCode.length === 1) return { status: 'available', zone: byPostalCode[0] };
+  if (byPostalCode.length === 1) return { status: 'available', zone: byPostalCode[0] ?? null };
   if (byPostalCode.length > 1) {
     const narrowed = byPostalCode.filter(hasColonia);
-    return narrowed.length === 1 ? { status: 'available', zone: narrowed[0] } : { status: 'ambiguous', zone: null };
+    return narrowed.length === 1 ? { status: 'available', zone: narrowed[0] ?? null } : { status: 'ambiguous', zone: null };
   }
   // The colonia is served but under another postal code: the customer should check the address.
   if (active.some(hasColonia)) return { status: 'ambiguous', zone: null };

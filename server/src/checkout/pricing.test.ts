@@ -104,8 +104,9 @@ describe('priceQuote amounts', () => {
   ];
 
   test.each(cases)('%s', (_name, partial, expected) => {
-    const result = priceQuote(input(partial)) as unknown as Record<string, number>;
-    for (const [field, value] of Object.entries(expected)) expect([field, result[field]]).toEqual([field, value]);
+    const result = priceQuote(input(partial));
+    const fields = result as unknown as Record<string, number>;
+    for (const [field, value] of Object.entries(expected)) expect([field, fields[field]]).toEqual([field, value]);
     // Whatever the case, the parts add up to the whole.
     expect(Math.round((result.subtotal_original - result.descuento_comercial) * 100)).toBe(Math.round(result.subtotal * 100));
     expect(Math.round((result.subtotal + result.envio + result.iva + result.propina) * 100)).toBe(Math.round(result.total * 100));

@@ -15,7 +15,9 @@ afterAll(async () => {
 
 const cents = (value: number) => Math.round(value * 100);
 
-function expectAmountsAddUp(quote: Record<string, number>) {
+type Amounts = Record<'subtotal_original' | 'descuento_comercial' | 'subtotal' | 'envio' | 'iva' | 'propina' | 'total', number>;
+
+function expectAmountsAddUp(quote: Amounts) {
   expect(cents(quote.subtotal_original) - cents(quote.descuento_comercial)).toBe(cents(quote.subtotal));
   expect(cents(quote.subtotal) + cents(quote.envio) + cents(quote.iva) + cents(quote.propina)).toBe(cents(quote.total));
 }

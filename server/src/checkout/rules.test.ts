@@ -67,8 +67,8 @@ describe('cart lines against the catalog', () => {
     );
     expect(omitted).toEqual([{ index: 0, productoId: 16 }, { index: 2, productoId: 999 }]);
     expect(lines).toHaveLength(1);
-    expect(lines[0].index).toBe(1);
-    expect(lines[0].opciones.map((option) => [option.opcion_id, option.precioExtraCents, option.cantidad])).toEqual([
+    expect(lines[0]?.index).toBe(1);
+    expect(lines[0]?.opciones.map((option) => [option.opcion_id, option.precioExtraCents, option.cantidad])).toEqual([
       [12, 500, 1],
       [17, 1500, 2],
     ]);

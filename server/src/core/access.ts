@@ -10,7 +10,7 @@ function bearerToken(req: FastifyRequest): string | null {
   const header = req.headers.authorization;
   if (typeof header !== 'string') return null;
   const match = /^Bearer\s+(\S+)$/i.exec(header.trim());
-  return match ? match[1] : null;
+  return match?.[1] ?? null;
 }
 
 /** The signed-in session of the request, or a 401. */

@@ -222,12 +222,12 @@ describe('refresh rotation grace', () => {
     const { tokens } = await signIn(t);
     const answers = await Promise.all(Array.from({ length: 5 }, () => refresh(tokens.refresh)));
     expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200, 200, 200]);
-    const pairs = answers.map(pairOf);
-    expect(new Set(pairs.map((pair) => pair.access)).size).toBe(1);
-    expect(new Set(pairs.map((pair) => pair.refresh)).size).toBe(1);
-    expect(refreshTokensOf(pairs[0].access)).toBe(2);
-    expect((await t.api('/me', { token: pairs[0].access })).status).toBe(200);
-    const next = await refresh(pairs[0].refresh);
+    const [first, ...rest] = answers.map(pairOf);
+    if (!first) throw new Error('no refresh answered');
+    expect(rest.filter((pair) => pair.access !== first.access || pair.refresh !== first.refresh)).toEqual([]);
+    expect(refreshTokensOf(first.access)).toBe(2);
+    expect((await t.api('/me', { token: first.access })).status).toBe(200);
+    const next = await refresh(first.refresh);
     expect(next.status).toBe(200);
     expect((await t.api('/me', { token: pairOf(next).access })).status).toBe(200);
   });

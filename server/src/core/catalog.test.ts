@@ -101,7 +101,7 @@ describe('menu', () => {
   test('options come in display order with surcharges as decimal text', async () => {
     const { grupos } = await optionsOf('Tacos al pastor');
     const tortilla = grupos[0];
-    expect(tortilla.opciones.map((option) => option.precio_extra)).toEqual(['0.00', '5.00']);
+    expect(tortilla?.opciones.map((option) => option.precio_extra)).toEqual(['0.00', '5.00']);
     for (const group of grupos) {
       const order = group.opciones.map((option) => option.orden_visual);
       expect(order).toEqual([...order].sort((a, b) => a - b));

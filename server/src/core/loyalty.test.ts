@@ -122,7 +122,7 @@ describe('notifications', () => {
     expect(list.body.data.no_leidas).toBe(unread.length);
     expect(unread.length).toBeGreaterThan(1);
 
-    expect((await t.api(`/notifications/${unread[0].id}/read`, { method: 'POST', token: tokens.access })).status).toBe(200);
+    expect((await t.api(`/notifications/${unread[0]?.id}/read`, { method: 'POST', token: tokens.access })).status).toBe(200);
     const afterOne = await t.api('/notifications', { token: tokens.access });
     expect(afterOne.body.data.no_leidas).toBe(unread.length - 1);
 

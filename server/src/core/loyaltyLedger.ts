@@ -173,7 +173,7 @@ export function loyaltyStanding(db: Db, tenantId: number, clientId: number): Sta
   });
   return {
     levels,
-    current: currentIndex >= 0 ? levels[currentIndex] : null,
+    current: levels[currentIndex] ?? null,
     next: levels[currentIndex + 1] ?? null,
     stats,
   };

@@ -41,7 +41,7 @@ export type FaultAction =
   | { kind: 'break'; delayMs: number; how: BreakHow };
 
 function pathMatches(prefix: string | undefined, url: string): boolean {
-  return !prefix || url.split('?')[0].startsWith(prefix);
+  return !prefix || (url.split('?')[0] ?? '').startsWith(prefix);
 }
 
 /**

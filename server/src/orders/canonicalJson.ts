@@ -13,7 +13,7 @@ export function canonicalJson(value: unknown): string {
   const out: string[] = [];
   const tasks: Task[] = [{ value }];
   const pushInOrder = (parts: Task[]) => {
-    for (let index = parts.length - 1; index >= 0; index -= 1) tasks.push(parts[index]);
+    for (const part of [...parts].reverse()) tasks.push(part);
   };
   for (let task = tasks.pop(); task !== undefined; task = tasks.pop()) {
     if ('text' in task) {

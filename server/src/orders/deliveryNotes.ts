@@ -24,5 +24,5 @@ export function withSavedAddressNotes(sent: string, address: SavedAddressNotes):
   if (references !== '' && !folded(text).includes(folded(references))) pieces.push(references);
   if (pieces.length === 0) return sent;
   if (text === '') return pieces.join(' ');
-  return [...pieces.slice(0, -1), sentence(pieces[pieces.length - 1]), text].join(' ');
+  return [...pieces.slice(0, -1), sentence(pieces.at(-1) ?? ''), text].join(' ');
 }

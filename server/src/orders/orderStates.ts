@@ -20,7 +20,7 @@ export function nextState(current: OrderState, tipoEntrega: string): OrderState 
   if (FINAL_STATES.includes(current)) return null;
   const road = stateRoad(tipoEntrega);
   const position = road.indexOf(current);
-  return position < 0 || position === road.length - 1 ? null : road[position + 1];
+  return position < 0 ? null : (road[position + 1] ?? null);
 }
 
 /** Whether `target` can follow `current` (forward along the road, or a cancellation). */

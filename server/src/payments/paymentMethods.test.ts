@@ -71,6 +71,7 @@ describe('saved cards', () => {
 
   test('default, deactivate, activate, alias and delete', async () => {
     const [first] = await cards();
+    if (first === undefined) throw new Error('The customer has no saved card');
     expect((await t.api(`/payment-methods/${first.id}/default`, { method: 'POST', token })).status).toBe(200);
     let list = await cards();
     expect(list.filter((card) => card.predeterminada).map((card) => card.id)).toEqual([first.id]);
@@ -99,10 +100,11 @@ describe('saved cards', () => {
   ])('%s the default card makes the next usable card the default, skipping expired and inactive ones', async (_name, retire) => {
     const list = await cards();
     const [current] = await defaultId();
+    if (current === undefined) throw new Error('No default card is seeded');
     // The seeded default is followed by an expired card and then an active one.
     const following = list.slice(list.findIndex((card) => card.id === current) + 1);
     const expected = following.find((card) => card.activa && !card.vencida) as Card;
-    expect(following[0].vencida).toBe(true);
+    expect(following[0]?.vencida).toBe(true);
 
     expect((await retire(current)).status).toBe(200);
     expect(await defaultId()).toEqual([expected.id]);

@@ -18,6 +18,7 @@ import {
   useMenuCategories,
   useMenuProducts,
 } from './index';
+import { at } from '@/testing/at';
 
 const ORIGIN = 'http://127.0.0.1:4000';
 const server = createMenuServer();
@@ -69,7 +70,7 @@ describe('online', () => {
       [2, 'https://cdn.test/p2.png'],
     ]);
     expect(products.every((p) => !('__fromCache' in p))).toBe(true);
-    expect(server.callsTo('/menu/products')[0].query.get('tenant_key')).toBe('brasuna');
+    expect(server.callsTo('/menu/products')[0]?.query.get('tenant_key')).toBe('brasuna');
 
     const rows = await storedRows('products');
     const payloads = rows.map((row) => JSON.parse(row.payload));
@@ -161,7 +162,7 @@ describe('offline', () => {
 
   test('rows of another environment or tenant are never read', async () => {
     const db = await openLocalDatabase();
-    const foreign = [
+    const foreign: [string, string][] = [
       ['production', 'brasuna'],
       ['development', 'otro'],
     ];
@@ -222,7 +223,7 @@ describe('writes', () => {
     await saveMenuCache([{ ...category(1), __fromCache: true }], [{ ...product(1), __fromCache: true }]);
     const rows = [...(await storedRows('categories')), ...(await storedRows('products'))];
     expect(new Set(rows.map((row) => row.updated_at)).size).toBe(1);
-    expect(rows[0].updated_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+    expect(at(rows, 0).updated_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
     expect(rows.some((row) => row.payload.includes('__fromCache'))).toBe(false);
   });
 });

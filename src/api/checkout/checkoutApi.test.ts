@@ -16,6 +16,7 @@ import {
 import { installEnvelopeFetch, ok, type EnvelopeFetch } from '@/testing/fakeFetch';
 
 import { activeAddresses } from './activeAddresses';
+import { at } from '@/testing/at';
 
 let server: EnvelopeFetch;
 beforeEach(() => {
@@ -66,7 +67,7 @@ describe('checkout and address calls', () => {
     server.on(route, ok(list ? [answer] : answer));
     await expect(call()).resolves.toEqual(list ? [answer] : answer);
     expect(server.routes()).toEqual([route]);
-    expect(server.requests[0].body).toEqual(body);
+    expect(at(server.requests, 0).body).toEqual(body);
   });
 
   const quote = {
@@ -108,7 +109,7 @@ describe('checkout and address calls', () => {
     server.on(route, ok(quote));
     await expect(requestCheckoutQuote(body)).resolves.toEqual(quote);
     expect(server.routes()).toEqual([route]);
-    expect(server.requests[0].rawBody).toBe(JSON.stringify(body));
+    expect(at(server.requests, 0).rawBody).toBe(JSON.stringify(body));
   });
 });
 

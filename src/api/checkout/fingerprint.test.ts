@@ -1,6 +1,7 @@
 import { canonicalQuotePayload, fnv1a32, quoteFingerprint } from './fingerprint';
 import { buildQuotePayload } from './quotePayload';
 import type { QuoteInput } from './types';
+import { at } from '@/testing/at';
 
 // Reference FNV-1a written independently, with BigInt arithmetic over UTF-16 code units.
 function referenceFnv(text: string): string {
@@ -101,7 +102,7 @@ describe('fingerprint of quote payloads', () => {
   test('options in any order give the same payload and fingerprint', () => {
     const reordered = buildQuotePayload({
       ...input,
-      lines: [{ ...input.lines[0], opciones: [...(input.lines[0].opciones ?? [])].reverse() }],
+      lines: [{ ...at(input.lines, 0), opciones: [...(at(input.lines, 0).opciones ?? [])].reverse() }],
     });
     expect(reordered).toEqual(base);
     expect(canonicalQuotePayload(reordered)).toBe(canonicalQuotePayload(base));
@@ -118,7 +119,7 @@ describe('fingerprint of quote payloads', () => {
         lines: [{ producto_id: 12, cantidad: 1, opciones: [{ grupo_id: 1, opcion_id: 5, cantidad: 1 }, { grupo_id: 2, opcion_id: 7, cantidad: 1 }] }],
       },
     },
-    { name: 'quantity', change: { lines: [{ ...input.lines[0], cantidad: 2 }] } },
+    { name: 'quantity', change: { lines: [{ ...at(input.lines, 0), cantidad: 2 }] } },
   ])('a different $name gives a different canonical text and fingerprint', ({ change }) => {
     const other = buildQuotePayload({ ...input, ...change });
     expect(canonicalQuotePayload(other)).not.toBe(canonicalQuotePayload(base));

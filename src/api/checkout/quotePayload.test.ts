@@ -2,6 +2,7 @@ import type { CartLine } from '@/storage/cartStore';
 
 import { buildQuotePayload } from './quotePayload';
 import type { QuoteInput, QuoteInputLine } from './types';
+import { at } from '@/testing/at';
 
 const line = (overrides: Partial<QuoteInputLine> = {}): QuoteInputLine => ({
   producto_id: 12,
@@ -175,14 +176,14 @@ describe('buildQuotePayload: loyalty part', () => {
 });
 
 describe('buildQuotePayload: items', () => {
-  test('numbers are converted and options sorted by group, option, quantity without touching the line', () => {
+  test('option numbers are converted and options sorted by group, option, quantity without touching the line', () => {
     const options = [
       { grupo_id: 5, opcion_id: 2, cantidad: 1 },
       { grupo_id: '3', opcion_id: '10', cantidad: '2' },
       { grupo_id: 3, opcion_id: 10, cantidad: 1 },
       { grupo_id: 3, opcion_id: 9, cantidad: 1 },
     ];
-    const cartLine = { ...line({ producto_id: '12', cantidad: '2' }), opciones: options };
+    const cartLine = { ...line({ producto_id: 12, cantidad: 2 }), opciones: options };
     const snapshot = JSON.stringify(cartLine);
 
     const payload = buildQuotePayload(baseInput({ lines: [cartLine] }));
@@ -200,7 +201,7 @@ describe('buildQuotePayload: items', () => {
       },
     ]);
     expect(JSON.stringify(cartLine)).toBe(snapshot);
-    expect(payload.items[0].opciones).not.toBe(options);
+    expect(at(payload.items, 0).opciones).not.toBe(options);
   });
 
   test('cart-only fields do not reach the payload items', () => {

@@ -10,8 +10,8 @@ function compareOptions(a: QuoteOption, b: QuoteOption): number {
 /** Options are sorted so that the same choices always give the same payload and fingerprint. */
 export function quoteItems(lines: readonly QuoteInputLine[]): QuoteItem[] {
   return lines.map((line) => ({
-    producto_id: Number(line.producto_id),
-    cantidad: Number(line.cantidad),
+    producto_id: line.producto_id,
+    cantidad: line.cantidad,
     opciones: (line.opciones ?? [])
       .map((option) => ({
         grupo_id: Number(option.grupo_id),
@@ -38,7 +38,7 @@ export function mergeRewardSelections(
       recompensa_id: intent.reward_id,
       producto_id: intent.product_id,
       linea_indice: index,
-      cantidad: Number(line.cantidad),
+      cantidad: line.cantidad,
     });
   });
   const seen = new Set<string>();

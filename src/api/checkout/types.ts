@@ -1,16 +1,19 @@
 import type { RewardSelection } from './checkoutApi';
 
 /** One option choice of a cart line as the quote needs it. */
-export type QuoteInputOption = {
+type QuoteInputOption = {
   grupo_id: number | string;
   opcion_id: number | string;
   cantidad: number | string;
 };
 
-/** A cart line in cart order; only the fields the quote reads. */
+/**
+ * A cart line in cart order; only the fields the quote reads. Product and quantity are the cart's
+ * whole numbers; a saved line's options are checked only as objects, so their fields may be text.
+ */
 export type QuoteInputLine = {
-  producto_id: number | string;
-  cantidad: number | string;
+  producto_id: number;
+  cantidad: number;
   opciones?: readonly QuoteInputOption[];
   reward_intent?: { reward_id: number; product_id: number } | null;
 };
@@ -31,7 +34,7 @@ export type QuoteInput = {
   manualCodigoPostal: string;
 };
 
-export type QuoteChangeCode =
+type QuoteChangeCode =
   | 'item_added'
   | 'product_price'
   | 'modifier_price'

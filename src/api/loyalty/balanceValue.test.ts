@@ -1,6 +1,7 @@
 import { toLoyaltyRewards, toLoyaltySummary } from './loyaltyApi';
 
 import { availablePoints, balancePesoValue, missingRewardPoints } from './balanceValue';
+import { at } from '@/testing/at';
 
 // Inputs are written as the server may send them; the API module converts them on arrival.
 
@@ -42,7 +43,7 @@ describe('missingRewardPoints', () => {
     ['the difference when the server gives none', { puntos_requeridos: 500 }, 120, 380],
     ['never below 0', { puntos_faltantes: null, puntos_requeridos: '200' }, 900, 0],
   ])('%s', (_label, reward, available, expected) => {
-    const [converted] = toLoyaltyRewards({ recompensas: [{ recompensa_id: 1, nombre: 'Postre', ...reward }] }).recompensas ?? [];
+    const converted = at(toLoyaltyRewards({ recompensas: [{ recompensa_id: 1, nombre: 'Postre', ...reward }] }).recompensas ?? [], 0);
     expect(missingRewardPoints(converted, available)).toBe(expected);
   });
 });

@@ -5,7 +5,8 @@ const DAY_PREFIX = /^(\d{4})-(\d{2})-(\d{2})/;
 // A date-time that names its zone: "Z" or an offset such as "-06:00".
 const HAS_ZONE = /(Z|[+-]\d{2}:?\d{2})$/i;
 
-function utcDay(year: string, month: string, day: string): Date | null {
+/** The UTC day of a match of CALENDAR_DAY or DAY_PREFIX: its groups are year, month and day. */
+function utcDay([, year, month, day]: RegExpExecArray): Date | null {
   const date = new Date(Date.UTC(Number(year), Number(month) - 1, Number(day)));
   // Date.UTC rolls "2026-02-31" over into March; such a text is not a day at all.
   if (date.getUTCFullYear() !== Number(year) || date.getUTCMonth() !== Number(month) - 1 || date.getUTCDate() !== Number(day)) {
@@ -25,7 +26,7 @@ export function formatServerLongDate(value: string | null | undefined): string {
   if (text === '') return '';
   const day = CALENDAR_DAY.exec(text);
   if (day) {
-    const date = utcDay(day[1], day[2], day[3]);
+    const date = utcDay(day);
     return date ? formatLongDate(date, { utc: true }) : '';
   }
   if (!DAY_PREFIX.test(text)) return '';
@@ -40,6 +41,6 @@ export function formatServerLongDate(value: string | null | undefined): string {
 export function promotionValidityLine(fechaFin: string | null | undefined): string | null {
   const day = DAY_PREFIX.exec(fechaFin ?? '');
   if (!day) return null;
-  const date = utcDay(day[1], day[2], day[3]);
+  const date = utcDay(day);
   return date ? `Vigente hasta el ${formatLongDate(date, { utc: true })}` : null;
 }

@@ -19,13 +19,13 @@ import { CANCELED_CODE, getCardSdk, type CardSdkError, type DeferredConfirmAnswe
 
 export const POLL_INTERVAL_MS = 1500;
 export const POLL_WINDOW_MS = 18000;
-export const PROCESSING_MESSAGE = 'Procesando pago…';
+const PROCESSING_MESSAGE = 'Procesando pago…';
 
 export type CardPaymentPhase = 'loading' | 'ready' | 'processing' | 'paid' | 'cancelled' | 'error';
 
 export type CardPaymentState = { phase: CardPaymentPhase; errorText: string | null; busy: boolean };
 
-export type CardPaymentInput = {
+type CardPaymentInput = {
   pedidoId: number;
   paymentMethodLocalId?: number;
   /** The guest's access token of the order, sent with every payment call when the app holds it. */
@@ -39,13 +39,13 @@ const FALLBACK_ERROR = 'No fue posible preparar el pago con tarjeta.';
 /** A step failure whose text is meant for the customer. */
 class StepFailure extends Error {}
 
-export function safeErrorText(error: unknown): string {
+function safeErrorText(error: unknown): string {
   if (isCardCountryNotAllowed(error)) return CARD_COUNTRY_NOT_ALLOWED_MESSAGE;
   if (error instanceof Error && error.message.trim() !== '') return error.message;
   return FALLBACK_ERROR;
 }
 
-export function isPaymentConfirmed(status: StripePaymentStatus): boolean {
+function isPaymentConfirmed(status: StripePaymentStatus): boolean {
   return status.confirmado === true || status.estado_pago === 'pagado';
 }
 

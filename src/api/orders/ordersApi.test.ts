@@ -28,6 +28,7 @@ import {
 
 import { createOrder } from './createOrder';
 import { fail, installEnvelopeFetch, ok, type EnvelopeFetch } from '@/testing/fakeFetch';
+import { at, leading } from '@/testing/at';
 
 jest.mock('@/config/appConfig', () => {
   const actual = jest.requireActual('@/config/appConfig');
@@ -78,7 +79,7 @@ describe('createOrder', () => {
     await expect(createOrder(body)).resolves.toEqual({ pedido_id: 501, folio: 'F-501', total: 120 });
 
     expect(server.routes()).toEqual(['POST /orders']);
-    const [sent] = server.requests;
+    const sent = at(server.requests, 0);
     expect(sent.headers['Idempotency-Key']).toBe('mobile-order-1700000000000-abc123');
     expect(sent.rawBody).toBe(JSON.stringify(body));
   });
@@ -109,8 +110,8 @@ describe('createOrder', () => {
         expect(server.routes()).toEqual(['POST /orders']);
       } else {
         expect(server.routes()).toEqual(['POST /orders', INTENT]);
-        expect(server.requests[1].body).toEqual(intentBody);
-        if (intentBody === undefined) expect(server.requests[1].rawBody).toBeUndefined();
+        expect(at(server.requests, 1).body).toEqual(intentBody);
+        if (intentBody === undefined) expect(at(server.requests, 1).rawBody).toBeUndefined();
       }
     },
   );
@@ -210,7 +211,7 @@ describe('createOrder', () => {
     await createOrder(orderBody('stripe'), 0);
 
     expect(server.routes()).toEqual(['POST /orders', 'POST /orders/502/payments/stripe/intent']);
-    expect(server.requests[1].headers['X-Guest-Order-Token']).toBe('tok-502');
+    expect(at(server.requests, 1).headers['X-Guest-Order-Token']).toBe('tok-502');
   });
 
   test('a refused order is the failure of createOrder, with no intent and no access', async () => {
@@ -298,7 +299,7 @@ describe('order reads', () => {
 
     await expect(getGuestOrderDetail(9, 'secret-guest-token')).resolves.toEqual({ id: 9, subtotal: 120.5, total: 130 });
 
-    const [sent] = server.requests;
+    const sent = at(server.requests, 0);
     expect(sent.headers['X-Guest-Order-Token']).toBe('secret-guest-token');
     expect(sent.path).not.toContain('secret-guest-token');
     expect(sent.headers.Authorization).toBeUndefined();
@@ -340,14 +341,14 @@ describe('payment and transfer calls', () => {
     server.on(route, ok(answer));
     await expect(call()).resolves.toEqual(answer);
     expect(server.routes()).toEqual([route]);
-    expect(server.requests[0].body).toEqual(body);
-    expect(server.requests[0].headers['X-Guest-Order-Token']).toBeUndefined();
+    expect(at(server.requests, 0).body).toEqual(body);
+    expect(at(server.requests, 0).headers['X-Guest-Order-Token']).toBeUndefined();
   });
 
   test.each(PAYMENT_CALLS)("$name carries a guest's token as a header, never in the path", async ({ call, route, body }) => {
     server.on(route, ok(answer));
     await call('guest-secret-9');
-    const [sent] = server.requests;
+    const sent = at(server.requests, 0);
     expect(sent.headers['X-Guest-Order-Token']).toBe('guest-secret-9');
     expect(sent.path).not.toContain('guest-secret-9');
     expect(sent.body).toEqual(body);
@@ -356,7 +357,7 @@ describe('payment and transfer calls', () => {
   test('an empty guest token sends no header', async () => {
     server.on('GET /orders/5/payments/stripe/status', ok({ confirmado: false }));
     await getStripePaymentStatus(5, '');
-    expect(server.requests[0].headers['X-Guest-Order-Token']).toBeUndefined();
+    expect(at(server.requests, 0).headers['X-Guest-Order-Token']).toBeUndefined();
   });
 
   describe('transfer proof upload', () => {
@@ -397,14 +398,14 @@ describe('payment and transfer calls', () => {
 
       const attempts = server.requests.filter((request) => request.path === '/orders/5/transfer-proof');
       expect(attempts).toHaveLength(2);
-      const [first, second] = attempts.map((attempt) => attempt.rawBody as NativeLikeForm);
+      const [first, second] = leading(attempts.map((attempt) => attempt.rawBody as NativeLikeForm), 2);
       expect(first).not.toBe(second);
       for (const form of [first, second]) {
         expect(form.parts).toEqual([
           ['comprobante', { uri: 'file:///cache/proof-1.jpg', name: 'proof-1.jpg', type: 'image/jpeg' }],
         ]);
       }
-      expect(attempts[1].headers.Authorization).toBe('Bearer new-access');
+      expect(at(attempts, 1).headers.Authorization).toBe('Bearer new-access');
     });
 
     test("a guest's upload carries the token, and a customer's none", async () => {

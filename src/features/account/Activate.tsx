@@ -18,7 +18,7 @@ import { useSubmission } from './useSubmission';
 
 type Activation = 'idle' | 'loading' | 'success' | 'error';
 
-export const INVALID_LINK_MESSAGE = 'Este enlace de activación ya no es válido.';
+const INVALID_LINK_MESSAGE = 'Este enlace de activación ya no es válido.';
 const ACTIVATION_FAILED = 'No fue posible activar la cuenta. Intenta nuevamente.';
 
 /** Tries each token once while the screen is shown; only the newest attempt may set the result. */

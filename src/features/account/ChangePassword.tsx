@@ -13,7 +13,7 @@ import { currentPasswordInput, newPasswordInput } from './ui/inputKinds';
 import { TextLink } from './ui/TextLink';
 import { useSubmission } from './useSubmission';
 
-export const NEW_PASSWORD_RULE_MESSAGE = 'La nueva contraseña debe tener letras y números y coincidir.';
+const NEW_PASSWORD_RULE_MESSAGE = 'La nueva contraseña debe tener letras y números y coincidir.';
 
 type Passwords = { current: string; password: string; repetition: string };
 

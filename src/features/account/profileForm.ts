@@ -21,7 +21,7 @@ export function profileFormFrom(record: ProfileRecord | undefined): ProfileForm 
   };
 }
 
-export const NAMES_REQUIRED_MESSAGE = 'Nombre y apellidos son obligatorios.';
+const NAMES_REQUIRED_MESSAGE = 'Nombre y apellidos son obligatorios.';
 
 /** Names are required; the phone and the birth date are optional and not checked here. */
 export function profileProblem(form: ProfileForm): string | null {

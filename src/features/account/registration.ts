@@ -13,8 +13,8 @@ export type RegistrationForm = {
   confirmation: string;
 };
 
-export const REQUIRED_FIELDS_MESSAGE = 'Completa los campos obligatorios.';
-export const PASSWORDS_DIFFER_MESSAGE = 'Las contraseñas no coinciden.';
+const REQUIRED_FIELDS_MESSAGE = 'Completa los campos obligatorios.';
+const PASSWORDS_DIFFER_MESSAGE = 'Las contraseñas no coinciden.';
 
 /** The first problem of the form, in the order the customer should fix them, or null. */
 export function registrationProblem(form: RegistrationForm): string | null {

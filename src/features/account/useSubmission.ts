@@ -11,7 +11,7 @@ type SubmissionOptions = {
   initialError?: string | null;
 };
 
-export type Submission = {
+type Submission = {
   busy: boolean;
   error: string | null;
   setError: (text: string | null) => void;

@@ -17,7 +17,7 @@ import { ProductCard } from './menu/ProductCard';
 import { useQuickAdd } from './menu/useQuickAdd';
 import { useMenuProducts } from '@/api/catalog';
 
-export type MenuScreenProps = {
+type MenuScreenProps = {
   /** Counts card renders (benchmark only). */
   onCardRender?: (productId: number) => void;
 };

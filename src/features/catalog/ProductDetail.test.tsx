@@ -12,6 +12,7 @@ import { ProductDetail } from './ProductDetail';
 import { menuProduct, optionGroup, optionsPayload } from '@/testing/catalogFixtures';
 import { createMenuServer, OPEN_TENANT } from '@/testing/fakeFetch';
 import { renderRoutes } from '@/testing/renderRoutes';
+import { at } from '@/testing/at';
 
 const server = createMenuServer();
 setUpFreshTestDatabase();
@@ -75,7 +76,7 @@ describe('reward mode', () => {
     expect(useCartStore.getState().lines).toEqual([
       expect.objectContaining({ cantidad: 2, reward_intent: { reward_id: 3, product_id: 10 }, lineId: '10:1-11-1:reward-3' }),
     ]);
-    expect(useCartStore.getState().lines[0].configurable).toBeUndefined();
+    expect(at(useCartStore.getState().lines, 0).configurable).toBeUndefined();
     await waitFor(() =>
       expect(events()).toEqual([
         {
@@ -105,7 +106,7 @@ describe('reward mode', () => {
     await waitFor(() => expect(enabled(addButton())).toBe(true));
     fireEvent.press(addButton());
     await screen.findByText('Taco agregada al carrito');
-    expect(useCartStore.getState().lines[0].reward_intent).toBeUndefined();
+    expect(at(useCartStore.getState().lines, 0).reward_intent).toBeUndefined();
     expect(events()).toEqual([]);
   });
 
@@ -137,7 +138,7 @@ describe('reward mode', () => {
     expect(screen.queryByTestId('reward-card')).toBeNull();
     fireEvent.press(addButton());
     await screen.findByText('Taco agregada al carrito');
-    expect(useCartStore.getState().lines[0].reward_intent).toBeUndefined();
+    expect(at(useCartStore.getState().lines, 0).reward_intent).toBeUndefined();
     expect(server.callsTo('/loyalty')).toEqual([]);
     expect(events()).toEqual([]);
   });
@@ -219,7 +220,7 @@ describe('route parameters', () => {
   test('with editLineId the new lines replace that line and the cart opens', async () => {
     serve([]);
     await useCartStore.getState().add({ producto_id: 10, nombre: 'Taco', imagen_url: null, precio: 40, cantidad: 4, opciones: [], opcionesLabel: [], configurable: false });
-    const oldId = useCartStore.getState().lines[0].lineId;
+    const oldId = at(useCartStore.getState().lines, 0).lineId;
     openProduct(`/product/10?editLineId=${encodeURIComponent(oldId)}`);
 
     await waitFor(() => expect(enabled(addButton())).toBe(true));

@@ -16,6 +16,7 @@ import { menuProduct, optionGroup, optionsPayload } from '@/testing/catalogFixtu
 import { createMenuServer, OPEN_TENANT } from '@/testing/fakeFetch';
 import { renderRoutes } from '@/testing/renderRoutes';
 import { renderWithApp } from '@/testing/renderWithApp';
+import { at } from '@/testing/at';
 
 const server = createMenuServer();
 setUpFreshTestDatabase();
@@ -96,16 +97,16 @@ describe('menu', () => {
     renderRoutes('/menu', { menu: MenuScreen });
     await screen.findByRole('button', { name: 'Tacos al pastor, 25 pesos con 50 centavos' });
 
-    fireEvent.press(screen.getAllByRole('button', { name: 'Agregar al carrito' })[0]);
+    fireEvent.press(at(screen.getAllByRole('button', { name: 'Agregar al carrito' }), 0));
     const sheet = await screen.findByTestId('product-configurator');
     await waitFor(() => expect(sheet.props.visible).toBe(true));
     act(() => sheet.props.onShow());
     expect(focused).toHaveLength(1);
-    expect(focused[0].props).toMatchObject({ accessibilityRole: 'header', children: 'Tacos al pastor' });
+    expect(at(focused, 0).props).toMatchObject({ accessibilityRole: 'header', children: 'Tacos al pastor' });
 
     fireEvent.press(within(sheet).getByRole('button', { name: 'Cerrar configurador' }));
     await waitFor(() => expect(focused).toHaveLength(2));
-    expect(focused[1].props.accessibilityHint).toBe('Agrega Tacos al pastor al carrito');
+    expect(at(focused, 1).props.accessibilityHint).toBe('Agrega Tacos al pastor al carrito');
   });
 
   test('at twice the text size no text is capped or boxed too small, and every sized control is 48 × 48 with its slop', async () => {

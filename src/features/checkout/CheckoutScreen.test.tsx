@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 
 import { advance, chooseBranch, renderCheckout, settle, setUpCheckoutTests, typeGuestContact } from './testing/checkoutKit';
+import { at } from '@/testing/at';
 
 const kit = setUpCheckoutTests();
 
@@ -17,10 +18,10 @@ test('a guest picking a branch with pickup gets one quote 300 ms later and sees 
   expect(kit.quotes).toHaveLength(0);
   await advance(1);
   expect(kit.quotes).toHaveLength(1);
-  expect(kit.quotes[0].payload).toMatchObject({ sucursal_id: 1, tipo_entrega: 'recoger', propina: 0 });
+  expect(at(kit.quotes, 0).payload).toMatchObject({ sucursal_id: 1, tipo_entrega: 'recoger', propina: 0 });
   expect(screen.getByText('Calculando total...')).toBeTruthy();
 
-  await kit.quotes[0].answer();
+  await at(kit.quotes, 0).answer();
   expect(screen.getAllByText('Total validado')).toHaveLength(2);
   expect(screen.getByText('$116.00')).toBeTruthy();
   expect(screen.getByText('IVA (16%)')).toBeTruthy();

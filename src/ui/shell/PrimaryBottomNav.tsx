@@ -13,7 +13,7 @@ type NavItem = {
   icon: IoniconName;
 };
 
-export const PRIMARY_NAV_ITEMS: readonly NavItem[] = [
+const PRIMARY_NAV_ITEMS: readonly NavItem[] = [
   { label: 'Inicio', href: '/(private)', icon: 'home-outline' },
   { label: 'Menú', href: '/(private)/menu', icon: 'restaurant-outline' },
   { label: 'Pedidos', href: '/(private)/orders', icon: 'receipt-outline' },

@@ -12,7 +12,7 @@ import { colors, fontSize, fontWeight, radius, spacing } from '@/config/theme';
 
 const logo = require('../../../assets/logo.png');
 
-export const OFFLINE_NOTICE = 'Sin conexión · usando información guardada';
+const OFFLINE_NOTICE = 'Sin conexión · usando información guardada';
 const BADGE_COLOR = colors.orange;
 
 function useCartCount(): number {

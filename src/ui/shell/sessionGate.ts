@@ -1,14 +1,14 @@
 import type { SessionStatus } from '@/session/authStore';
 
-export const SESSION_LOADING_TEXT = 'Cargando sesión…';
-export const SESSION_ERROR_TEXT = 'Error de sesión · intenta nuevamente';
+const SESSION_LOADING_TEXT = 'Cargando sesión…';
+const SESSION_ERROR_TEXT = 'Error de sesión · intenta nuevamente';
 
 /** Statuses in which the app treats the user as a signed-in customer. */
 export function isSignedInStatus(status: SessionStatus): boolean {
   return status === 'authenticated' || status === 'offline_authenticated' || status === 'refreshing';
 }
 
-export type GateDecision =
+type GateDecision =
   | { kind: 'message'; text: string }
   | { kind: 'redirect'; href: '/(private)' | '/(public)' | '/(public)/login' }
   | { kind: 'content' };

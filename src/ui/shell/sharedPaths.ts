@@ -3,11 +3,9 @@
  * a typed or reloaded URL carries no group, and the router may resolve it to the signed-in one;
  * a visitor there is shown the public group's screen at the same path instead of the login.
  */
-export const SHARED_ROUTES = ['index', 'menu', 'orders', 'order-detail', 'promotions', 'rewards'] as const;
+const SHARED_ROUTES = ['index', 'menu', 'orders', 'order-detail', 'promotions', 'rewards'] as const;
 
-export type SharedRoute = (typeof SHARED_ROUTES)[number];
-
-export type PublicTwin =
+type PublicTwin =
   | '/(public)'
   | '/(public)/menu'
   | '/(public)/orders'

@@ -1,7 +1,7 @@
 import { tabColors, tabLabelColors } from '@/config/theme';
 import type { IoniconName } from '../icons';
 
-export type TabSpec = {
+type TabSpec = {
   name: 'index' | 'menu' | 'orders' | 'promotions' | 'rewards';
   title: string;
   /** The glyph's colour. */

@@ -1,5 +1,5 @@
 /** The slice of a tenant query's state that decides whether screens may show content. */
-export type TenantQueryView = {
+type TenantQueryView = {
   status: 'pending' | 'error' | 'success';
   data?: unknown;
 };

@@ -12,6 +12,7 @@ import { useAuthStore } from '@/session/authStore';
 import { openLocalDatabase } from '@/storage/database';
 
 import { ok, refusal, renderAccountApp, setUpAccountHarness } from '../testing/accountHarness';
+import { at } from '@/testing/at';
 
 const harness = setUpAccountHarness();
 const opened: string[] = [];
@@ -31,7 +32,7 @@ afterEach(() => {
 /** Presses the control named `name`; the screen's own one when the header has one of that name too. */
 async function press(name: string, role: 'button' | 'link' = 'button') {
   const matches = await screen.findAllByRole(role, { name });
-  fireEvent.press(matches[matches.length - 1]);
+  fireEvent.press(at(matches, matches.length - 1));
   await act(async () => undefined);
 }
 

@@ -9,6 +9,7 @@ import { useCartStore } from '@/storage/cartStore';
 import { saveGuestOrderAccess } from '@/storage/guestOrderAccess';
 
 import { ok, refusal, renderAccountApp, setUpAccountHarness } from '../testing/accountHarness';
+import { at } from '@/testing/at';
 
 const harness = setUpAccountHarness();
 
@@ -270,7 +271,7 @@ describe('registration', () => {
     pressCreate();
 
     expect(await screen.findByText('Tu cuenta fue creada, pero no pudimos vincular el pedido.')).toBeTruthy();
-    const [body] = harness.bodies(REGISTER_GUEST) as Record<string, unknown>[];
+    const body = at(harness.bodies(REGISTER_GUEST) as Record<string, unknown>[], 0);
     expect(body.pedido_id).toBe(78);
     expect(body).not.toHaveProperty('guest_access_token');
   });

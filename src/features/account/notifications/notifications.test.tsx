@@ -11,6 +11,7 @@ import { tints } from '@/config/theme';
 
 import { isNotificationRead, notificationOrderId } from '@/api/notifications';
 import { NotificationsLive } from './NotificationsLive';
+import { at } from '@/testing/at';
 
 describe('read flag', () => {
   test.each([
@@ -83,7 +84,7 @@ describe('inbox screen', () => {
   test('cards in the order received, unread ones tinted; opening an unread one marks it, reloads and opens its order', async () => {
     listed = [note(1, { datos_json: '{"pedido_id":57}' }), note(2, { leida: '1', datos_json: { pedido_id: 12 } })];
     server.on('POST /notifications/1/read', () => {
-      listed = [{ ...listed[0], leida: 1 }, listed[1]];
+      listed = [{ ...listed[0], leida: 1 }, at(listed, 1)];
       return ok({ id: 1, leida: 1 });
     });
     renderOrderRoutes('/notifications', routes);

@@ -5,7 +5,7 @@ import type { IoniconName } from '@/ui/icons';
 import { Text } from '@/ui/Text';
 import { colors, radius, spacing, tints } from '@/config/theme';
 
-export type AccountRowProps = {
+type AccountRowProps = {
   icon: IoniconName;
   title: string;
   onPress: () => void;

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { QuickAction } from './QuickAction';
 
-export type QuickActionItem = { label: string; detail: string; onPress: () => void };
+type QuickActionItem = { label: string; detail: string; onPress: () => void };
 
 /** Quick-action tiles, two per row. */
 export function QuickActionGrid({ items }: { items: readonly QuickActionItem[] }) {

@@ -2,7 +2,7 @@ import { ActivityIndicator } from 'react-native';
 
 import { Text } from '@/ui/Text';
 
-export const RECOMMENDATIONS_FAILED = 'No pudimos cargar recomendaciones ahora.';
+const RECOMMENDATIONS_FAILED = 'No pudimos cargar recomendaciones ahora.';
 
 /** The spinner or failure line shown where recommendations would go. */
 export function RecommendationsStatus({

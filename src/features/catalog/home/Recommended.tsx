@@ -6,7 +6,7 @@ import { ProductImage } from '@/ui/ProductImage';
 import { MoneyText, Text } from '@/ui/Text';
 import { colors, fontSize, fontWeight, radius, spacing } from '@/config/theme';
 
-export const RECOMMENDED_COUNT = 3;
+const RECOMMENDED_COUNT = 3;
 
 /** The first three of the given products, side by side. */
 export function Recommended({ products }: { products: readonly MenuProduct[] }) {

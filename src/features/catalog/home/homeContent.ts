@@ -21,7 +21,7 @@ export function heroImage(products: { data?: readonly MenuProduct[]; isError: bo
 export function firstName(profile: ClientProfile | null | undefined): string | null {
   const name = profile?.nombre?.trim() ?? '';
   if (name === '') return null;
-  return name.split(/\s+/)[0];
+  return name.split(/\s+/)[0] ?? null;
 }
 
 export function greeting(profile: ClientProfile | null | undefined): string {

@@ -20,7 +20,7 @@ export function useMenuBranding(): { displayName: string; primaryColor: string }
 }
 
 /** Name, title and the cart button with the cart's count. */
-export const MenuIntro = memo(function MenuIntro({ onOpenCart }: { onOpenCart: () => void }) {
+const MenuIntro = memo(function MenuIntro({ onOpenCart }: { onOpenCart: () => void }) {
   const { displayName, primaryColor } = useMenuBranding();
   const cartCount = useCartStore((state) => state.lines.reduce((sum, line) => sum + line.cantidad, 0));
   return (
@@ -43,7 +43,7 @@ export const MenuIntro = memo(function MenuIntro({ onOpenCart }: { onOpenCart: (
 });
 
 /** The saved-menu banner, the spinner and the load failures of the two lists. */
-export const MenuStatus = memo(function MenuStatus() {
+const MenuStatus = memo(function MenuStatus() {
   const { tenantKey } = getAppConfig();
   const { primaryColor } = useMenuBranding();
   const categories = useMenuCategories(tenantKey);
@@ -70,14 +70,14 @@ export const MenuStatus = memo(function MenuStatus() {
 type MenuCategoryChipsProps = { selected: number | null; onSelect: (categoryId: number | null) => void };
 
 /** The category chips, once the categories are known. */
-export const MenuCategoryChips = memo(function MenuCategoryChips({ selected, onSelect }: MenuCategoryChipsProps) {
+const MenuCategoryChips = memo(function MenuCategoryChips({ selected, onSelect }: MenuCategoryChipsProps) {
   const { primaryColor } = useMenuBranding();
   const categories = useMenuCategories(getAppConfig().tenantKey).data;
   if (!categories) return null;
   return <CategoryChips categories={categories} selected={selected} primaryColor={primaryColor} onSelect={onSelect} />;
 });
 
-export type MenuHeaderProps = {
+type MenuHeaderProps = {
   onOpenCart: () => void;
   /** A quick-add failure of the screen, shown above the chips. */
   errorText: string | null;

@@ -11,7 +11,7 @@ import { colors, fontSize, fontWeight, radius, spacing } from '@/config/theme';
 import { useCardAdding, useCardQuantity, type CardStateStore } from './cardStateStore';
 import { isUnavailable, productDescription } from './menuView';
 
-export type ProductCardProps = {
+type ProductCardProps = {
   product: MenuProduct;
   displayName: string;
   primaryColor: string;

@@ -2,7 +2,7 @@ import type { MenuCategory, MenuProduct } from '@/api/catalog';
 
 import { isProductAvailable } from '@/api/catalog/availability';
 
-export type ProductsByCategory = Map<number, MenuProduct[]>;
+type ProductsByCategory = Map<number, MenuProduct[]>;
 
 /** Built once per products list, so switching categories only picks an existing array. */
 export function groupByCategory(products: readonly MenuProduct[]): ProductsByCategory {

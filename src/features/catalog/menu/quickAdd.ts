@@ -5,8 +5,8 @@ import { queryKeys } from '@/cache/queryKeys';
 import type { CartLine } from '@/storage/cartStore';
 
 
-export const OPTIONS_UNVERIFIED = 'No se pudo verificar la personalización del producto.';
-export const QUICK_ADD_FAILED = 'No fue posible agregar el producto.';
+const OPTIONS_UNVERIFIED = 'No se pudo verificar la personalización del producto.';
+const QUICK_ADD_FAILED = 'No fue posible agregar el producto.';
 
 /**
  * The product's options: whatever the cache holds, however old; otherwise fetched into the same

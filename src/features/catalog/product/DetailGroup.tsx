@@ -9,7 +9,7 @@ type DetailGroupProps = {
   onToggle: (group: ModifierGroup, optionId: number) => void;
 };
 
-export function detailRuleText(group: Pick<ModifierGroup, 'min' | 'max'>): string {
+function detailRuleText(group: Pick<ModifierGroup, 'min' | 'max'>): string {
   return group.max > 0 ? `Selecciona de ${group.min} a ${group.max}` : `Selecciona mínimo ${group.min}`;
 }
 

@@ -18,7 +18,7 @@ export function firstValue(value: RawParam): string | undefined {
 }
 
 /** The most units a link may start the page with: any page can open a link, and each unit costs memory. */
-export const MAX_ROUTE_QUANTITY = 99;
+const MAX_ROUTE_QUANTITY = 99;
 
 /** The `quantity` parameter when it is a number of at least 1, at most `MAX_ROUTE_QUANTITY`; 1 otherwise. */
 export function startingQuantity(value: string | undefined): number {

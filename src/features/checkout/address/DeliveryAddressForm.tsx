@@ -19,7 +19,7 @@ const ADDRESS_FIELDS: readonly Field[] = [
   { key: 'referencias', label: 'Referencias', placeholder: 'Referencias (opcional)' },
 ];
 
-export type DeliveryAddressFormProps<T extends Partial<AddressDraft>> = {
+type DeliveryAddressFormProps<T extends Partial<AddressDraft>> = {
   value: T;
   onChange(value: T): void;
   showLabelField?: boolean;

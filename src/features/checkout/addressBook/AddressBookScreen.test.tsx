@@ -162,7 +162,7 @@ test('deleting asks for confirmation first', async () => {
   expect(server.callsTo('/addresses/6')).toHaveLength(0);
   fireEvent.press(screen.getAllByText('Eliminar').at(-1)!);
   expect(await screen.findByText('Dirección eliminada')).toBeTruthy();
-  expect(server.callsTo('/addresses/6')[0].method).toBe('DELETE');
+  expect(server.callsTo('/addresses/6')[0]?.method).toBe('DELETE');
   await waitFor(() => expect(screen.queryByText('Casa')).toBeNull());
 });
 
@@ -176,7 +176,7 @@ test.each([
   fireEvent.press(await screen.findByLabelText('Solicitar cobertura para Sin zona'));
   expect(await screen.findByText(message)).toBeTruthy();
   expect(screen.getByLabelText(buttonLabel)).toBeTruthy();
-  expect(server.callsTo('/coverage-requests')[0].body).toEqual({
+  expect(server.callsTo('/coverage-requests')[0]?.body).toEqual({
     colonia: 'Centro',
     codigo_postal: '06000',
     ciudad: 'CDMX',

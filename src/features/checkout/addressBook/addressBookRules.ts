@@ -6,7 +6,7 @@ import type { AddressDraft, CustomerAddress } from '@/api/checkout';
 import { formatMoney } from '@/config/money';
 import { addressLabelColors, addressStateColors } from '@/config/theme';
 
-export type BookCoverage = 'available' | 'ambiguous' | 'unavailable';
+type BookCoverage = 'available' | 'ambiguous' | 'unavailable';
 
 export function isActiveInBook(address: CustomerAddress): boolean {
   const activo = address.activo === undefined ? 1 : Number(address.activo);

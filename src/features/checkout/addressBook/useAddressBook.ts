@@ -1,7 +1,7 @@
-/** The address book's screen state and its server operations. */
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+/** The address book's screen state (one reducer) and its server operations (one mutation each). */
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 
 import {
   COVERAGE_NOW_AVAILABLE,
@@ -17,9 +17,12 @@ import {
 import { queryKeys } from '@/cache/queryKeys';
 
 import { useCheckoutSession } from '../state/useCheckoutSession';
-import { activoIsOn, draftFrom, EMPTY_DRAFT, failureText } from './addressBookRules';
+import { activoIsOn, failureText } from './addressBookRules';
+import { bookReducer, INITIAL_BOOK } from './addressBookState';
 
-export type BookMode = 'normal' | 'adding' | 'editing';
+// A paused call would leave a button disabled with no message; without a connection the call
+// fails at once and the screen says so.
+const FAIL_OFFLINE = { networkMode: 'always' } as const;
 
 export function useAddressBook() {
   const router = useRouter();
@@ -28,32 +31,16 @@ export function useAddressBook() {
   const { tenantKey, clientId } = useCheckoutSession();
   const cache = useQueryClient();
   const list = useQuery({ queryKey: queryKeys.addresses(tenantKey, clientId), queryFn: getCustomerAddresses });
-
-  const [mode, setMode] = useState<BookMode>('normal');
-  const [editedId, setEditedId] = useState<number | null>(null);
-  const [form, setForm] = useState<AddressDraft>(EMPTY_DRAFT);
-  const [message, setMessage] = useState('');
-  const [saving, setSaving] = useState(false);
-  const [coverageSendingId, setCoverageSendingId] = useState<number | null>(null);
-  const [requestedIds, setRequestedIds] = useState<number[]>([]);
-  const [actionsFor, setActionsFor] = useState<CustomerAddress | null>(null);
-  const [confirmDelete, setConfirmDelete] = useState<CustomerAddress | null>(null);
-  const [statusChangingId, setStatusChangingId] = useState<number | null>(null);
+  const [state, dispatch] = useReducer(bookReducer, INITIAL_BOOK);
   const modeHandled = useRef(false);
 
-  const startAdding = useCallback(() => {
-    setMessage('');
-    setEditedId(null);
-    setForm(EMPTY_DRAFT);
-    setMode('adding');
-  }, []);
-
-  const cancel = useCallback(() => {
-    setMessage('');
-    setEditedId(null);
-    setForm(EMPTY_DRAFT);
-    setMode('normal');
-  }, []);
+  const startAdding = useCallback(() => dispatch({ type: 'startAdding' }), []);
+  const cancel = useCallback(() => dispatch({ type: 'cancel' }), []);
+  const startEditing = useCallback((address: CustomerAddress) => dispatch({ type: 'startEditing', address }), []);
+  const setForm = useCallback((form: AddressDraft) => dispatch({ type: 'edit', form }), []);
+  const setActionsFor = useCallback((address: CustomerAddress | null) => dispatch({ type: 'showActions', address }), []);
+  const setConfirmDelete = useCallback((address: CustomerAddress | null) => dispatch({ type: 'askDelete', address }), []);
+  const say = (message: string) => dispatch({ type: 'say', message });
 
   // "new" opens the form once per visit.
   useEffect(() => {
@@ -64,128 +51,92 @@ export function useAddressBook() {
 
   // Marks every addresses list stale and waits for those in use to load again: this screen's and
   // the one of a checkout open beneath (one request each, not a second one for this screen).
-  const refresh = useCallback(async () => {
-    await cache.invalidateQueries({ queryKey: ['customer', 'addresses'] });
-  }, [cache]);
+  const refresh = () => cache.invalidateQueries({ queryKey: ['customer', 'addresses'] });
 
-  const startEditing = useCallback((address: CustomerAddress) => {
-    setMessage('');
-    setEditedId(address.id);
-    setForm(draftFrom(address));
-    setMode('editing');
-    setActionsFor(null);
-  }, []);
-
-  const save = useCallback(async () => {
-    setSaving(true);
-    setMessage('');
-    try {
-      const editing = mode === 'editing' && editedId !== null;
-      if (editing) {
-        await updateCustomerAddress(editedId, form);
-      } else {
-        const created = await saveCustomerAddress(form);
-        if (returnToCheckout && created?.id !== undefined && created?.id !== null) {
-          router.replace({ pathname: '/cart', params: { selectAddressId: String(created.id) } });
-        }
+  const saveAddress = useMutation({
+    ...FAIL_OFFLINE,
+    mutationFn: ({ id, draft }: { id: number | null; draft: AddressDraft }) =>
+      id !== null ? updateCustomerAddress(id, draft).then(() => null) : saveCustomerAddress(draft),
+    onMutate: () => say(''),
+    onSuccess: async (created, { id }) => {
+      if (id === null && returnToCheckout && created?.id !== undefined && created?.id !== null) {
+        router.replace({ pathname: '/cart', params: { selectAddressId: String(created.id) } });
       }
       await refresh();
-      if (!returnToCheckout) {
-        cancel();
-        setMessage(editing ? 'Dirección actualizada' : 'Dirección guardada correctamente.');
-      }
-    } catch (error) {
-      setMessage(failureText(error, 'No se pudo guardar la dirección.'));
-    } finally {
-      setSaving(false);
-    }
-  }, [mode, editedId, form, returnToCheckout, router, refresh, cancel]);
+      if (!returnToCheckout) dispatch({ type: 'saved', message: id !== null ? 'Dirección actualizada' : 'Dirección guardada correctamente.' });
+    },
+    onError: (error) => say(failureText(error, 'No se pudo guardar la dirección.')),
+  });
 
-  const changeStatus = useCallback(
-    async (address: CustomerAddress) => {
-      setStatusChangingId(address.id);
+  const changeAddressStatus = useMutation({
+    ...FAIL_OFFLINE,
+    mutationFn: (address: CustomerAddress) => updateCustomerAddressStatus(address.id, !activoIsOn(address)),
+    onMutate: () => {
       setActionsFor(null);
-      setMessage('');
-      const wasActive = activoIsOn(address);
-      try {
-        await updateCustomerAddressStatus(address.id, !wasActive);
-        await refresh();
-        setMessage(wasActive ? 'Dirección desactivada' : 'Dirección activada');
-      } catch (error) {
-        setMessage(failureText(error, 'No se pudo actualizar la dirección.'));
-      } finally {
-        setStatusChangingId(null);
-      }
+      say('');
     },
-    [refresh],
-  );
-
-  const removeAddress = useCallback(async () => {
-    const address = confirmDelete;
-    if (!address) return;
-    setSaving(true);
-    setConfirmDelete(null);
-    setMessage('');
-    try {
-      await deleteCustomerAddress(address.id);
+    onSuccess: async (_answer, address) => {
       await refresh();
-      setMessage('Dirección eliminada');
-    } catch (error) {
-      setMessage(failureText(error, 'No se pudo eliminar la dirección.'));
-    } finally {
-      setSaving(false);
-    }
-  }, [confirmDelete, refresh]);
+      say(activoIsOn(address) ? 'Dirección desactivada' : 'Dirección activada');
+    },
+    onError: (error) => say(failureText(error, 'No se pudo actualizar la dirección.')),
+  });
 
-  const askCoverage = useCallback(
-    async (address: CustomerAddress) => {
-      setCoverageSendingId(address.id);
-      setMessage('');
-      try {
-        const answer = await requestCoverage({
-          colonia: address.colonia,
-          codigo_postal: address.codigo_postal,
-          ciudad: address.ciudad,
-          estado: address.estado,
+  const deleteAddress = useMutation({
+    ...FAIL_OFFLINE,
+    mutationFn: (address: CustomerAddress) => deleteCustomerAddress(address.id),
+    onMutate: () => {
+      setConfirmDelete(null);
+      say('');
+    },
+    onSuccess: async () => {
+      await refresh();
+      say('Dirección eliminada');
+    },
+    onError: (error) => say(failureText(error, 'No se pudo eliminar la dirección.')),
+  });
+
+  const coverage = useMutation({
+    ...FAIL_OFFLINE,
+    mutationFn: (address: CustomerAddress) =>
+      requestCoverage({ colonia: address.colonia, codigo_postal: address.codigo_postal, ciudad: address.ciudad, estado: address.estado }),
+    onMutate: () => say(''),
+    onSuccess: async (answer, address) => {
+      if (answer?.code === COVERAGE_NOW_AVAILABLE) {
+        await refresh();
+        say('Esta ubicación ya tiene cobertura.');
+      } else {
+        dispatch({
+          type: 'coverageRequested',
+          id: address.id,
+          message: 'Solicitud enviada. El restaurante revisará la cobertura para esta ubicación.',
         });
-        if (answer?.code === COVERAGE_NOW_AVAILABLE) {
-          await refresh();
-          setMessage('Esta ubicación ya tiene cobertura.');
-        } else {
-          setRequestedIds((ids) => [...ids, address.id]);
-          setMessage('Solicitud enviada. El restaurante revisará la cobertura para esta ubicación.');
-        }
-      } catch {
-        setMessage('No pudimos enviar tu solicitud. Intenta nuevamente.');
-      } finally {
-        setCoverageSendingId(null);
       }
     },
-    [refresh],
-  );
+    onError: () => say('No pudimos enviar tu solicitud. Intenta nuevamente.'),
+  });
 
+  const { form, mode, editedId, confirmDelete } = state;
   return {
     list,
     mode,
     form,
     setForm,
-    message,
-    saving,
-    coverageSendingId,
-    requestedIds,
-    actionsFor,
+    message: state.message,
+    saving: saveAddress.isPending || deleteAddress.isPending,
+    coverageSendingId: coverage.isPending ? coverage.variables.id : null,
+    requestedIds: state.requestedIds,
+    actionsFor: state.actionsFor,
     setActionsFor,
     confirmDelete,
     setConfirmDelete,
-    statusChangingId,
+    statusChangingId: changeAddressStatus.isPending ? changeAddressStatus.variables.id : null,
     startAdding,
     startEditing,
     cancel,
-    save,
-    changeStatus,
-    removeAddress,
-    askCoverage,
+    save: () => saveAddress.mutateAsync({ id: mode === 'editing' ? editedId : null, draft: form }).catch(() => undefined),
+    changeStatus: (address: CustomerAddress) => changeAddressStatus.mutateAsync(address).catch(() => undefined),
+    removeAddress: () => (confirmDelete ? deleteAddress.mutateAsync(confirmDelete).catch(() => undefined) : Promise.resolve()),
+    askCoverage: (address: CustomerAddress) => coverage.mutateAsync(address).catch(() => undefined),
   };
 }
-
-export type AddressBook = ReturnType<typeof useAddressBook>;

@@ -6,6 +6,7 @@ import { optionGroup, optionsPayload } from '@/testing/catalogFixtures';
 import { useCartStore } from '@/storage/cartStore';
 
 import { advance, cartLine, renderCheckout, settle, setUpCheckoutTests } from '../testing/checkoutKit';
+import { at } from '@/testing/at';
 
 setUpCheckoutTests();
 
@@ -56,7 +57,7 @@ test('the quantity controls change the line; "−" at 1 removes it and the empty
   await renderCheckout([agua]);
   fireEvent.press(screen.getByLabelText('Aumentar Agua'));
   await settle();
-  expect(useCartStore.getState().lines[0].cantidad).toBe(2);
+  expect(at(useCartStore.getState().lines, 0).cantidad).toBe(2);
   fireEvent.press(screen.getByLabelText('Disminuir Agua'));
   fireEvent.press(screen.getByLabelText('Disminuir Agua'));
   await settle();

@@ -1,10 +1,10 @@
 /** The local arithmetic of the order card: an estimate, never what the order is charged. */
 import type { CartLine } from '@/storage/cartStore';
 
-export type OptionRow = { key: string; label: string; units: number; price: number };
+type OptionRow = { key: string; label: string; units: number; price: number };
 
 /** Units of an option: its quantity, 1 when that is 0 or not a number, at least 1. */
-export function optionUnits(cantidad: unknown): number {
+function optionUnits(cantidad: unknown): number {
   const units = Number(cantidad);
   if (!Number.isFinite(units) || units === 0) return 1;
   return Math.max(1, units);

@@ -6,7 +6,7 @@ import type { TipMode } from '../state/checkoutStore';
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE = /^[0-9+() .-]{7,30}$/;
 
-export const isValidName = (name: string): boolean => name !== '';
+const isValidName = (name: string): boolean => name !== '';
 export const isValidEmail = (email: string): boolean => EMAIL.test(email);
 export const isValidPhone = (phone: string): boolean => PHONE.test(phone);
 

@@ -30,6 +30,7 @@ import {
   setUpCheckoutTests,
   typeGuestContact,
 } from '../testing/checkoutKit';
+import { at } from '@/testing/at';
 
 withReachabilityTracking();
 
@@ -70,7 +71,7 @@ function install(config = checkoutConfig()) {
 /** Quotes the current choices and answers with `quote`. */
 async function quoted(quote = quoteAnswer()) {
   await advance(300);
-  await kit.quotes[kit.quotes.length - 1].answer(quote);
+  await at(kit.quotes, kit.quotes.length - 1).answer(quote);
 }
 
 async function guestReady() {
@@ -159,8 +160,8 @@ describe('the checkout that sent the order', () => {
     await settle();
     expect(screen.getByText(/^screen:\/order-success/)).toBeTruthy();
     expect(orders.orders).toHaveLength(1);
-    expect(orders.requests[1].rawBody).toBe(orders.requests[0].rawBody);
-    expect(JSON.parse(orders.requests[1].rawBody)).toMatchObject({ propina_seleccionada: 0 });
+    expect(at(orders.requests, 1).rawBody).toBe(at(orders.requests, 0).rawBody);
+    expect(JSON.parse(at(orders.requests, 1).rawBody)).toMatchObject({ propina_seleccionada: 0 });
     // The answer carries no amounts: the confirmation falls back on the quote the order was sent with.
     expect(handedOverSummary(501)).toMatchObject({ total: 116, propina_monto: 0, metodo_pago: 'efectivo' });
     expect(useCartStore.getState().lines).toHaveLength(0);
@@ -198,7 +199,7 @@ describe('after a restart', () => {
 
     expect(screen.getByText(/^screen:\/order-success/)).toBeTruthy();
     expect(orders.orders).toHaveLength(1);
-    expect(orders.requests.map((request) => request.key)).toEqual([orders.requests[0].key, orders.requests[0].key]);
+    expect(orders.requests.map((request) => request.key)).toEqual([at(orders.requests, 0).key, at(orders.requests, 0).key]);
     expect((await getGuestOrderAccess(501))?.token).toBe(orders.lastToken());
     expect(useCartStore.getState().lines).toHaveLength(0);
   });
@@ -220,7 +221,7 @@ describe('after a restart', () => {
 
     expect(screen.getByText(/^screen:\/order-success/)).toBeTruthy();
     expect(orders.orders).toHaveLength(2);
-    expect(orders.requests[1].key).not.toBe(orders.requests[0].key);
+    expect(at(orders.requests, 1).key).not.toBe(at(orders.requests, 0).key);
   });
 
   test('a customer who paid by saved card 12 and now picks card 3: the resend keeps card 12 and the cart', async () => {

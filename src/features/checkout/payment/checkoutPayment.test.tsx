@@ -21,6 +21,7 @@ import {
   setUpCheckoutTests,
   typeGuestContact,
 } from '../testing/checkoutKit';
+import { at } from '@/testing/at';
 
 // Offline paths run as on the phone: a request that cannot reach the server takes the app offline.
 withReachabilityTracking();
@@ -57,7 +58,7 @@ async function guestWithQuote(config = checkoutConfig()) {
   typeGuestContact();
   await chooseBranch('Centro');
   await advance(300);
-  await kit.quotes[kit.quotes.length - 1].answer();
+  await kit.quotes[kit.quotes.length - 1]?.answer();
 }
 
 const orderCalls = () => kit.server.callsTo('/orders');
@@ -125,7 +126,7 @@ describe('creating the order', () => {
     });
     await settle();
     expect(orderCalls()).toHaveLength(1);
-    const [call] = orderCalls();
+    const call = at(orderCalls(), 0);
     expect(call.headers['Idempotency-Key']).toMatch(/^mobile-order-\d+-[0-9a-z]{12}$/);
     expect(call.body).toMatchObject({ metodo_pago: 'efectivo', nombre: 'Ana López', tipo_entrega: 'recoger', idempotency_key: call.headers['Idempotency-Key'] });
 
@@ -204,7 +205,7 @@ describe('a signed-in customer paying by card', () => {
     await renderCheckout(undefined, '/cart', { 'order-success': SuccessMarker, '(private)/payment-methods': SavedCardsMarker });
     await chooseBranch('Centro');
     await advance(300);
-    await kit.quotes[kit.quotes.length - 1].answer();
+    await kit.quotes[kit.quotes.length - 1]?.answer();
     await settle();
   }
 
@@ -228,7 +229,7 @@ describe('a signed-in customer paying by card', () => {
     await settle();
     const intent = kit.server.callsTo('/orders/80/payments/stripe/intent');
     expect(intent).toHaveLength(1);
-    expect(intent[0].body).toEqual({ payment_method_local_id: 12 });
+    expect(at(intent, 0).body).toEqual({ payment_method_local_id: 12 });
     expect(screen.getByText(/^screen:\/order-success/).props.children).toContain('"paymentMethodLocalId":"12"');
     expect(screen.getByText(/^screen:\/order-success/).props.children).toContain('"authenticated":"1"');
     expect(useCartStore.getState().lines).toHaveLength(1);
@@ -268,14 +269,14 @@ describe('an order paid by rewards', () => {
     typeGuestContact();
     await chooseBranch('Centro');
     await advance(300);
-    await kit.quotes[kit.quotes.length - 1].answer(quoteAnswer({ total: 116 }));
+    await kit.quotes[kit.quotes.length - 1]?.answer(quoteAnswer({ total: 116 }));
     fireEvent.press(screen.getByLabelText(/^Método de pago:/));
     await settle();
     expect(screen.getByText('Pago al recibir')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Propina de 10%'));
     await advance(300);
-    await kit.quotes[kit.quotes.length - 1].answer(quoteAnswer({ total: 0 }));
+    await kit.quotes[kit.quotes.length - 1]?.answer(quoteAnswer({ total: 0 }));
     await settle();
     expect(screen.queryByText('Pago al recibir')).toBeNull();
     expect(screen.queryByTestId('payment-method-section')).toBeNull();
@@ -283,17 +284,45 @@ describe('an order paid by rewards', () => {
 
     fireEvent.press(screen.getByLabelText('Sin propina'));
     await advance(300);
-    await kit.quotes[kit.quotes.length - 1].answer(quoteAnswer({ total: 116 }));
+    await kit.quotes[kit.quotes.length - 1]?.answer(quoteAnswer({ total: 116 }));
     await settle();
     expect(screen.getByLabelText(/^Método de pago: Efectivo/)).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Propina de 10%'));
     await advance(300);
-    await kit.quotes[kit.quotes.length - 1].answer(quoteAnswer({ total: 0 }));
+    await kit.quotes[kit.quotes.length - 1]?.answer(quoteAnswer({ total: 0 }));
     await settle();
     kit.server.ok('/orders', { pedido_id: 81 });
     fireEvent.press(screen.getByTestId('create-order'));
     await settle();
     expect(kit.server.callsTo('/orders')[0]?.body).toMatchObject({ metodo_pago: 'recompensas' });
+  });
+
+  test("the customer's transfer gives way to the rewards, and a later total brings the first offered method, not the old choice", async () => {
+    kit.install({
+      config: checkoutConfig({ metodos_pago: [{ codigo: 'efectivo', nombre: 'Efectivo' }, { codigo: 'transferencia', nombre: '' }], cuentas_bancarias: [BANK] }),
+    });
+    await renderCheckout([cartLine({ reward_intent: { reward_id: 2, product_id: 10 } })], '/cart', { 'order-success': SuccessMarker });
+    typeGuestContact();
+    await chooseBranch('Centro');
+    await advance(300);
+    await kit.quotes[kit.quotes.length - 1]?.answer(quoteAnswer({ total: 116 }));
+    fireEvent.press(screen.getByLabelText(/^Método de pago:/));
+    await settle();
+    fireEvent.press(screen.getByLabelText('Pagar con Transferencia bancaria'));
+    await settle();
+    expect(screen.getByLabelText(/^Método de pago: Transferencia bancaria/)).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Propina de 10%'));
+    await advance(300);
+    await kit.quotes[kit.quotes.length - 1]?.answer(quoteAnswer({ total: 0 }));
+    await settle();
+    expect(screen.queryByTestId('payment-method-section')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Sin propina'));
+    await advance(300);
+    await kit.quotes[kit.quotes.length - 1]?.answer(quoteAnswer({ total: 116 }));
+    await settle();
+    expect(screen.getByLabelText(/^Método de pago: Efectivo/)).toBeTruthy();
   });
 });

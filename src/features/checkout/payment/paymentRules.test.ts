@@ -7,7 +7,7 @@ import {
   checkoutCards,
   configuredMethods,
   correctedCardId,
-  methodCorrections,
+  effectivePayment,
   newlyAddedCardId,
   offeredMethods,
   paymentReady,
@@ -59,21 +59,21 @@ describe('the methods', () => {
   });
 });
 
-describe('the method watch', () => {
+describe('the method and account in force', () => {
   const offered = offeredMethods(config(), true);
   const base = { metodoPago: '', bankAccountId: 0, offered, accounts: [ACCOUNT], fullyCovered: false };
 
   test.each([
     ['nothing chosen: the first offered method and the first account', base, { metodoPago: 'stripe', bankAccountId: 4 }],
-    ['an offered choice stays', { ...base, metodoPago: 'efectivo', bankAccountId: 4 }, {}],
-    ['a method no longer offered: the first offered', { ...base, metodoPago: 'vales', bankAccountId: 4 }, { metodoPago: 'stripe' }],
-    ['fully covered wins', { ...base, metodoPago: 'efectivo', bankAccountId: 4, fullyCovered: true }, { metodoPago: 'recompensas' }],
-    ['"recompensas" stays while covered', { ...base, metodoPago: 'recompensas', bankAccountId: 4, fullyCovered: true }, {}],
-    ['"recompensas" goes when no longer covered', { ...base, metodoPago: 'recompensas', bankAccountId: 4 }, { metodoPago: 'stripe' }],
-    ['nothing offered: no method', { ...base, offered: [], metodoPago: 'efectivo', bankAccountId: 4 }, { metodoPago: '' }],
-    ['an account that went away: none left', { ...base, metodoPago: 'efectivo', bankAccountId: 4, accounts: [] }, { bankAccountId: 0 }],
+    ['an offered choice stays', { ...base, metodoPago: 'efectivo', bankAccountId: 4 }, { metodoPago: 'efectivo', bankAccountId: 4 }],
+    ['a method no longer offered: the first offered', { ...base, metodoPago: 'vales', bankAccountId: 4 }, { metodoPago: 'stripe', bankAccountId: 4 }],
+    ['fully covered wins', { ...base, metodoPago: 'efectivo', bankAccountId: 4, fullyCovered: true }, { metodoPago: 'recompensas', bankAccountId: 4 }],
+    ['"recompensas" stays while covered', { ...base, metodoPago: 'recompensas', bankAccountId: 4, fullyCovered: true }, { metodoPago: 'recompensas', bankAccountId: 4 }],
+    ['"recompensas" goes when no longer covered', { ...base, metodoPago: 'recompensas', bankAccountId: 4 }, { metodoPago: 'stripe', bankAccountId: 4 }],
+    ['nothing offered: no method', { ...base, offered: [], metodoPago: 'efectivo', bankAccountId: 4 }, { metodoPago: '', bankAccountId: 4 }],
+    ['an account that went away: none left', { ...base, metodoPago: 'efectivo', bankAccountId: 4, accounts: [] }, { metodoPago: 'efectivo', bankAccountId: 0 }],
   ])('%s', (_case, state, expected) => {
-    expect(methodCorrections(state)).toEqual(expected);
+    expect(effectivePayment(state)).toEqual(expected);
   });
 });
 

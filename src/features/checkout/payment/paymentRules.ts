@@ -4,9 +4,11 @@ import { isFlagSet, type SavedCard } from '@/api/paymentMethods';
 
 export type ConfiguredMethod = { codigo: string; nombre: string };
 
-export const FULLY_COVERED_METHOD = 'recompensas';
+const FULLY_COVERED_METHOD = 'recompensas';
 
-const RANK: Record<string, number> = { stripe: 0, efectivo: 1, transferencia: 2 };
+const RANK: Partial<Record<string, number>> = { stripe: 0, efectivo: 1, transferencia: 2 };
+// Only ranked codes pass the offer rules; the fallback keeps the sort total all the same.
+const rank = (codigo: string) => RANK[codigo] ?? Number.MAX_SAFE_INTEGER;
 
 const DEFAULT_NAMES: Record<string, string> = { efectivo: 'Efectivo', transferencia: 'Transferencia bancaria' };
 
@@ -20,7 +22,7 @@ export function configuredMethods(config: CheckoutConfig | undefined): Configure
   });
 }
 
-export function cardAvailable(config: CheckoutConfig | undefined, sdkPresent: boolean): boolean {
+function cardAvailable(config: CheckoutConfig | undefined, sdkPresent: boolean): boolean {
   return config?.stripe?.enabled === true && config.stripe.backend_ready === true && sdkPresent;
 }
 
@@ -36,7 +38,7 @@ export function offeredMethods(config: CheckoutConfig | undefined, sdkPresent: b
   return configuredMethods(config)
     .map((method, index) => ({ method, index }))
     .filter(({ method }) => passes(method.codigo, config, sdkPresent))
-    .sort((a, b) => RANK[a.method.codigo] - RANK[b.method.codigo] || a.index - b.index)
+    .sort((a, b) => rank(a.method.codigo) - rank(b.method.codigo) || a.index - b.index)
     .map(({ method }) => method);
 }
 
@@ -44,7 +46,8 @@ export function quoteTotalIsZero(quote: CheckoutQuote | null): boolean {
   return quote !== null && Number(quote.total) === 0;
 }
 
-export type MethodState = {
+type MethodState = {
+  /** The customer's choice ("" until one is made, and again after the order was fully covered). */
   metodoPago: string;
   bankAccountId: number;
   offered: readonly ConfiguredMethod[];
@@ -52,19 +55,19 @@ export type MethodState = {
   fullyCovered: boolean;
 };
 
-/** What the method watch changes, or an empty object. */
-export function methodCorrections(state: MethodState): { metodoPago?: string; bankAccountId?: number } {
-  const changes: { metodoPago?: string; bankAccountId?: number } = {};
+/**
+ * The method and bank account in force: "recompensas" while fully covered, else the choice while
+ * it is offered, else the first offered method; the chosen account while it exists, else the first.
+ */
+export function effectivePayment(state: MethodState): { metodoPago: string; bankAccountId: number } {
   const isOffered = state.offered.some((method) => method.codigo === state.metodoPago);
-  let method = state.metodoPago;
-  if (!isOffered && !(method === FULLY_COVERED_METHOD && state.fullyCovered)) method = state.offered[0]?.codigo ?? '';
-  if (state.fullyCovered) method = FULLY_COVERED_METHOD;
-  if (method !== state.metodoPago) changes.metodoPago = method;
-  if (!state.accounts.some((account) => account.id === state.bankAccountId)) {
-    const first = state.accounts[0]?.id ?? 0;
-    if (first !== state.bankAccountId) changes.bankAccountId = first;
-  }
-  return changes;
+  const metodoPago = state.fullyCovered
+    ? FULLY_COVERED_METHOD
+    : isOffered
+      ? state.metodoPago
+      : (state.offered[0]?.codigo ?? '');
+  const accountExists = state.accounts.some((account) => account.id === state.bankAccountId);
+  return { metodoPago, bankAccountId: accountExists ? state.bankAccountId : (state.accounts[0]?.id ?? 0) };
 }
 
 export type ReadyState = {
@@ -101,12 +104,12 @@ export function correctedCardId(state: {
   cards: readonly SavedCard[];
   selectedCardId: number | null;
 }): number | null {
-  if (!state.signedIn || state.metodoPago !== 'stripe' || state.cards.length === 0) return null;
+  if (!state.signedIn || state.metodoPago !== 'stripe') return null;
   if (state.cards.some((card) => card.id === state.selectedCardId)) return state.selectedCardId;
-  return (state.cards.find((card) => isFlagSet(card.predeterminada)) ?? state.cards[0]).id;
+  return (state.cards.find((card) => isFlagSet(card.predeterminada)) ?? state.cards[0])?.id ?? null;
 }
 
-/** A card that appeared since the last list (added on the saved-cards screen) becomes the chosen one. */
+/** A card that appeared since the list the customer left to add one with becomes the chosen one. */
 export function newlyAddedCardId(knownIds: readonly number[], cards: readonly SavedCard[]): number | null {
   if (knownIds.length === 0) return null;
   return cards.find((card) => !knownIds.includes(card.id))?.id ?? null;

@@ -12,12 +12,15 @@ import { useCheckoutSession } from '../state/useCheckoutSession';
 import {
   checkoutCards,
   configuredMethods,
+  correctedCardId,
+  effectivePayment,
+  newlyAddedCardId,
   offeredMethods,
   paymentReady,
   type ConfiguredMethod,
 } from './paymentRules';
 
-export type PaymentChoice = {
+type PaymentChoice = {
   configured: ConfiguredMethod[];
   offered: ConfiguredMethod[];
   accounts: BankAccount[];
@@ -27,40 +30,58 @@ export type PaymentChoice = {
   cards: SavedCard[];
   cardsLoading: boolean;
   cardsFailed: boolean;
-  refetchCards(): void;
   fullyCovered: boolean;
   paymentReady: boolean;
   signedIn: boolean;
 };
 
-/** The payment facts of the screen, read by the payment sections and the confirm card. */
+/**
+ * The payment facts of the screen, read by the payment sections, the confirm card and the order.
+ * The method, account and card in force are derived from the customer's choices in the store and
+ * from what is offered now, so nothing has to be kept in step when the configuration, the quote or
+ * the cards change.
+ */
 export function usePaymentChoice(): PaymentChoice {
   const { signedIn, tenantKey, clientId } = useCheckoutSession();
   const config = useScreenConfig().data;
   const { quote } = useQuote();
-  const metodoPago = useCheckout((state) => state.metodoPago);
-  const bankAccountId = useCheckout((state) => state.bankAccountId);
-  const selectedCardId = useCheckout((state) => state.selectedCardId);
+  const chosenMethod = useCheckout((state) => state.metodoPago);
+  const chosenAccount = useCheckout((state) => state.bankAccountId);
+  const chosenCard = useCheckout((state) => state.selectedCardId);
+  const knownCardIds = useCheckout((state) => state.knownCardIds);
   const points = useCheckoutPoints(quote);
   const savedCards = usePaymentMethods(tenantKey, signedIn ? clientId : 0);
 
   const configured = configuredMethods(config);
   const offered = offeredMethods(config, stripeNativeAvailable());
+  const accounts = config?.cuentas_bancarias ?? [];
   const cards = checkoutCards(savedCards.data);
   const cardsLoading = savedCards.isLoading;
   const cardsFailed = savedCards.isError;
   const fullyCovered = isFullyCoveredByLoyalty(quote, points.pointsText, points.applied);
+  const { metodoPago, bankAccountId } = effectivePayment({
+    metodoPago: chosenMethod,
+    bankAccountId: chosenAccount,
+    offered,
+    accounts,
+    fullyCovered,
+  });
+  const selectedCardId = correctedCardId({
+    signedIn,
+    metodoPago,
+    cards,
+    selectedCardId: newlyAddedCardId(knownCardIds, cards) ?? chosenCard,
+  });
   return {
     configured,
     offered,
-    accounts: config?.cuentas_bancarias ?? [],
+    accounts,
     metodoPago,
     bankAccountId,
     selectedCardId,
     cards,
     cardsLoading,
     cardsFailed,
-    refetchCards: () => void savedCards.refetch(),
     fullyCovered,
     signedIn,
     paymentReady: paymentReady({

@@ -16,14 +16,16 @@ import { useTimedFeedback } from '../state/useTimedFeedback';
 import { buildConfirmationRecord, buildOrderBody, confirmationRouteParams } from './orderSubmission';
 import { usePaymentChoice } from './usePaymentChoice';
 
-export const INVALID_ORDER_ANSWER = 'Respuesta inválida al crear el pedido.';
-export const RESENDING_NOTICE = 'Reenviando tu pedido tal como lo enviaste, sin los cambios de ahora.';
+const INVALID_ORDER_ANSWER = 'Respuesta inválida al crear el pedido.';
+const RESENDING_NOTICE = 'Reenviando tu pedido tal como lo enviaste, sin los cambios de ahora.';
 
 /** The order body the screen would send for the checkout state given. */
 export function useOrderBodyBuilder(): (state: CheckoutFields) => OrderBody {
   const { tenantKey } = useCheckoutSession();
   const { quote, contact, tip, selectedAddress, payload } = useQuote();
   const { pointsToUse, rewardSelections } = useLoyaltyQuoteInputs(quote);
+  // The method and account in force, derived from the customer's choices and what is offered.
+  const { metodoPago, bankAccountId } = usePaymentChoice();
   return (state) =>
     buildOrderBody({
       tenantKey,
@@ -31,8 +33,8 @@ export function useOrderBodyBuilder(): (state: CheckoutFields) => OrderBody {
       guestAddress: state.guestAddress,
       savedAddress: state.addressId > 0 ? selectedAddress : null,
       deliveryCode: state.deliveryCode,
-      metodoPago: state.metodoPago,
-      bankAccountId: state.bankAccountId,
+      metodoPago,
+      bankAccountId,
       branchId: state.branchId,
       tipPercent: tip,
       pointsToUse,
@@ -59,7 +61,7 @@ export function useSubmitOrder(): (intent?: SubmitIntent) => Promise<void> {
   const router = useRouter();
   const { signedIn } = useCheckoutSession();
   const { quote, canCreate, canQuote, contactCondition } = useQuote();
-  const { paymentReady } = usePaymentChoice();
+  const { paymentReady, metodoPago, bankAccountId, selectedCardId } = usePaymentChoice();
   const { rewardSelections } = useLoyaltyQuoteInputs(quote);
   const orderBody = useOrderBodyBuilder();
   const showFeedback = useTimedFeedback();
@@ -89,7 +91,7 @@ export function useSubmitOrder(): (intent?: SubmitIntent) => Promise<void> {
 
   return async (intent = 'create') => {
     const state = store.getState();
-    const transferReady = state.metodoPago !== 'transferencia' || state.bankAccountId > 0;
+    const transferReady = metodoPago !== 'transferencia' || bankAccountId > 0;
     // `submitting` is set synchronously before the first wait, so a second quick press stops here.
     if (state.submitting) return;
     // "Reintentar" sends the stored order, which needs nothing the screen holds.
@@ -97,11 +99,10 @@ export function useSubmitOrder(): (intent?: SubmitIntent) => Promise<void> {
     state.patch({ submitting: true, submissionError: null });
     if (intent === 'retry') showFeedback(RESENDING_NOTICE);
     try {
-      const { metodoPago } = state;
       const current: OrderDraft | null = quote
         ? {
             body: orderBody(state),
-            savedCardId: signedIn && metodoPago === 'stripe' && state.selectedCardId !== null ? state.selectedCardId : null,
+            savedCardId: signedIn && metodoPago === 'stripe' && selectedCardId !== null ? selectedCardId : null,
             quote,
             rewardSelections: [...rewardSelections],
             lines: orderedLinesOf(useCartStore.getState().lines),

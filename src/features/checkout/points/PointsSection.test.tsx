@@ -5,6 +5,7 @@ import { useCartStore } from '@/storage/cartStore';
 
 import type { CheckoutQuote } from '@/api/checkout';
 import { advance, cartLine, chooseBranch, quoteAnswer, renderCheckout, settle, setUpCheckoutTests } from '../testing/checkoutKit';
+import { at } from '@/testing/at';
 
 const kit = setUpCheckoutTests({
   after: () => useAuthStore.setState({ status: 'anonymous', clientId: null, accessToken: null, clientProfile: null }),
@@ -24,7 +25,7 @@ const field = () => screen.getByLabelText('Puntos adicionales');
 const button = (label: string) => screen.getByLabelText(label);
 const disabled = (label: string) => button(label).props.accessibilityState?.disabled === true;
 const message = (step: number) => `Usa cantidades en múltiplos de ${step} puntos y no mayores al máximo permitido.`;
-const lastPayload = () => kit.quotes[kit.quotes.length - 1].payload;
+const lastPayload = () => at(kit.quotes, kit.quotes.length - 1).payload;
 
 /** A signed-in customer at checkout with a branch chosen, and the first quote sent. */
 async function atCheckout(disponibles: number | null, lines = [cartLine()]) {
@@ -116,13 +117,13 @@ describe('points section', () => {
 
   test("the quote's step and maximum: 50 and 300 with a balance of 800; Máx. sets 300", async () => {
     await atCheckout(800);
-    await kit.quotes[0].answer(quoteAnswer({ minimo_puntos: 50, maximo_puntos_generales: 300 }));
+    await at(kit.quotes, 0).answer(quoteAnswer({ minimo_puntos: 50, maximo_puntos_generales: 300 }));
     expect(screen.getByText('Incrementos de 50 puntos; el quote del restaurante determina el máximo final.')).toBeTruthy();
     await press('Usar máximo de puntos');
     expect(field().props.value).toBe('300');
     await advance(300);
     expect(lastPayload().puntos_canje).toBe(300);
-    await kit.quotes[kit.quotes.length - 1].answer(
+    await kit.quotes[kit.quotes.length - 1]?.answer(
       quoteAnswer({ minimo_puntos: 50, maximo_puntos_generales: 300, descuento_puntos: 30, descuento_comercial: 30, total: 86 }),
     );
     expect(screen.getByText('Equivale a: $30.00')).toBeTruthy();
@@ -132,7 +133,7 @@ describe('points section', () => {
 
   test("quick taps keep to the server's step while the next quote is out", async () => {
     await atCheckout(800);
-    await kit.quotes[0].answer(quoteAnswer({ minimo_puntos: 50, maximo_puntos_generales: 500 }));
+    await at(kit.quotes, 0).answer(quoteAnswer({ minimo_puntos: 50, maximo_puntos_generales: 500 }));
     await press('Aumentar puntos');
     // The first tap dropped the quote; the second still steps by 50.
     await press('Aumentar puntos');
@@ -144,7 +145,7 @@ describe('points section', () => {
 
   test('a maximum off the step (350 in steps of 100): Máx. sets it and the check refuses it', async () => {
     await atCheckout(800);
-    await kit.quotes[0].answer(quoteAnswer({ minimo_puntos: 100, maximo_puntos_generales: 350 }));
+    await at(kit.quotes, 0).answer(quoteAnswer({ minimo_puntos: 100, maximo_puntos_generales: 350 }));
     await press('Usar máximo de puntos');
     expect(field().props.value).toBe('350');
     expect(screen.getByText(message(100))).toBeTruthy();
@@ -168,10 +169,10 @@ describe('points section', () => {
 
   test('a new quote with a lower maximum brings the points down; the text stays for correction', async () => {
     await atCheckout(800);
-    await kit.quotes[0].answer(quoteAnswer({ minimo_puntos: 50, maximo_puntos_generales: 500 }));
+    await at(kit.quotes, 0).answer(quoteAnswer({ minimo_puntos: 50, maximo_puntos_generales: 500 }));
     await press('Usar máximo de puntos');
     await advance(300);
-    await kit.quotes[kit.quotes.length - 1].answer(quoteAnswer({ minimo_puntos: 50, maximo_puntos_generales: 200 }));
+    await kit.quotes[kit.quotes.length - 1]?.answer(quoteAnswer({ minimo_puntos: 50, maximo_puntos_generales: 200 }));
     expect(field().props.value).toBe('500');
     await advance(300);
     expect(lastPayload().puntos_canje).toBe(200);
@@ -184,13 +185,13 @@ describe('points that pay the whole order', () => {
 
   test('keep the chosen points, lock the controls and ask for no further quote', async () => {
     await atCheckout(2000);
-    await kit.quotes[0].answer(quoteAnswer({ minimo_puntos: 50, maximo_puntos_generales: 1200 }));
+    await at(kit.quotes, 0).answer(quoteAnswer({ minimo_puntos: 50, maximo_puntos_generales: 1200 }));
     await type('1200');
     await advance(300);
     const sent = kit.quotes.length;
     expect(lastPayload().puntos_canje).toBe(1200);
     // The server's maximum for a covered order may read 0; the points that covered it stay.
-    await kit.quotes[sent - 1].answer(covered());
+    await kit.quotes[sent - 1]?.answer(covered());
 
     expect(screen.getByText('✓ Este pedido será pagado completamente con tus recompensas/puntos.')).toBeTruthy();
     expect(field().props.value).toBe('1200');
@@ -210,10 +211,10 @@ describe('points that pay the whole order', () => {
 
   test('"Mín." unlocks them: the points go to 0 and the order is quoted again', async () => {
     await atCheckout(2000);
-    await kit.quotes[0].answer(quoteAnswer({ minimo_puntos: 50, maximo_puntos_generales: 1200 }));
+    await at(kit.quotes, 0).answer(quoteAnswer({ minimo_puntos: 50, maximo_puntos_generales: 1200 }));
     await type('1200');
     await advance(300);
-    await kit.quotes[kit.quotes.length - 1].answer(covered());
+    await kit.quotes[kit.quotes.length - 1]?.answer(covered());
     const sent = kit.quotes.length;
     await press('No usar puntos adicionales');
     expect(field().props.value).toBe('0');
@@ -231,9 +232,9 @@ describe('product rewards at checkout', () => {
     await atCheckout(500, [rewardLine(31, 'Agua de horchata', 1, 2)]);
     expect(screen.getByText('⭐ Recompensa aplicada · 0 puntos')).toBeTruthy();
     expect(screen.getByText('Recompensa seleccionada; se validará al cotizar.')).toBeTruthy();
-    expect(kit.quotes[0].payload.recompensas_producto).toEqual([{ recompensa_id: 1, producto_id: 31, linea_indice: 0, cantidad: 2 }]);
+    expect(at(kit.quotes, 0).payload.recompensas_producto).toEqual([{ recompensa_id: 1, producto_id: 31, linea_indice: 0, cantidad: 2 }]);
 
-    await kit.quotes[0].answer(
+    await at(kit.quotes, 0).answer(
       quoteAnswer({
         recompensas_disponibles: [{ recompensa_id: 1, linea_indice: 0, puntos_por_uso: 200 }],
         descuento_recompensas_producto: 100,
@@ -248,7 +249,7 @@ describe('product rewards at checkout', () => {
 
   test('removing the reward of the second line removes only that line’s reward', async () => {
     await atCheckout(2000, [rewardLine(31, 'Agua de horchata', 1), rewardLine(32, 'Flan napolitano', 2)]);
-    await kit.quotes[0].answer(quoteAnswer());
+    await at(kit.quotes, 0).answer(quoteAnswer());
     fireEvent.press(screen.getByLabelText('Quitar recompensa de Flan napolitano'));
     await settle();
     expect(screen.getByText('Recompensa retirada.')).toBeTruthy();

@@ -6,7 +6,7 @@ import type { CartLine } from '@/storage/cartStore';
 
 import { mergeRewardSelections, type CheckoutQuote, type RewardSelection } from '@/api/checkout';
 
-export const DEFAULT_POINTS_STEP = 100;
+const DEFAULT_POINTS_STEP = 100;
 
 type RewardLine = Pick<CartLine, 'producto_id' | 'cantidad' | 'opciones' | 'reward_intent'>;
 
@@ -62,7 +62,7 @@ export type PointsLimits = {
   pointsStep: number;
 };
 
-export type PointsLimitsInput = {
+type PointsLimitsInput = {
   disponibles: number | null | undefined;
   quote: CheckoutQuote | null;
   applied: readonly RewardSelection[];
@@ -94,7 +94,7 @@ export function quoteStep(quote: CheckoutQuote): number {
 }
 
 /** The typed number, or null for a blank text. */
-export function typedPoints(text: string): number | null {
+function typedPoints(text: string): number | null {
   return text.trim() === '' ? null : Number(text);
 }
 
@@ -115,7 +115,7 @@ export function clampPoints(value: number, maxPoints: number): number {
   return Math.min(Math.max(0, whole), Math.max(0, maxPoints));
 }
 
-export type PointsState = { pointsText: string; pointsChosen: number };
+type PointsState = { pointsText: string; pointsChosen: number };
 
 /** What a control changes: the new text and points, and whether the quote must be dropped. */
 export type PointsChange = PointsState & { invalidate: boolean };
@@ -177,6 +177,15 @@ export function pointsToUse(signedIn: boolean, pointsChosen: number, maxPoints: 
  * Rewards or points pay the whole order: a quote is held, it charges nothing, and points were
  * chosen or a reward is applied. The payment method then is "recompensas".
  */
+/** Whether `quote` is paid whole by the chosen points and the rewards still on the cart's lines. */
+export function coversWholeOrder(
+  quote: CheckoutQuote,
+  points: { pointsText: string; rewardSelections: readonly RewardSelection[] },
+  lines: readonly RewardLine[],
+): boolean {
+  return fullyCovered(quote, points.pointsText, appliedRewards(lines, selectionsStillInCart(points.rewardSelections, lines)));
+}
+
 export function fullyCovered(quote: CheckoutQuote | null, pointsText: string, applied: readonly RewardSelection[]): boolean {
   if (!quote || quote.total !== 0) return false;
   return Number(pointsText) > 0 || applied.length > 0;

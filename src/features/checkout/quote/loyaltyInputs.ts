@@ -2,7 +2,7 @@
 import type { CheckoutQuote, RewardSelection } from '@/api/checkout';
 import { useCheckoutPoints } from '../points/useCheckoutPoints';
 
-export type LoyaltyQuoteInputs = {
+type LoyaltyQuoteInputs = {
   /** Additional points sent with the quote (0 for guests). */
   pointsToUse: number;
   /** Selections besides the cart lines' own reward intents. */

@@ -14,6 +14,7 @@ import {
   typeGuestContact,
   typeStreet,
 } from '../testing/checkoutKit';
+import { at } from '@/testing/at';
 
 // The confirm card is another section's; a probe in its place shows what the quote allows.
 jest.mock('../sections/ConfirmSection', () => ({
@@ -34,7 +35,7 @@ async function guestWithQuote(quote = quoteAnswer()) {
   await chooseBranch('Centro');
   await advance(300);
   expect(kit.quotes).toHaveLength(1);
-  await kit.quotes[0].answer(quote);
+  await at(kit.quotes, 0).answer(quote);
 }
 
 const resultShown = () => screen.queryByText('Resultado del restaurante') !== null;
@@ -49,7 +50,7 @@ describe('the quote lifecycle', () => {
     expect(kit.quotes).toHaveLength(1);
     await advance(1);
     expect(kit.quotes).toHaveLength(2);
-    expect(kit.quotes[1].payload.propina).toBe(0);
+    expect(at(kit.quotes, 1).payload.propina).toBe(0);
   });
 
   test('the answer for a branch no longer chosen never shows; the new branch is asked 300 ms after the change', async () => {
@@ -57,10 +58,10 @@ describe('the quote lifecycle', () => {
     typeGuestContact();
     await chooseBranch('Centro');
     await advance(300);
-    expect(kit.quotes[0].payload.sucursal_id).toBe(1);
+    expect(at(kit.quotes, 0).payload.sucursal_id).toBe(1);
 
     await chooseBranch('Norte');
-    await kit.quotes[0].answer(quoteAnswer({ total: 999 }));
+    await at(kit.quotes, 0).answer(quoteAnswer({ total: 999 }));
     expect(screen.queryByText('$999.00')).toBeNull();
     expect(resultShown()).toBe(false);
 
@@ -68,8 +69,8 @@ describe('the quote lifecycle', () => {
     expect(kit.quotes).toHaveLength(1);
     await advance(1);
     expect(kit.quotes).toHaveLength(2);
-    expect(kit.quotes[1].payload.sucursal_id).toBe(2);
-    await kit.quotes[1].answer(quoteAnswer({ total: 120 }));
+    expect(at(kit.quotes, 1).payload.sucursal_id).toBe(2);
+    await at(kit.quotes, 1).answer(quoteAnswer({ total: 120 }));
     expect(screen.getByText('$120.00')).toBeTruthy();
   });
 
@@ -81,7 +82,7 @@ describe('the quote lifecycle', () => {
     expect(screen.getByText('El total está actualizándose. Espera la nueva validación.')).toBeTruthy();
     await advance(300);
     expect(kit.quotes).toHaveLength(2);
-    expect(kit.quotes[1].payload).toEqual(kit.quotes[0].payload);
+    expect(at(kit.quotes, 1).payload).toEqual(at(kit.quotes, 0).payload);
   });
 
   test('losing readiness drops the quote, shows the updating line and sends nothing', async () => {
@@ -108,7 +109,7 @@ describe('the quote lifecycle', () => {
 
     fireEvent.press(screen.getByLabelText('Propina de 10%'));
     await advance(300);
-    await kit.quotes[1].answer(quoteAnswer({ items: [{ precio_base: 55, modificadores_unitario: 0 }] }));
+    await at(kit.quotes, 1).answer(quoteAnswer({ items: [{ precio_base: 55, modificadores_unitario: 0 }] }));
     expect(screen.getByText('Tu pedido se actualizó')).toBeTruthy();
     expect(screen.getByText('canCreate:false')).toBeTruthy();
   });
@@ -162,7 +163,7 @@ describe('the quote lifecycle', () => {
     typeGuestContact();
     await chooseBranch('Centro');
     await advance(300);
-    await kit.quotes[0].fail(422, 'La sucursal ya no existe.');
+    await at(kit.quotes, 0).fail(422, 'La sucursal ya no existe.');
     expect(screen.getByText('La sucursal ya no existe.')).toBeTruthy();
     fireEvent.press(screen.getByText('Reintentar cotización'));
     await settle();

@@ -13,6 +13,7 @@ import {
   setUpCheckoutTests,
   typeGuestContact,
 } from '../testing/checkoutKit';
+import { at } from '@/testing/at';
 
 const kit = setUpCheckoutTests({
   after: () => act(() => useAuthStore.setState({ status: 'anonymous', clientId: null, accessToken: null })),
@@ -38,7 +39,7 @@ describe('offline, as the phone runs (server reachability tracking on)', () => {
     fireEvent.press(screen.getByText('Reintentar cotización'));
     await settle();
     expect(kit.quotes).toHaveLength(1);
-    await kit.quotes[0].answer(quoteAnswer({ total: 88 }));
+    await at(kit.quotes, 0).answer(quoteAnswer({ total: 88 }));
     expect(screen.getByLabelText('Total validado: $88.00')).toBeTruthy();
   });
 

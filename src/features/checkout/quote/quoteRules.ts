@@ -4,7 +4,7 @@ import type { GuestAddress, TipMode } from '../state/checkoutStore';
 
 const REQUIRED_GUEST_FIELDS = ['calle', 'numero_exterior', 'colonia', 'codigo_postal', 'ciudad', 'estado'] as const;
 
-export function guestAddressComplete(address: GuestAddress): boolean {
+function guestAddressComplete(address: GuestAddress): boolean {
   return REQUIRED_GUEST_FIELDS.every((field) => address[field].trim() !== '');
 }
 
@@ -13,7 +13,7 @@ export function manualAddressText(address: GuestAddress): string {
   return [address.calle, address.numero_exterior, address.numero_interior].filter((part) => part !== '').join(' ');
 }
 
-export type AddressCompleteness = {
+type AddressCompleteness = {
   deliveryCode: string;
   addressId: number;
   selectedAddress: CustomerAddress | null;
@@ -26,7 +26,7 @@ export function addressComplete({ deliveryCode, addressId, selectedAddress, gues
   return guestAddressComplete(guestAddress);
 }
 
-export type CanQuoteFacts = {
+type CanQuoteFacts = {
   offline: boolean;
   cartRestored: boolean;
   lineCount: number;
@@ -65,7 +65,7 @@ export function expectedShippingCost(
   return zone ? zone.costo_envio : 0;
 }
 
-export type DiscountParts = { commercial: number; rewards: number; points: number };
+type DiscountParts = { commercial: number; rewards: number; points: number };
 
 /** The commercial discount without the parts that rewards and points give, never below 0. */
 export function discountParts(quote: CheckoutQuote): DiscountParts {

@@ -12,6 +12,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react'
 import { useCartStore, type CartLine } from '@/storage/cartStore';
 
 import { useContactValues, type ContactState } from '../contact/useContactValues';
+import { coversWholeOrder } from '../points/pointsRules';
 import { useTip } from '../contact/useTip';
 import {
   buildQuotePayload,
@@ -30,7 +31,7 @@ import { useCheckoutSession } from '../state/useCheckoutSession';
 import { useLoyaltyQuoteInputs } from './loyaltyInputs';
 import { addressComplete, canQuoteWith, expectedShippingCost, manualAddressText } from './quoteRules';
 
-export const QUOTE_REST_MS = 300;
+const QUOTE_REST_MS = 300;
 
 export type QuoteController = {
   /** The held quote: the latest request's successful answer, until the next invalidation. */
@@ -158,9 +159,9 @@ export function useQuoteController(): QuoteController {
   const canCreate = quoteFresh && changesAccepted && loyalty.pointsReady;
 
   // The latest values, for the timer and the answers that arrive later.
-  const latest = useRef({ canQuote, payload, fingerprint });
+  const latest = useRef({ canQuote, payload, fingerprint, lines });
   useLayoutEffect(() => {
-    latest.current = { canQuote, payload, fingerprint };
+    latest.current = { canQuote, payload, fingerprint, lines };
   });
 
   const invalidateQuote = useCallback(() => {
@@ -184,14 +185,9 @@ export function useQuoteController(): QuoteController {
     store.getState().patch({ generation, quoteStatus: 'pending', quote: null, quoteError: null });
     mutateAsync(current.payload).then(
       (result) => {
-        if (store.getState().generation !== generation) return;
-        store.getState().patch({
-          quote: result,
-          quoteError: null,
-          validatedFingerprint: noted,
-          acceptedFingerprint: null,
-          quoteStatus: 'valid',
-        });
+        const state = store.getState();
+        if (state.generation !== generation) return;
+        state.holdQuote({ quote: result, fingerprint: noted, coversOrder: coversWholeOrder(result, state, latest.current.lines) });
       },
       (failure: unknown) => {
         if (store.getState().generation !== generation) return;

@@ -15,7 +15,7 @@ import { ChoiceRow } from './ChoiceRow';
 import { SheetHeader } from './SheetHeader';
 import { coverageButtonText, useCoverageRequest, type CoverageButtonState } from './useCoverageRequest';
 
-export function coverageLine(address: CustomerAddress): { text: string; error: boolean } | null {
+function coverageLine(address: CustomerAddress): { text: string; error: boolean } | null {
   if (address.coverage_status === 'available') {
     return {
       text:

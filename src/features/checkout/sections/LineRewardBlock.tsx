@@ -10,7 +10,7 @@ import { useQuote } from '../quote/QuoteContext';
 import { useCheckoutPatch } from '../state/CheckoutContext';
 import { useTimedFeedback } from '../state/useTimedFeedback';
 
-export type LineRewardBlockProps = { line: CartLine; index: number };
+type LineRewardBlockProps = { line: CartLine; index: number };
 
 /** The reward inside a cart line that carries a reward intent, and the way to take it off. */
 export function LineRewardBlock({ line, index }: LineRewardBlockProps) {

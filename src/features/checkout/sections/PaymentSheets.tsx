@@ -6,7 +6,7 @@ import { BottomSheet } from '@/ui/BottomSheet';
 import { Text } from '@/ui/Text';
 import { colors, radius, spacing } from '@/config/theme';
 
-import { PaymentWatch } from '../payment/PaymentWatch';
+import { SavedCardsOnFocus } from '../payment/SavedCardsOnFocus';
 import { usePaymentChoice } from '../payment/usePaymentChoice';
 import { useCheckout, useCheckoutPatch } from '../state/CheckoutContext';
 import { useSheetOpener } from '../state/sheetOpeners';
@@ -98,7 +98,7 @@ function BankSheet() {
 export function PaymentSheets() {
   return (
     <>
-      <PaymentWatch />
+      <SavedCardsOnFocus />
       <MethodSheet />
       <BankSheet />
     </>

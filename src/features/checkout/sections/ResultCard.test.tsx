@@ -3,6 +3,7 @@ import { screen } from '@testing-library/react-native';
 import type { CheckoutQuote } from '@/api/checkout';
 
 import { advance, chooseBranch, quoteAnswer, renderCheckout, setUpCheckoutTests, typeGuestContact } from '../testing/checkoutKit';
+import { at } from '@/testing/at';
 
 const kit = setUpCheckoutTests();
 
@@ -11,7 +12,7 @@ async function showQuote(quote: CheckoutQuote) {
   typeGuestContact();
   await chooseBranch('Centro');
   await advance(300);
-  await kit.quotes[0].answer(quote);
+  await at(kit.quotes, 0).answer(quote);
 }
 
 const row = (label: string) => screen.queryByLabelText(new RegExp(`^${label.replace(/[()$.]/g, '\\$&')}: `));

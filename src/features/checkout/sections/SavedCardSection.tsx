@@ -21,8 +21,12 @@ export function SavedCardSection() {
         error={cardsFailed}
         cards={cards}
         selectedId={selectedCardId}
-        onSelect={(cardId) => patch({ selectedCardId: cardId })}
-        onAdd={() => router.push('/(private)/payment-methods')}
+        onSelect={(cardId) => patch({ selectedCardId: cardId, knownCardIds: [] })}
+        onAdd={() => {
+          // The card that is new on return is the one the customer added.
+          patch({ knownCardIds: cards.map((card) => card.id) });
+          router.push('/(private)/payment-methods');
+        }}
       />
     </Card>
   );

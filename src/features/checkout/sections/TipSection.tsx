@@ -12,7 +12,7 @@ import type { TipMode } from '../state/checkoutStore';
 
 type TipChoice = { mode: TipMode; title: string; caption?: string; label: string };
 
-export function tipChoices(defaultTip: number | null | undefined): TipChoice[] {
+function tipChoices(defaultTip: number | null | undefined): TipChoice[] {
   const choices: TipChoice[] = [{ mode: 'none', title: 'Sin propina', caption: '0%', label: 'Sin propina' }];
   if (defaultTip !== null && defaultTip !== undefined) {
     choices.push({ mode: 'default', title: `${defaultTip}%`, label: `Propina de ${defaultTip}%` });

@@ -1,15 +1,15 @@
 /** The choices the checkout makes by itself when the data leave only one sensible answer. */
 import type { Branch, CheckoutConfig, CustomerAddress, DeliveryMode } from '@/api/checkout';
 
-export const SUPPORTED_DELIVERY_CODES = ['recoger', 'envio'] as const;
+const SUPPORTED_DELIVERY_CODES = ['recoger', 'envio'] as const;
 
 export const isSupportedDeliveryCode = (code: string): boolean =>
   (SUPPORTED_DELIVERY_CODES as readonly string[]).includes(code);
 
 /** A single branch is chosen without a tap; otherwise the current choice stands. */
 export function autoBranchId(branches: readonly Branch[] | undefined, branchId: number): number {
-  if (branches && branches.length === 1 && branches[0].id !== branchId) return branches[0].id;
-  return branchId;
+  const only = branches?.length === 1 ? branches[0] : undefined;
+  return only ? only.id : branchId;
 }
 
 export function supportedModes(config: CheckoutConfig | undefined): DeliveryMode[] {
@@ -20,12 +20,12 @@ export function supportedModes(config: CheckoutConfig | undefined): DeliveryMode
 export function autoDeliveryCode(config: CheckoutConfig | undefined, deliveryCode: string): string {
   if (!config) return deliveryCode;
   const modes = supportedModes(config);
-  if (modes.length > 0) return modes.some((mode) => mode.codigo === deliveryCode) ? deliveryCode : modes[0].codigo;
-  return '';
+  if (modes.some((mode) => mode.codigo === deliveryCode)) return deliveryCode;
+  return modes[0]?.codigo ?? '';
 }
 
 /** Active (null or absent counts as active), not deleted, and covered by the server. */
-export function isSelectableAddress(address: CustomerAddress): boolean {
+function isSelectableAddress(address: CustomerAddress): boolean {
   const active = (address.activo ?? 1) !== 0;
   const deleted = (address.eliminado ?? 0) === 1;
   return active && !deleted && address.coverage_status === 'available';

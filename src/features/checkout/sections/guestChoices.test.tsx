@@ -17,6 +17,7 @@ import {
   setUpCheckoutTests,
   typeGuestContact,
 } from '../testing/checkoutKit';
+import { at } from '@/testing/at';
 
 // Offline paths run as on the phone: a request that cannot reach the server takes the app offline.
 withReachabilityTracking();
@@ -30,7 +31,7 @@ test('a tenant with one branch has it chosen without a tap, and the delivery mod
   expect(screen.getByLabelText('Sucursal Única').props.accessibilityState.checked).toBe(true);
   expect(screen.getByText('¿Cómo quieres recibir tu pedido?')).toBeTruthy();
   expect(screen.getByText('Recoger en sucursal')).toBeTruthy();
-  expect(kit.server.callsTo('/checkout/config')[0].query.get('sucursal_id')).toBe('4');
+  expect(kit.server.callsTo('/checkout/config')[0]?.query.get('sucursal_id')).toBe('4');
 });
 
 test('load failures of branches and configuration show their texts', async () => {
@@ -129,7 +130,7 @@ describe('tip', () => {
     expect(screen.getByLabelText('Porcentaje personalizado').props.maxLength).toBe(5);
     await advance(300);
     expect(kit.quotes).toHaveLength(1);
-    expect(kit.quotes[0].payload.propina).toBe(12.5);
+    expect(at(kit.quotes, 0).payload.propina).toBe(12.5);
   });
 });
 
@@ -153,5 +154,5 @@ test('typing in a guest field outside the payload drops the quote and asks again
   expect(kit.quotes).toHaveLength(first);
   await advance(1);
   expect(kit.quotes).toHaveLength(first + 1);
-  expect(kit.quotes.at(-1)?.payload).toEqual(kit.quotes[first - 1].payload);
+  expect(kit.quotes.at(-1)?.payload).toEqual(kit.quotes[first - 1]?.payload);
 });

@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { advance, checkoutConfig, chooseBranch, renderCheckout, setUpCheckoutTests, typeGuestContact } from '../testing/checkoutKit';
+import { at } from '@/testing/at';
 
 const kit = setUpCheckoutTests();
 
@@ -23,7 +24,7 @@ test('payment methods sent as an object: the quote is shown and no method can be
   typeGuestContact();
   await chooseBranch('Centro');
   await advance(300);
-  await kit.quotes[kit.quotes.length - 1].answer();
+  await at(kit.quotes, kit.quotes.length - 1).answer();
   expect(screen.getByText(/No hay métodos de pago habilitados para este restaurante/)).toBeTruthy();
   expect(screen.getByTestId('create-order').props.accessibilityState).toMatchObject({ disabled: true });
 });

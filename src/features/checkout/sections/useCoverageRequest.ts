@@ -5,7 +5,7 @@ import { COVERAGE_NOW_AVAILABLE, requestCoverage, type CustomerAddress } from '@
 import { useCheckoutStoreApi } from '../state/CheckoutContext';
 import { useScreenAddresses } from '../state/checkoutQueries';
 
-export const COVERAGE_FAILED = 'No pudimos enviar tu solicitud. Intenta nuevamente.';
+const COVERAGE_FAILED = 'No pudimos enviar tu solicitud. Intenta nuevamente.';
 
 export type CoverageButtonState = 'idle' | 'sending' | 'sent';
 

@@ -11,7 +11,7 @@ import { useBranches, useCheckoutConfig, useCustomerAddresses } from '@/api/chec
 import { useCheckout } from './CheckoutContext';
 import { useCheckoutSession } from './useCheckoutSession';
 
-export const PROFILE_QUERY_KEY = ['auth', 'profile'] as const;
+const PROFILE_QUERY_KEY = ['auth', 'profile'] as const;
 
 export function useScreenBranches() {
   const { tenantKey, offline } = useCheckoutSession();

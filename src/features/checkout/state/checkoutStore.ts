@@ -7,7 +7,9 @@
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import type { CheckoutQuote, RewardSelection } from '@/api/checkout';
+import { quoteTotalIsZero } from '../payment/paymentRules';
+
+import type { AddressDraft, CheckoutQuote, RewardSelection } from '@/api/checkout';
 import { randomBase36 } from '@/platform/random';
 import type { CartLine } from '@/storage/cartStore';
 
@@ -15,17 +17,8 @@ export type QuoteStatus = 'idle' | 'pending' | 'valid' | 'error' | 'stale';
 
 export type TipMode = 'none' | 'default' | 'custom';
 
-/** A guest's typed delivery address (the address form without its label). */
-export type GuestAddress = {
-  calle: string;
-  numero_exterior: string;
-  numero_interior: string;
-  colonia: string;
-  codigo_postal: string;
-  ciudad: string;
-  estado: string;
-  referencias: string;
-};
+/** A guest's typed delivery address: the address form without its label. */
+export type GuestAddress = Omit<AddressDraft, 'alias'>;
 
 export const EMPTY_GUEST_ADDRESS: GuestAddress = {
   calle: '',
@@ -79,10 +72,11 @@ export type CheckoutFields = {
   /** Bumped by every `invalidateQuote`, so the automatic request restarts its wait. */
   invalidations: number;
 
-  // Payment method
+  // Payment method: the customer's choices; the ones in force are derived (`usePaymentChoice`).
   metodoPago: string;
   bankAccountId: number;
   selectedCardId: number | null;
+  /** The saved cards' ids when the customer left to add one; empty once a card is picked. */
   knownCardIds: number[];
   paymentSheetOpen: boolean;
   bankSheetOpen: boolean;
@@ -97,6 +91,11 @@ export type CheckoutFields = {
 export type CheckoutState = CheckoutFields & {
   /** Merges a partial update; the one writer every section uses. */
   patch(update: Partial<CheckoutFields> | ((state: CheckoutFields) => Partial<CheckoutFields>)): void;
+  /**
+   * Holds the answer of the latest request. A total of 0 closes the method sheet; an order its
+   * rewards pay whole drops the method choice, so the first offered one returns once it costs again.
+   */
+  holdQuote(answer: { quote: CheckoutQuote; fingerprint: string; coversOrder: boolean }): void;
 };
 
 export type CheckoutStore = StoreApi<CheckoutState>;
@@ -110,7 +109,7 @@ export function makeIdempotencyKey(now: number = Date.now(), tail: string = rand
   return `mobile-order-${now}-${tail}`;
 }
 
-export function initialCheckoutFields(): CheckoutFields {
+function initialCheckoutFields(): CheckoutFields {
   return {
     feedback: null,
     cartRestoreFailed: false,
@@ -157,5 +156,15 @@ export function createCheckoutStore(overrides: Partial<CheckoutFields> = {}): Ch
     ...initialCheckoutFields(),
     ...overrides,
     patch: (update) => set(typeof update === 'function' ? update : () => update),
+    holdQuote: ({ quote, fingerprint, coversOrder }) =>
+      set({
+        quote,
+        quoteError: null,
+        validatedFingerprint: fingerprint,
+        acceptedFingerprint: null,
+        quoteStatus: 'valid',
+        ...(quoteTotalIsZero(quote) ? { paymentSheetOpen: false } : {}),
+        ...(coversOrder ? { metodoPago: '' } : {}),
+      }),
   }));
 }

@@ -3,7 +3,7 @@ import type { View } from 'react-native';
 
 /** The sheets whose selector sits in a section while the sheet itself sits at the page's foot. */
 /** `line` is the edit button of the cart line whose options are being edited. */
-export type CheckoutSheet = 'mode' | 'address' | 'payment' | 'bank' | 'line';
+type CheckoutSheet = 'mode' | 'address' | 'payment' | 'bank' | 'line';
 
 type Openers = Record<CheckoutSheet, RefObject<View | null>>;
 

@@ -3,14 +3,14 @@ import { useAuthStore, type SessionStatus } from '@/session/authStore';
 
 const SIGNED_IN: readonly SessionStatus[] = ['authenticated', 'refreshing', 'offline_authenticated'];
 
-export type CheckoutSession = {
+type CheckoutSession = {
   signedIn: boolean;
   offline: boolean;
   clientId: number;
   tenantKey: string;
 };
 
-export function sessionFacts(status: SessionStatus, clientId: number | null, tenantKey: string): CheckoutSession {
+function sessionFacts(status: SessionStatus, clientId: number | null, tenantKey: string): CheckoutSession {
   return {
     signedIn: SIGNED_IN.includes(status),
     offline: status === 'offline_authenticated',

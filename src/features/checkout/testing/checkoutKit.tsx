@@ -232,7 +232,7 @@ export async function guestDeliveryWithoutStreet() {
     ['Código postal', '06000'],
     ['Ciudad', 'CDMX'],
     ['Estado', 'CDMX'],
-  ]) {
+  ] as const) {
     fireEvent.changeText(screen.getByLabelText(label), text);
   }
   await settle();

@@ -11,6 +11,7 @@ import RewardsLiveRoute from '@/routes/(private)/rewards-live';
 import { useAuthStore } from '@/session/authStore';
 import { installFetchDouble, type FakeAnswer, type RoutedFetch, type RecordedRequest } from '@/testing/fakeFetch';
 import { renderApp } from '@/ui/shell/testing/routeMap';
+import { leading } from '@/testing/at';
 
 const TENANT = 'GET /tenant?tenant_key=brasuna';
 const PRODUCTS = 'GET /menu/products?tenant_key=brasuna';
@@ -380,7 +381,7 @@ describe('recent activity', () => {
     );
     renderRewards();
     await screen.findByText('Compra');
-    const [first, second, third] = screen.getAllByTestId('activity-item').map((row) => within(row));
+    const [first, second, third] = leading(screen.getAllByTestId('activity-item').map((row) => within(row)), 3);
     expect(first.getByText('Pedido en línea · Pedido #77')).toBeTruthy();
     expect(first.getByText('5 de marzo de 2026')).toBeTruthy();
     expect(first.getByText('+120')).toBeTruthy();

@@ -13,6 +13,7 @@ import {
   rewardMatchKey,
   rewardTitle,
 } from './rewardsView';
+import { at } from '@/testing/at';
 
 const product = (id: number, nombre: string): MenuProduct => ({ id, nombre, precio: 50, categoria_id: 1 });
 const MENU = [product(1, 'Agua de horchata'), product(2, 'Flan napolitano'), product(3, 'Tacos al pastor'), product(4, 'Tacos')];
@@ -57,7 +58,7 @@ describe('matching a reward to a menu product', () => {
 
 // Written as the server may send them; the API module converts them on arrival.
 const sentReward = (fields: Record<string, unknown>): LoyaltyReward =>
-  (toLoyaltyRewards({ recompensas: [{ recompensa_id: 1, nombre: 'x', puntos_requeridos: 0, ...fields }] }).recompensas ?? [])[0];
+  at((toLoyaltyRewards({ recompensas: [{ recompensa_id: 1, nombre: 'x', puntos_requeridos: 0, ...fields }] }).recompensas ?? []), 0);
 
 describe('reward card texts', () => {
   test.each<[string, Record<string, unknown>, string]>([
@@ -88,9 +89,9 @@ describe('reward card texts', () => {
 describe('movements', () => {
   type SentMovement = Partial<Record<keyof LoyaltyMovement, unknown>>;
   const movement = (fields: SentMovement): LoyaltyMovement =>
-    toLoyaltyMovements({
+    at(toLoyaltyMovements({
       items: [{ puntos: 0, naturaleza: 'credito', tipo: '', fecha_evento: '2026-03-05T18:30:00Z', ...fields }],
-    }).items[0];
+    }).items, 0);
 
   test.each<[string, SentMovement, string, string, string]>([
     ['positive points are a credit', { puntos: 120 }, 'credit', '+120', 'Puntos ganados'],

@@ -46,14 +46,14 @@ export function rewardAvailabilityText(reward: Pick<LoyaltyReward, 'saldo_sufici
   return `Te faltan ${formatPoints(reward.puntos_faltantes ?? 0)} puntos`;
 }
 
-export type MovementKind = 'credit' | 'debit';
+type MovementKind = 'credit' | 'debit';
 
 /** A credit adds points: not negative and not marked "debito". */
-export function movementKind(movement: Pick<LoyaltyMovement, 'puntos' | 'naturaleza'>): MovementKind {
+function movementKind(movement: Pick<LoyaltyMovement, 'puntos' | 'naturaleza'>): MovementKind {
   return movement.puntos >= 0 && movement.naturaleza !== 'debito' ? 'credit' : 'debit';
 }
 
-export interface MovementView {
+interface MovementView {
   kind: MovementKind;
   sign: '+' | '−';
   title: string;
@@ -75,7 +75,7 @@ export function movementView(movement: LoyaltyMovement): MovementView {
   };
 }
 
-export const COLLAPSED_MOVEMENTS = 3;
+const COLLAPSED_MOVEMENTS = 3;
 
 /** The movements of the page on screen: all of them once "Ver todos" was tapped, else the first three. */
 export function listedMovements(items: readonly LoyaltyMovement[] | null | undefined, showAll: boolean): LoyaltyMovement[] {

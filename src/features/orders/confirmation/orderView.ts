@@ -83,7 +83,7 @@ export function folioLine(view: OrderView, pedidoFolio: string): string {
   return pickupCode ? `${folio} · Código de recolección: ${pickupCode}` : folio;
 }
 
-export type ConfirmationLine = { key: string; name: string; quantity: number; options: string; amount: string };
+type ConfirmationLine = { key: string; name: string; quantity: number; options: string; amount: string };
 
 export function orderLines(view: OrderView): ConfirmationLine[] {
   const lines = Array.isArray(view.detalles) ? (view.detalles as Record<string, unknown>[]) : [];

@@ -13,7 +13,7 @@ export const MAX_PROOF_BYTES = 5242880;
 
 const ACCEPTED_TYPES = ['image/jpeg', 'image/png'];
 
-export type ProofCheck =
+type ProofCheck =
   | { ok: true; uri: string; name: string; type: string; size: number | null }
   | { ok: false; error: string };
 

@@ -10,10 +10,10 @@ import { getGuestOrderAccess } from '@/storage/guestOrderAccess';
 import { handedOverSummary, type OrderView } from '@/api/orders/handover';
 import { mergeCustomerDetail, mergeGuestDetail, type ConfirmationParams } from './orderView';
 
-export type GuestAccessLookup = { checked: boolean; token?: string };
+type GuestAccessLookup = { checked: boolean; token?: string };
 
 /** The guest's access token of the order, when this app holds it. */
-export function useGuestAccessToken(orderId: number, guest: boolean): GuestAccessLookup {
+function useGuestAccessToken(orderId: number, guest: boolean): GuestAccessLookup {
   const [lookup, setLookup] = useState<GuestAccessLookup>({ checked: !guest || orderId <= 0 });
   useEffect(() => {
     if (!guest || orderId <= 0) return;
@@ -28,7 +28,7 @@ export function useGuestAccessToken(orderId: number, guest: boolean): GuestAcces
   return lookup;
 }
 
-export type ConfirmationOrder = {
+type ConfirmationOrder = {
   view: OrderView;
   detailLoading: boolean;
   clientId: number;

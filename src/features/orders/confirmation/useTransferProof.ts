@@ -12,7 +12,7 @@ import { readTransferState, transferOf, type TransferState } from './orderView';
 import { checkPickedProof, removeStagedTransferProof, stageTransferProof, type StagedTransferProof } from './transferProof';
 
 export const TRANSFER_POLL_MS = 15000;
-export const LEAVE_AFTER_UPLOAD_MS = 700;
+const LEAVE_AFTER_UPLOAD_MS = 700;
 
 type Options = {
   pedidoId: number;

@@ -64,7 +64,7 @@ describe('order list', () => {
     expect(screen.getByText('Pedido #15')).toBeTruthy();
     expect(screen.getByText('Fecha no disponible · Sucursal')).toBeTruthy();
     expect(screen.getByText('Estado pendiente · Pago: pendiente')).toBeTruthy();
-    expect(server.calls[server.calls.length - 1].query.get('per_page')).toBe('20');
+    expect(server.calls[server.calls.length - 1]?.query.get('per_page')).toBe('20');
 
     fireEvent.press(screen.getByRole('button', { name: 'Ver el pedido Pedido #15' }));
     expect(await screen.findByText('Pedido #15')).toBeTruthy();

@@ -14,7 +14,7 @@ import { branchAndStatus, orderDetailTitle, orderIdParam, paymentLine, textOr } 
 import { useGuestOrder } from './queries';
 
 /** What the failure box says: the error's own text, else the screen's fallbacks. */
-export function guestDetailFailureText(error: unknown): string {
+function guestDetailFailureText(error: unknown): string {
   if (!(error instanceof Error)) return error ? 'No pudimos cargar el pedido.' : 'Pedido no disponible.';
   return error.message.trim() === '' ? 'Pedido no disponible.' : error.message;
 }

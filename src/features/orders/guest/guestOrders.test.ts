@@ -5,6 +5,7 @@ import { guestOrderAccessKey, loadGuestOrderAccesses, saveGuestOrderAccess } fro
 
 import { fail, installEnvelopeFetch, ok, type EnvelopeFetch, type Reply } from '@/testing/fakeFetch';
 import { isGuestTokenRefusal, loadGuestOrder, loadGuestOrderList, MISSING_ACCESS_MESSAGE } from './guestOrders';
+import { at } from '@/testing/at';
 
 let server: EnvelopeFetch;
 
@@ -125,6 +126,6 @@ describe('loadGuestOrder', () => {
     server.on(route(9), ok({ id: 9, total: '130' }));
     // Amounts arrive as numbers whatever the server sent.
     await expect(loadGuestOrder(9)).resolves.toEqual({ id: 9, total: 130 });
-    expect(server.requests[0].headers['X-Guest-Order-Token']).toBe('token-9');
+    expect(at(server.requests, 0).headers['X-Guest-Order-Token']).toBe('token-9');
   });
 });

@@ -39,9 +39,10 @@ export async function loadGuestOrderList(): Promise<GuestOrderDetailRecord[]> {
   );
   const orders: GuestOrderDetailRecord[] = [];
   const refused: number[] = [];
-  answers.forEach((answer, index) => {
-    if (answer.status === 'fulfilled') orders.push(answer.value);
-    else if (isGuestTokenRefusal(answer.reason)) refused.push(accesses[index].orderId);
+  accesses.forEach((access, index) => {
+    const answer = answers[index];
+    if (answer?.status === 'fulfilled') orders.push(answer.value);
+    else if (answer && isGuestTokenRefusal(answer.reason)) refused.push(access.orderId);
   });
   for (const orderId of refused) await removeGuestOrderAccess(orderId);
   return orders;

@@ -158,7 +158,7 @@ describe('guest order detail', () => {
       expect(screen.getByText(line)).toBeTruthy();
     }
     expect(screen.getByText('Pago: pendiente · efectivo')).toBeTruthy();
-    expect(server.requests[server.requests.length - 1].headers['X-Guest-Order-Token']).toBe('token-9');
+    expect(server.requests[server.requests.length - 1]?.headers['X-Guest-Order-Token']).toBe('token-9');
 
     fireEvent.press(screen.getByRole('button', { name: 'Crear cuenta y reclamar pedido' }));
     expect(await screen.findByText(/screen:register \/register \{"pedidoId":"9"\}/)).toBeTruthy();

@@ -13,7 +13,7 @@ export function orderMoney(value: unknown): string {
 }
 
 /** A discount reads as the amount taken off, never with a minus sign. */
-export function discountMoney(value: unknown): string {
+function discountMoney(value: unknown): string {
   return formatMoney(Math.abs(toNumberOrNull(value) ?? 0));
 }
 

@@ -22,7 +22,7 @@ export function expiryText(card: Pick<SavedCard, 'exp_month' | 'exp_year'>): str
   return `Vence ${String(card.exp_month).padStart(2, '0')}/${String(card.exp_year).slice(-2)}`;
 }
 
-export type CardState = { expired: boolean; active: boolean; isDefault: boolean };
+type CardState = { expired: boolean; active: boolean; isDefault: boolean };
 
 export function cardState(card: SavedCard): CardState {
   return { expired: isFlagSet(card.vencida), active: isFlagSet(card.activa), isDefault: isFlagSet(card.predeterminada) };

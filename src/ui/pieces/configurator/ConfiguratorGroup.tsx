@@ -12,7 +12,7 @@ type ConfiguratorGroupProps = {
   onToggle: (group: ModifierGroup, optionId: number) => void;
 };
 
-export function groupRuleText(group: Pick<ModifierGroup, 'min' | 'max'>): string {
+function groupRuleText(group: Pick<ModifierGroup, 'min' | 'max'>): string {
   return `Mín. ${group.min} · Máx. ${group.max > 0 ? group.max : 'sin límite'}`;
 }
 

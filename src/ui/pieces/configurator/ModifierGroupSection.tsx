@@ -7,7 +7,7 @@ import { colors, fontSize, fontWeight, spacing } from '@/config/theme';
 import type { ModifierGroup } from './types';
 import { OptionRow } from './OptionRow';
 
-export type ModifierGroupSectionProps = {
+type ModifierGroupSectionProps = {
   group: ModifierGroup;
   chosen: readonly number[];
   onToggle: (group: ModifierGroup, optionId: number) => void;

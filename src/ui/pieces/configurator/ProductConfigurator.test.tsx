@@ -11,6 +11,7 @@ import { menuProduct, optionGroup, optionsPayload } from '@/testing/catalogFixtu
 import { createMenuServer } from '@/testing/fakeFetch';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { ProductConfigurator } from './ProductConfigurator';
+import { at } from '@/testing/at';
 
 const server = createMenuServer();
 setUpFreshTestDatabase();
@@ -139,7 +140,7 @@ test('editing a reward line: starts from its options, new units block, saving re
     ['9::reward-0', 1],
     ['5:1-12-1:reward-0', 3],
   ]);
-  expect(lines[1].reward_intent).toBeUndefined();
+  expect(at(lines, 1).reward_intent).toBeUndefined();
 });
 
 test('failed options: the error shows, the button stays disabled and a press adds nothing', async () => {

@@ -5,7 +5,7 @@ import { spacing } from '@/config/theme';
 
 import type { UnitState } from './useProductConfiguration';
 
-export type UnitTabListProps = {
+type UnitTabListProps = {
   units: readonly UnitState[];
   activeUnit: number;
   onSelect: (unit: number) => void;

@@ -7,7 +7,7 @@ import { colors, fontSize, fontWeight, radius, spacing, tints } from '@/config/t
 import { UnitTabList } from './UnitTabList';
 import type { UnitState } from './useProductConfiguration';
 
-export type UnitTab = UnitState;
+type UnitTab = UnitState;
 
 type UnitTabsProps = {
   productName: string;

@@ -4,7 +4,7 @@ import { anyUnitInvalid, buildUnitLines, configuredAddedText, type NewCartLine }
 import type { ConfigurableProduct, ModifierGroup, UnitSelection } from './types';
 
 export const INCOMPLETE_CONFIGURATION = 'Completa la configuración de cada unidad.';
-export const UPDATED_TEXT = 'Producto actualizado';
+const UPDATED_TEXT = 'Producto actualizado';
 
 export type SubmitInput = {
   product: ConfigurableProduct | null | undefined;
@@ -16,7 +16,7 @@ export type SubmitInput = {
   editLine?: CartLine | null;
 };
 
-export type SubmitPlan =
+type SubmitPlan =
   | { kind: 'refused'; error: string }
   | { kind: 'replace'; lineId: string; lines: NewCartLine[]; confirmation: string }
   | { kind: 'add'; lines: NewCartLine[]; confirmation: string };

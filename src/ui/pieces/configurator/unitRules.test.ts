@@ -14,6 +14,7 @@ import {
   unitPrice,
 } from './unitRules';
 import { initialUnitSelections, unitSelectionsReducer, type UnitSelectionsState } from './useUnitSelections';
+import { at } from '@/testing/at';
 
 const group = (id: number, min: number, max: number, extras: number[] = [0, 0, 0]): ModifierGroup => ({
   id,
@@ -81,7 +82,7 @@ describe('mapProductOptions', () => {
       producto_id: 1,
       grupos: [{ id: 1, nombre: 'G', descripcion: null, tipo: 't', minimo_seleccion: 0, maximo_seleccion: 0, obligatorio, opciones: [] }],
     } as unknown as ProductOptionsPayload;
-    expect(mapProductOptions(payload).groups[0].required).toBe(required);
+    expect(at(mapProductOptions(payload).groups, 0).required).toBe(required);
   });
 });
 
@@ -135,8 +136,8 @@ describe('unit selections', () => {
     const state = reduce(initialUnitSelections, { type: 'reset', quantity: 3, base: { 1: [11] } }, { type: 'activate', unit: 1 }, { type: 'toggle', group: g, optionId: 12 });
     expect(state.selections).toEqual([{ 1: [11] }, { 1: [11, 12] }, { 1: [11] }]);
     const copies = copiesOf({ 1: [11] }, 2);
-    copies[0][1].push(99);
-    expect(copies[1][1]).toEqual([11]);
+    at(copies, 0)[1]?.push(99);
+    expect(at(copies, 1)[1]).toEqual([11]);
   });
 
   test('lowering the quantity drops the last units and pulls the active unit back', () => {
@@ -223,8 +224,8 @@ describe('planSubmit', () => {
   });
 
   test('option names that are empty are left out of the labels', () => {
-    const unnamed = { ...group(3, 0, 0, [0]), options: [{ ...group(3, 0, 0, [0]).options[0], name: '' }] };
-    const [line] = buildUnitLines(product, [unnamed], [{ 3: [31] }], 1);
+    const unnamed = { ...group(3, 0, 0, [0]), options: [{ ...at(group(3, 0, 0, [0]).options, 0), name: '' }] };
+    const line = at(buildUnitLines(product, [unnamed], [{ 3: [31] }], 1), 0);
     expect(line.opciones).toHaveLength(1);
     expect(line.opcionesLabel).toEqual([]);
   });

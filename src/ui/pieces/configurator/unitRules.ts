@@ -54,10 +54,6 @@ export function selectionFromLineOptions(options: readonly LineOption[]): UnitSe
   return selection;
 }
 
-export function isGroupShort(group: ModifierGroup, selection: UnitSelection | undefined): boolean {
-  return chosenIn(selection, group.id).length < group.min;
-}
-
 /** `required` and `type` play no part: only the counts against min and max. */
 export function isUnitInvalid(groups: readonly ModifierGroup[], selection: UnitSelection | undefined): boolean {
   return groups.some((group) => {
@@ -102,10 +98,10 @@ export function estimatedTotal(
     .reduce((sum, selection) => sum + unitPrice(product, groups, selection), 0);
 }
 
-export type UnitLineOptions = Pick<CartLine, 'opciones' | 'opcionesLabel'>;
+type UnitLineOptions = Pick<CartLine, 'opciones' | 'opcionesLabel'>;
 
 /** The line options of one unit, group by group in group order, each in the order chosen. */
-export function lineOptionsFor(groups: readonly ModifierGroup[], selection: UnitSelection): UnitLineOptions {
+function lineOptionsFor(groups: readonly ModifierGroup[], selection: UnitSelection): UnitLineOptions {
   const opciones: CartLine['opciones'] = [];
   const opcionesLabel: string[] = [];
   for (const group of groups) {

@@ -10,6 +10,7 @@ import { menuProduct, optionGroup, optionsPayload } from '@/testing/catalogFixtu
 import { AppProviders } from '@/testing/renderWithApp';
 import { buildUnitLines } from './unitRules';
 import { useProductConfiguration } from './useProductConfiguration';
+import { at } from '@/testing/at';
 
 setUpFreshTestDatabase();
 
@@ -41,7 +42,7 @@ test('units, prices and what is incomplete follow the choices', async () => {
   ]);
   expect(result.current.anyInvalid).toBe(true);
 
-  act(() => result.current.toggle(result.current.groups[0], 11));
+  act(() => result.current.toggle(at(result.current.groups, 0), 11));
   expect(result.current.unitStates).toEqual([
     { price: 24, invalid: false },
     { price: 20, invalid: true },
@@ -52,15 +53,15 @@ test('units, prices and what is incomplete follow the choices', async () => {
 test('save adds the lines, or puts them in place of the edited line', async () => {
   const { result } = renderConfiguration();
   await waitFor(() => expect(result.current.options.ready).toBe(true));
-  act(() => result.current.toggle(result.current.groups[0], 12));
+  act(() => result.current.toggle(at(result.current.groups, 0), 12));
   const lines = () => buildUnitLines(taco, result.current.groups, result.current.selections, result.current.quantity);
 
   await act(() => result.current.save(lines()));
   expect(useCartStore.getState().lines.map((line) => [line.opcionesLabel, line.cantidad])).toEqual([[['Roja'], 1]]);
 
-  const edited = useCartStore.getState().lines[0].lineId;
-  act(() => result.current.toggle(result.current.groups[0], 12));
-  act(() => result.current.toggle(result.current.groups[0], 11));
+  const edited = at(useCartStore.getState().lines, 0).lineId;
+  act(() => result.current.toggle(at(result.current.groups, 0), 12));
+  act(() => result.current.toggle(at(result.current.groups, 0), 11));
   await act(() => result.current.save(lines(), edited));
   expect(useCartStore.getState().lines.map((line) => line.opcionesLabel)).toEqual([['Verde']]);
   expect(result.current.saving).toBe(false);

@@ -9,7 +9,7 @@ export type UnitSelectionsState = {
   selections: UnitSelection[];
 };
 
-export type UnitSelectionsAction =
+type UnitSelectionsAction =
   | { type: 'reset'; quantity: number; base: UnitSelection }
   | { type: 'resize'; quantity: number }
   | { type: 'step'; by: 1 | -1 }

@@ -6,6 +6,7 @@ import { useAuthStore, type SessionStatus } from '@/session/authStore';
 import { installFetchDouble, type RoutedFetch } from '@/testing/fakeFetch';
 import { PrimaryBottomNav, visiblePath } from '@/ui/shell/PrimaryBottomNav';
 import { renderApp } from '@/ui/shell/testing/routeMap';
+import { at } from '@/testing/at';
 
 const LABELS = ['Inicio', 'Menú', 'Pedidos', 'Promociones', 'Recompensas'];
 
@@ -59,7 +60,9 @@ test.each<[string, string, string]>([
   expect(await screen.findByText(shown)).toBeTruthy();
   expect(router.getPathname()).toBe(path);
   // Replaced, not pushed: the cart is no longer behind it.
-  const rootStack = router.getRouterState()?.routes[0].state;
+  const routes: readonly { state?: { routes: readonly { name: string }[] } }[] | undefined = router.getRouterState()?.routes;
+  if (!routes) throw new Error('The router has no state');
+  const rootStack = at(routes, 0).state;
   expect(rootStack?.routes.map((route) => route.name)).toEqual(['(private)']);
 });
 

@@ -8,6 +8,7 @@ import { useAuthStore, type SessionStatus } from '@/session/authStore';
 import { installFetchDouble, type RoutedFetch } from '@/testing/fakeFetch';
 import EntryRoute from '@/routes/index';
 import { renderApp } from '@/ui/shell/testing/routeMap';
+import { at } from '@/testing/at';
 
 let network: RoutedFetch;
 
@@ -41,7 +42,7 @@ function visibleIcon(tab: ReactTestInstance): ReactTestInstance {
       return true;
     });
   expect(visible).toHaveLength(1);
-  return visible[0];
+  return at(visible, 0);
 }
 
 function setStatus(status: SessionStatus) {
@@ -144,7 +145,7 @@ describe('group tabs', () => {
     ]);
     // Only the selected tab's label takes its colour, darkened to read on white; the others are grey.
     const labelColours = screen.getAllByRole('tab').map((tab, index) => {
-      const label = within(tab).getByText(expectedTabs[index]);
+      const label = within(tab).getByText(at(expectedTabs, index));
       return StyleSheet.flatten(label.props.style)?.color;
     });
     expect(labelColours).toEqual(['#596579', '#B45309', '#596579', '#596579', '#596579']);

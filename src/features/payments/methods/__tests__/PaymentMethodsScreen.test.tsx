@@ -15,6 +15,7 @@ import { withReachabilityTracking } from '@/testing/reachability';
 import { renderRouter } from '@/testing/renderRouter';
 
 import { PaymentMethodsScreen } from '../PaymentMethodsScreen';
+import { at } from '@/testing/at';
 
 // Offline paths run as on the phone: a request that cannot reach the server takes the app offline.
 withReachabilityTracking();
@@ -164,7 +165,7 @@ describe('adding a card', () => {
     server.on('POST /payment-methods/setup-intent', ok(SETUP));
     server.on('POST /payment-methods/setup-intent/confirm', ok({}));
     await open();
-    fireEvent.press(screen.getAllByLabelText('Agregar tarjeta')[0]);
+    fireEvent.press(at(screen.getAllByLabelText('Agregar tarjeta'), 0));
     await settle();
     expect(sdk.prepared[0]).toMatchObject({
       intent: { kind: 'setup', clientSecret: 'seti_1_secret' },
@@ -182,7 +183,7 @@ describe('adding a card', () => {
     server.on('POST /payment-methods/setup-intent', ok(SETUP));
     server.on('POST /payment-methods/setup-intent/confirm', 'network-failure');
     await open();
-    const add = () => fireEvent.press(screen.getAllByLabelText('Agregar tarjeta')[0]);
+    const add = () => fireEvent.press(at(screen.getAllByLabelText('Agregar tarjeta'), 0));
     add();
     await settle();
     expect(screen.getByText('No fue posible conectar con el servidor. Intenta nuevamente.')).toBeTruthy();
@@ -204,7 +205,7 @@ describe('adding a card', () => {
     server.on('POST /payment-methods/setup-intent', ok(SETUP));
     server.on('POST /payment-methods/setup-intent/confirm', fail(422, CARD_COUNTRY_NOT_ALLOWED, 'Card from US'));
     await open();
-    fireEvent.press(screen.getAllByLabelText('Agregar tarjeta')[0]);
+    fireEvent.press(at(screen.getAllByLabelText('Agregar tarjeta'), 0));
     await settle();
     expect(screen.getByText(CARD_COUNTRY_NOT_ALLOWED_MESSAGE)).toBeTruthy();
   });
@@ -212,7 +213,7 @@ describe('adding a card', () => {
   test('without the SDK it explains; offline-authenticated it does nothing', async () => {
     setCardSdkForTests(createCardSdkDouble({ available: false }));
     await open();
-    fireEvent.press(screen.getAllByLabelText('Agregar tarjeta')[0]);
+    fireEvent.press(at(screen.getAllByLabelText('Agregar tarjeta'), 0));
     await settle();
     expect(screen.getByText('Agregar una tarjeta requiere el Development Build de la App.')).toBeTruthy();
   });
@@ -220,7 +221,7 @@ describe('adding a card', () => {
   test('offline-authenticated: the add buttons do nothing', async () => {
     server.on('POST /payment-methods/setup-intent', ok(SETUP));
     await open('offline_authenticated');
-    fireEvent.press(screen.getAllByLabelText('Agregar tarjeta')[0]);
+    fireEvent.press(at(screen.getAllByLabelText('Agregar tarjeta'), 0));
     await settle();
     expect(server.routes()).not.toContain('POST /payment-methods/setup-intent');
   });
