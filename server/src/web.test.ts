@@ -153,6 +153,17 @@ describe('caching', () => {
   });
 });
 
+describe('the SQLite wasm', () => {
+  test.each(['/', '/index.html', '/orders/15'])('the page %s names it for preload, so it is fetched alongside the scripts', async (path) => {
+    const answer = await get(t, path);
+    expect(answer.headers.link).toBe(`<${WASM}>; rel=preload; as=fetch; type="application/wasm"; crossorigin`);
+  });
+
+  test.each([ENTRY, WASM, STYLE])('%s carries no preload of its own', async (path) => {
+    expect((await get(t, path)).headers.link).toBeUndefined();
+  });
+});
+
 describe('choosing the encoding', () => {
   test.each<[string | undefined, string | null]>([
     ['br, gzip', 'br'],

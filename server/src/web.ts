@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createReadStream } from 'node:fs';
 import { readdir, stat } from 'node:fs/promises';
-import { extname, join, resolve, sep } from 'node:path';
+import { extname, join, relative, resolve, sep } from 'node:path';
 
 import { chooseEncoding, CompressionCache, isCompressible } from './webEncoding';
 
@@ -98,6 +98,21 @@ async function* filesUnder(dir: string): AsyncGenerator<string> {
 }
 
 /**
+ * The page's `Link` header naming the export's wasm files for preload. The SQLite worker asks for
+ * its wasm only once the scripts have run and started it; named in the page's answer, it is
+ * fetched alongside the scripts and waits in the HTTP cache (it is immutable) for the worker.
+ */
+export async function wasmPreloadLink(root: string): Promise<string | null> {
+  const links: string[] = [];
+  for await (const path of filesUnder(root)) {
+    if (extname(path).toLowerCase() !== '.wasm') continue;
+    const url = `/${relative(root, path).split(sep).map(encodeURIComponent).join('/')}`;
+    links.push(`<${url}>; rel=preload; as=fetch; type="application/wasm"; crossorigin`);
+  }
+  return links.length > 0 ? links.sort().join(', ') : null;
+}
+
+/**
  * Serves a built web export from `/`. The page needs cross-origin isolation for the
  * SQLite worker, so every web answer carries COOP/COEP. Unknown route paths get index.html,
  * so client-side routes survive a reload; a missing file (a path whose last segment has an
@@ -112,6 +127,7 @@ export async function registerWebRoot(
 ): Promise<void> {
   const root = resolve(webRoot);
   const compressed = new CompressionCache();
+  const preload = await wasmPreloadLink(root).catch(() => null);
 
   const send = async (req: FastifyRequest, reply: FastifyReply, file: WebFile) => {
     const etag = `W/"${file.version}"`;
@@ -123,6 +139,7 @@ export async function registerWebRoot(
       .header('Cache-Control', cacheControlFor(file.path))
       .header('ETag', etag);
     if (compressible) reply.header('Vary', 'Accept-Encoding');
+    if (preload && file.path.endsWith('.html')) reply.header('Link', preload);
     if (etagMatches(req.headers['if-none-match'], etag)) return reply.code(304).send();
     const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : null;
     if (encoding) return reply.header('Content-Encoding', encoding).send(await compressed.get(file.path, file.version, encoding));

@@ -1,5 +1,8 @@
-/** The cache directory on the phone (the file API of expo-file-system). */
-import { File, Paths } from 'expo-file-system';
+/**
+ * The cache directory on the phone (the file API of expo-file-system), loaded when first used
+ * (a transfer receipt), not at start.
+ */
+import type * as FileSystemModule from 'expo-file-system';
 
 import type { FileCache } from './fileCache.types';
 import { chosenFileCache } from './fileCacheSwap';
@@ -7,9 +10,17 @@ import { chosenFileCache } from './fileCacheSwap';
 export type { FileCache } from './fileCache.types';
 export { setFileCacheForTests } from './fileCacheSwap';
 
+let loaded: typeof FileSystemModule | null = null;
+
+function fileSystem(): typeof FileSystemModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  loaded ??= require('expo-file-system') as typeof FileSystemModule;
+  return loaded;
+}
+
 function cacheDirectory(): string | null {
   try {
-    const { uri } = Paths.cache;
+    const { uri } = fileSystem().Paths.cache;
     if (!uri) return null;
     // Callers join names onto it.
     return uri.endsWith('/') ? uri : `${uri}/`;
@@ -20,13 +31,16 @@ function cacheDirectory(): string | null {
 
 const deviceCache: FileCache = {
   directory: cacheDirectory,
-  copy: (from, to) => new File(from).copy(new File(to)),
+  copy(from, to) {
+    const { File } = fileSystem();
+    return new File(from).copy(new File(to));
+  },
   async sizeOf(uri) {
-    const file = new File(uri);
+    const file = new (fileSystem().File)(uri);
     return file.exists ? file.size : null;
   },
   async remove(uri) {
-    const file = new File(uri);
+    const file = new (fileSystem().File)(uri);
     if (file.exists) file.delete();
   },
   // React Native's form data streams a part given by its file location from disk.

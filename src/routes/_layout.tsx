@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { queryClient } from '@/cache/queryClient';
 import { validateAppConfig } from '@/config/appConfig';
 import { startAppFocus } from '@/platform/appFocus';
-import { CardSdkProvider } from '@/platform/CardSdkProvider';
+import { getCardSdk } from '@/platform/cardSdk';
 import { startConnectivity } from '@/platform/connectivity';
 import { initializeAuth } from '@/session/authService';
 import { PushRuntime } from '@/session/PushRuntime';
@@ -15,6 +15,9 @@ import { tidyOrderOutbox } from '@/storage/orderOutboxStore';
 
 // An invalid build configuration must stop the app before anything is shown.
 validateAppConfig();
+// Whether this build has the card SDK's native part is settled now; the SDK itself is loaded by
+// the first card payment (each payment initialises it with the key the server gives).
+getCardSdk();
 // Open the local database while the first screen is still being built: on web its worker has to
 // fetch and compile SQLite, which would otherwise begin only when the menu asks for its saved
 // copy. A failed open is forgotten, so the first reader simply tries again.
@@ -41,10 +44,8 @@ export default function RootLayout() {
   return (
     <SafeAreaProvider>
       <QueryClientProvider client={queryClient}>
-        <CardSdkProvider>
-          <PushRuntime />
-          <Stack screenOptions={{ headerShown: false }} />
-        </CardSdkProvider>
+        <PushRuntime />
+        <Stack screenOptions={{ headerShown: false }} />
       </QueryClientProvider>
     </SafeAreaProvider>
   );
