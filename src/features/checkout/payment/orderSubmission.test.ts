@@ -1,24 +1,30 @@
-import type { CheckoutQuote, CustomerAddress } from '@/api/checkout';
+import type { CheckoutQuote, CustomerAddress, QuotePayload } from '@/api/checkout';
 
+import { buildQuotePayload } from '../data';
 import { EMPTY_GUEST_ADDRESS } from '../state/checkoutStore';
 import { buildConfirmationRecord, buildOrderBody, confirmationRouteParams, type OrderInput } from './orderSubmission';
 
 const ITEMS = [{ producto_id: 10, cantidad: 2, opciones: [] }];
 const GUEST = { nombre: 'Luis Pérez', email: 'luis@example.mx', telefono: '5511112222' };
 
+/** The accepted quote's payload: a pickup at branch 1 with a 10 % tip. */
+const priced = (extra: Partial<QuotePayload> = {}): QuotePayload => ({
+  tenant_key: 'brasuna',
+  sucursal_id: 1,
+  tipo_entrega: 'recoger',
+  zona_envio_id: 0,
+  propina: 10,
+  items: ITEMS,
+  ...extra,
+});
+
 const input = (extra: Partial<OrderInput> = {}): OrderInput => ({
-  tenantKey: 'brasuna',
+  quotePayload: priced(),
   contact: GUEST,
   guestAddress: EMPTY_GUEST_ADDRESS,
   savedAddress: null,
-  deliveryCode: 'recoger',
   metodoPago: 'efectivo',
   bankAccountId: 4,
-  branchId: 1,
-  tipPercent: 10,
-  pointsToUse: 0,
-  rewardSelections: [],
-  items: ITEMS,
   idempotencyKey: 'mobile-order-1-abc',
   ...extra,
 });
@@ -83,7 +89,7 @@ describe('the order body', () => {
 
   test('a guest with a typed address: the trimmed street alone, six typed fields untrimmed, no interior number', () => {
     const typed = { ...EMPTY_GUEST_ADDRESS, calle: '  Reforma ', numero_exterior: '10 ', numero_interior: 'B', colonia: 'Juárez', codigo_postal: '06600', ciudad: 'CDMX', estado: 'CDMX', referencias: ' Portón negro' };
-    const body = buildOrderBody(input({ deliveryCode: 'envio', guestAddress: typed }));
+    const body = buildOrderBody(input({ quotePayload: priced({ tipo_entrega: 'envio', direccion: 'Reforma 10  B', colonia: 'Juárez', codigo_postal: '06600' }), guestAddress: typed }));
     expect(body.direccion).toBe('Reforma');
     expect(body.direccion_datos).toEqual({ calle: '  Reforma ', numero_exterior: '10 ', colonia: 'Juárez', codigo_postal: '06600', ciudad: 'CDMX', estado: 'CDMX' });
     expect(body.instrucciones).toBe(' Portón negro');
@@ -91,7 +97,7 @@ describe('the order body', () => {
 
   test("a customer's saved address: its fields, its zone, no interior number; absent city and zone left out", () => {
     const contact = { nombre: 'Mariana', email: 'demo@brasuna.mx', telefono: '5512345678' };
-    const body = buildOrderBody(input({ contact, deliveryCode: 'envio', savedAddress: SAVED, metodoPago: 'stripe' }));
+    const body = buildOrderBody(input({ contact, quotePayload: priced({ tipo_entrega: 'envio', zona_envio_id: 5, direccion_cliente_id: 8 }), savedAddress: SAVED, metodoPago: 'stripe' }));
     expect(body).toMatchObject({ nombre: 'Mariana', direccion: 'Madero', zona_envio_id: 5 });
     expect(body.direccion_datos).toEqual({ calle: 'Madero', numero_exterior: '12', colonia: 'Centro', codigo_postal: '06000', ciudad: 'CDMX', estado: 'CDMX', zona_envio_id: 5 });
 
@@ -103,10 +109,45 @@ describe('the order body', () => {
 
   test('points and rewards are sent only when there are some, before the items', () => {
     const rewards = [{ recompensa_id: 3, producto_id: 10, linea_indice: 0, cantidad: 1 }];
-    const body = buildOrderBody(input({ pointsToUse: 150, rewardSelections: rewards }));
+    const body = buildOrderBody(input({ quotePayload: priced({ puntos_canje: 150, recompensas_producto: rewards }) }));
     const keys = Object.keys(body);
     expect(keys.slice(keys.indexOf('propina_seleccionada'))).toEqual(['propina_seleccionada', 'puntos_canje', 'recompensas_producto', 'items', 'idempotency_key']);
     expect(body).toMatchObject({ puntos_canje: 150, recompensas_producto: rewards });
+    expect(buildOrderBody(input({ quotePayload: priced({ puntos_canje: 0, recompensas_producto: [] }) }))).not.toHaveProperty('puntos_canje');
+  });
+
+  test("branch, mode, tip, points, rewards and lines are the accepted payload's, in its order", () => {
+    const payload = buildQuotePayload({
+      tenantKey: 'brasuna',
+      branchId: 2,
+      deliveryCode: 'recoger',
+      zoneId: 0,
+      addressId: 0,
+      authenticated: true,
+      tip: 15,
+      pointsToUse: 250.7,
+      rewardSelections: [{ recompensa_id: 3, producto_id: 20, linea_indice: 1, cantidad: 1 }],
+      lines: [
+        { producto_id: 10, cantidad: 1, opciones: [{ grupo_id: 2, opcion_id: 9, cantidad: 1 }, { grupo_id: 1, opcion_id: 4, cantidad: 2 }] },
+        { producto_id: 20, cantidad: 2, reward_intent: { reward_id: 3, product_id: 20 } },
+      ],
+      manualAddress: '',
+      manualColonia: '',
+      manualCodigoPostal: '',
+    });
+    const body = buildOrderBody(input({ quotePayload: payload }));
+    expect(body).toMatchObject({ tenant_key: 'brasuna', sucursal_id: 2, tipo_entrega: 'recoger', propina_seleccionada: 15, puntos_canje: 250 });
+    expect(body.items).toEqual(payload.items);
+    expect(body.items).toEqual([
+      { producto_id: 10, cantidad: 1, opciones: [{ grupo_id: 1, opcion_id: 4, cantidad: 2 }, { grupo_id: 2, opcion_id: 9, cantidad: 1 }] },
+      { producto_id: 20, cantidad: 2, opciones: [] },
+    ]);
+    // The line's own reward, with its quantity now, wins over the selection copied earlier.
+    expect(body.recompensas_producto).toEqual([{ recompensa_id: 3, producto_id: 20, linea_indice: 1, cantidad: 2 }]);
+    expect(body.recompensas_producto).toEqual(payload.recompensas_producto);
+    // The body is its own copy: changing it never changes the payload it was built from.
+    (body.items as { cantidad: number }[])[0].cantidad = 9;
+    expect(payload.items[0].cantidad).toBe(1);
   });
 });
 

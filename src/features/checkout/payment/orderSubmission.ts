@@ -1,24 +1,22 @@
 /** The order the checkout sends, the summary it hands to the confirmation screen, and its route. */
-import type { CheckoutQuote, CustomerAddress, QuoteItem, RewardSelection } from '@/api/checkout';
+import type { CheckoutQuote, CustomerAddress, QuoteItem, QuotePayload, RewardSelection } from '@/api/checkout';
 import type { OrderBody, OrderCreateResult } from '@/api/orders';
 
 import type { ContactValues } from '../contact/contactRules';
 import type { GuestAddress } from '../state/checkoutStore';
 
 export type OrderInput = {
-  tenantKey: string;
+  /**
+   * The payload of the quote the customer accepted. Branch, mode, zone, tip, points, rewards
+   * and lines are taken from it as they were priced, never worked out again from the screen.
+   */
+  quotePayload: QuotePayload;
   contact: ContactValues;
   guestAddress: GuestAddress;
   /** The chosen saved address, when `addressId` is above 0. */
   savedAddress: CustomerAddress | null;
-  deliveryCode: string;
   metodoPago: string;
   bankAccountId: number;
-  branchId: number;
-  tipPercent: number;
-  pointsToUse: number;
-  rewardSelections: readonly RewardSelection[];
-  items: readonly QuoteItem[];
   idempotencyKey: string;
 };
 
@@ -49,26 +47,41 @@ function addressData(input: OrderInput): Record<string, unknown> {
   };
 }
 
-/** The order body, keys in the order the server's contract lists them. */
+/** What the accepted quote priced: its lines and rewards exactly as sent, and its points. */
+type PricedPart = { puntos_canje?: number; recompensas_producto?: RewardSelection[]; items: QuoteItem[] };
+
+function pricedPart(payload: QuotePayload): PricedPart {
+  const points = payload.puntos_canje ?? 0;
+  const rewards = payload.recompensas_producto ?? [];
+  return {
+    ...(points > 0 ? { puntos_canje: points } : {}),
+    ...(rewards.length > 0 ? { recompensas_producto: rewards.map((reward) => ({ ...reward })) } : {}),
+    items: payload.items.map((item) => ({ ...item, opciones: item.opciones.map((option) => ({ ...option })) })),
+  };
+}
+
+/**
+ * The order body, keys in the order the server's contract lists them. A pure function of its
+ * input: the same accepted quote and choices always give the same body.
+ */
 export function buildOrderBody(input: OrderInput): OrderBody {
+  const payload = input.quotePayload;
   const street = input.guestAddress.calle.trim() || input.savedAddress?.calle || '';
   return {
-    tenant_key: input.tenantKey,
+    tenant_key: payload.tenant_key,
     nombre: input.contact.nombre,
     email: input.contact.email,
     telefono: input.contact.telefono,
     direccion: street,
     direccion_datos: addressData(input),
     instrucciones: input.guestAddress.referencias,
-    tipo_entrega: input.deliveryCode,
+    tipo_entrega: payload.tipo_entrega,
     metodo_pago: input.metodoPago,
     ...(input.metodoPago === 'transferencia' ? { cuenta_bancaria_id: input.bankAccountId } : {}),
-    sucursal_id: input.branchId,
+    sucursal_id: payload.sucursal_id,
     zona_envio_id: input.savedAddress ? (input.savedAddress.zona_envio_id ?? 0) : 0,
-    propina_seleccionada: input.tipPercent,
-    ...(input.pointsToUse > 0 ? { puntos_canje: input.pointsToUse } : {}),
-    ...(input.rewardSelections.length > 0 ? { recompensas_producto: [...input.rewardSelections] } : {}),
-    items: [...input.items],
+    propina_seleccionada: payload.propina,
+    ...pricedPart(payload),
     idempotency_key: input.idempotencyKey,
   };
 }
@@ -79,7 +92,8 @@ export function buildConfirmationRecord(
   order: OrderCreateResult,
   quote: CheckoutQuote,
   metodoPago: string,
-  rewardSelections: readonly RewardSelection[],
+  /** The rewards the order was sent with, shown until the server's detail answers. */
+  rewards: readonly RewardSelection[],
 ): string {
   return JSON.stringify({
     subtotal: pick(order, 'subtotal', quote.subtotal),
@@ -91,7 +105,7 @@ export function buildConfirmationRecord(
     metodo_pago: pick(order, 'metodo_pago', metodoPago),
     puntos_canje: pick(order, 'puntos_canje', 0),
     saldo_puntos: pick(order, 'saldo_puntos', 0),
-    recompensas_aplicadas: pick(order, 'recompensas_aplicadas', rewardSelections),
+    recompensas_aplicadas: pick(order, 'recompensas_aplicadas', rewards),
     importe_cubierto: pick(order, 'importe_cubierto', 0),
     detalles: quote.items,
     transferencia: pick(order, 'transferencia', null),

@@ -4,7 +4,6 @@ import { createOrder } from '@/features/orders/data';
 import { handOverConfirmation } from '@/features/orders/confirmation';
 import { useCartStore } from '@/storage/cartStore';
 
-import { useLoyaltyQuoteInputs } from '../quote/loyaltyInputs';
 import { useQuote } from '../quote/QuoteContext';
 import { useCheckoutStoreApi } from '../state/CheckoutContext';
 import { useCheckoutSession } from '../state/useCheckoutSession';
@@ -17,33 +16,28 @@ export const INVALID_ORDER_ANSWER = 'Respuesta inválida al crear el pedido.';
 export function useSubmitOrder(): () => Promise<void> {
   const store = useCheckoutStoreApi();
   const router = useRouter();
-  const { signedIn, tenantKey } = useCheckoutSession();
-  const { quote, canCreate, canQuote, contactCondition, contact, tip, selectedAddress, payload } = useQuote();
+  const { signedIn } = useCheckoutSession();
+  const { quote, canCreate, canQuote, contactCondition, contact, selectedAddress, fingerprint } = useQuote();
   const { paymentReady } = usePaymentChoice();
-  const { pointsToUse, rewardSelections } = useLoyaltyQuoteInputs(quote);
   const clearCart = useCartStore((state) => state.clear);
 
   return async () => {
     const state = store.getState();
     const transferReady = state.metodoPago !== 'transferencia' || state.bankAccountId > 0;
     // `submitting` is set synchronously before the first wait, so a second quick press stops here.
-    if (!canCreate || !quote || !canQuote || !contactCondition || !transferReady || !paymentReady || state.submitting) return;
+    // The order is the accepted quote's payload; it is held only while it answers the choices on screen.
+    const accepted = state.validatedFingerprint === fingerprint ? state.validatedPayload : null;
+    if (!canCreate || !quote || !accepted || !canQuote || !contactCondition || !transferReady || !paymentReady || state.submitting) return;
     state.patch({ submitting: true, submissionError: null });
     try {
       const { metodoPago } = state;
       const body = buildOrderBody({
-        tenantKey,
+        quotePayload: accepted,
         contact: contact.contact,
         guestAddress: state.guestAddress,
         savedAddress: state.addressId > 0 ? selectedAddress : null,
-        deliveryCode: state.deliveryCode,
         metodoPago,
         bankAccountId: state.bankAccountId,
-        branchId: state.branchId,
-        tipPercent: tip,
-        pointsToUse,
-        rewardSelections,
-        items: payload.items,
         idempotencyKey: state.idempotencyKey,
       });
       const savedCardId = signedIn && metodoPago === 'stripe' && state.selectedCardId !== null ? state.selectedCardId : undefined;
@@ -52,7 +46,7 @@ export function useSubmitOrder(): () => Promise<void> {
       if (!Number.isFinite(orderId) || orderId <= 0) throw new Error(INVALID_ORDER_ANSWER);
       // A card order keeps its cart until the payment is confirmed on the next screen.
       if (metodoPago !== 'stripe') await clearCart();
-      const confirmation = buildConfirmationRecord(order, quote, metodoPago, rewardSelections);
+      const confirmation = buildConfirmationRecord(order, quote, metodoPago, accepted.recompensas_producto ?? []);
       handOverConfirmation(orderId, confirmation);
       router.replace({
         pathname: '/order-success',

@@ -168,6 +168,7 @@ export function useQuoteController(): QuoteController {
       generation: state.generation + 1,
       invalidations: state.invalidations + 1,
       validatedFingerprint: null,
+      validatedPayload: null,
       acceptedFingerprint: null,
       quoteStatus: state.quote !== null ? 'stale' : 'idle',
       quote: null,
@@ -181,14 +182,16 @@ export function useQuoteController(): QuoteController {
     if (!current.canQuote) return;
     const generation = store.getState().generation + 1;
     const noted = current.fingerprint;
+    const sent = current.payload;
     store.getState().patch({ generation, quoteStatus: 'pending', quote: null, quoteError: null });
-    mutateAsync(current.payload).then(
+    mutateAsync(sent).then(
       (result) => {
         if (store.getState().generation !== generation) return;
         store.getState().patch({
           quote: result,
           quoteError: null,
           validatedFingerprint: noted,
+          validatedPayload: sent,
           acceptedFingerprint: null,
           quoteStatus: 'valid',
         });
@@ -222,6 +225,7 @@ export function useQuoteController(): QuoteController {
     store.getState().patch((state) => ({
       generation: state.generation + 1,
       validatedFingerprint: null,
+      validatedPayload: null,
       acceptedFingerprint: null,
       quoteStatus: 'stale',
       quote: null,

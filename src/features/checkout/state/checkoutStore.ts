@@ -7,7 +7,7 @@
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import type { CheckoutQuote, RewardSelection } from '../data';
+import type { CheckoutQuote, QuotePayload, RewardSelection } from '../data';
 import { randomBase36 } from '@/platform/random';
 import type { CartLine } from '@/storage/cartStore';
 
@@ -74,6 +74,8 @@ export type CheckoutFields = {
   quote: CheckoutQuote | null;
   quoteError: unknown;
   validatedFingerprint: string | null;
+  /** The payload the held quote answered; the order is built from it. */
+  validatedPayload: QuotePayload | null;
   acceptedFingerprint: string | null;
   generation: number;
   /** Bumped by every `invalidateQuote`, so the automatic request restarts its wait. */
@@ -136,6 +138,7 @@ export function initialCheckoutFields(): CheckoutFields {
     quote: null,
     quoteError: null,
     validatedFingerprint: null,
+    validatedPayload: null,
     acceptedFingerprint: null,
     generation: 0,
     invalidations: 0,
