@@ -3,6 +3,7 @@ import type { CheckoutQuote, CustomerAddress, QuoteItem, QuotePayload, RewardSel
 import type { OrderBody, OrderCreateResult } from '@/api/orders';
 
 import type { ContactValues } from '../contact/contactRules';
+import { toCents } from '../data/money';
 import type { GuestAddress } from '../state/checkoutStore';
 
 export type OrderInput = {
@@ -84,6 +85,15 @@ export function buildOrderBody(input: OrderInput): OrderBody {
     ...pricedPart(payload),
     idempotency_key: input.idempotencyKey,
   };
+}
+
+/**
+ * The created order's total when it differs from the validated one by a cent or more (compared
+ * in whole cents), else null; an answer without a total has nothing to compare.
+ */
+export function changedOrderTotal(orderTotal: unknown, validatedTotal: number): number | null {
+  if (typeof orderTotal !== 'number' || !Number.isFinite(orderTotal)) return null;
+  return toCents(orderTotal) === toCents(validatedTotal) ? null : orderTotal;
 }
 
 const pick = (order: OrderCreateResult, field: string, fallback: unknown) => (present(order[field]) ? order[field] : fallback);

@@ -7,7 +7,7 @@ import { useCartStore } from '@/storage/cartStore';
 import { useQuote } from '../quote/QuoteContext';
 import { useCheckoutStoreApi } from '../state/CheckoutContext';
 import { useCheckoutSession } from '../state/useCheckoutSession';
-import { buildConfirmationRecord, buildOrderBody, confirmationRouteParams } from './orderSubmission';
+import { buildConfirmationRecord, buildOrderBody, changedOrderTotal, confirmationRouteParams } from './orderSubmission';
 import { usePaymentChoice } from './usePaymentChoice';
 
 export const INVALID_ORDER_ANSWER = 'Respuesta inválida al crear el pedido.';
@@ -47,7 +47,10 @@ export function useSubmitOrder(): () => Promise<void> {
       // A card order keeps its cart until the payment is confirmed on the next screen.
       if (metodoPago !== 'stripe') await clearCart();
       const confirmation = buildConfirmationRecord(order, quote, metodoPago, accepted.recompensas_producto ?? []);
-      handOverConfirmation(orderId, confirmation);
+      handOverConfirmation(orderId, confirmation, {
+        folio: order.folio === undefined || order.folio === null ? '' : String(order.folio),
+        changedTotal: changedOrderTotal(order.total, quote.total),
+      });
       router.replace({
         pathname: '/order-success',
         params: confirmationRouteParams({

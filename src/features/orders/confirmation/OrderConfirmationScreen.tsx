@@ -17,7 +17,7 @@ import { Toast, useToast } from '@/ui/Toast';
 import { spacing } from '@/ui/theme';
 
 import { CustomerActions, GuestInvitation } from './AfterOrderSections';
-import { DetailLoading, Headline, OrderLines, PaymentMethod, Rewards, Summary } from './OrderSections';
+import { DetailLoading, Headline, OrderLines, PaymentMethod, Rewards, Summary, TotalChangedNotice } from './OrderSections';
 import { readConfirmationParams } from './orderView';
 import { ProofSourceSheet, StagedProof, TransferPanel } from './TransferSections';
 import { useConfirmationOrder } from './useConfirmationOrder';
@@ -30,7 +30,7 @@ export function OrderConfirmationScreen() {
   const params = useMemo(() => readConfirmationParams(rawParams), [rawParams]);
   const { pedidoId, authenticated } = params;
   const insets = useSafeAreaInsets();
-  const { view, detailLoading, clientId, tenantKey, guestAccess } = useConfirmationOrder(params);
+  const { view, handedOver, detailLoading, clientId, tenantKey, guestAccess } = useConfirmationOrder(params);
   const loyalty = useLoyalty(tenantKey, authenticated ? clientId : 0);
   const toast = useToast();
   const [cardPaid, setCardPaid] = useState(false);
@@ -64,6 +64,7 @@ export function OrderConfirmationScreen() {
     <Shell>
       <ScrollView contentContainerStyle={[styles.page, { paddingBottom: BOTTOM_ROOM + insets.bottom }]} testID="order-success-page">
         <Headline view={view} pedidoFolio={params.pedidoFolio} cardPaid={cardPaid} />
+        <TotalChangedNotice total={handedOver?.changedTotal} />
         {detailLoading ? <DetailLoading /> : null}
         <OrderLines view={view} />
         <Summary view={view} />

@@ -5,7 +5,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { toNumberOrNull } from '@/api/orders';
 import { Card } from '@/ui/Card';
 import { Text } from '@/ui/Text';
-import { colors, spacing } from '@/ui/theme';
+import { formatMoney } from '@/ui/money';
+import { colors, radius, spacing, tints } from '@/ui/theme';
 
 import { Row } from './Row';
 import type { OrderView } from './handover';
@@ -35,6 +36,16 @@ export function Headline({ view, pedidoFolio, cardPaid }: { view: OrderView; ped
         </Text>
       </View>
     </Card>
+  );
+}
+
+/** The created order charges another total than the one the customer validated. */
+export function TotalChangedNotice({ total }: { total: number | null | undefined }) {
+  if (total === null || total === undefined) return null;
+  return (
+    <View style={styles.changed} accessibilityLiveRegion="polite" testID="total-changed">
+      <Text variant="strong">{`El total de tu pedido cambió a ${formatMoney(total)}`}</Text>
+    </View>
   );
 }
 
@@ -108,6 +119,7 @@ const styles = StyleSheet.create({
   headline: { alignItems: 'center', gap: spacing.xs },
   center: { textAlign: 'center' },
   paid: { color: colors.primary },
+  changed: { borderRadius: radius.md, padding: spacing.md, backgroundColor: tints.highlight },
   loading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm, padding: spacing.md },
   line: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },
   lineText: { flex: 1, gap: 2 },

@@ -7,7 +7,7 @@ import { getAppConfig } from '@/config/appConfig';
 import { useAuthStore } from '@/session/authStore';
 import { getGuestOrderAccess } from '@/storage/guestOrderAccess';
 
-import { handedOverSummary, type OrderView } from './handover';
+import { handedOverFacts, handedOverSummary, type HandOverFacts, type OrderView } from './handover';
 import { mergeCustomerDetail, mergeGuestDetail, type ConfirmationParams } from './orderView';
 
 export type GuestAccessLookup = { checked: boolean; token?: string };
@@ -30,6 +30,8 @@ export function useGuestAccessToken(orderId: number, guest: boolean): GuestAcces
 
 export type ConfirmationOrder = {
   view: OrderView;
+  /** What the checkout noted when it handed this order over; null when it did not. */
+  handedOver: HandOverFacts | null;
   detailLoading: boolean;
   clientId: number;
   tenantKey: string;
@@ -44,6 +46,7 @@ export function useConfirmationOrder(params: ConfirmationParams): ConfirmationOr
   const queryClient = useQueryClient();
   const guestAccess = useGuestAccessToken(pedidoId, !authenticated);
   const summary = useMemo(() => handedOverSummary(pedidoId), [pedidoId]);
+  const handedOver = useMemo(() => handedOverFacts(pedidoId), [pedidoId]);
 
   const customerDetail = useQuery({
     queryKey: queryKeys.order(tenantKey, clientId, pedidoId),
@@ -68,5 +71,5 @@ export function useConfirmationOrder(params: ConfirmationParams): ConfirmationOr
   }, [authenticated, customerDetail.data, guestDetail.data, summary]);
 
   const detailLoading = authenticated && clientId > 0 && pedidoId > 0 && customerDetail.isPending;
-  return { view, detailLoading, clientId, tenantKey, guestAccess };
+  return { view, handedOver, detailLoading, clientId, tenantKey, guestAccess };
 }
