@@ -4,6 +4,7 @@
  */
 import { setSqliteDriverForTests } from '@/platform/sqlite';
 import { createNodeSqliteDriver, type NodeSqliteDriver } from '@/testing/nodeSqliteDriver';
+import { resetCartClearRetryForTests } from '@/storage/cartClearRetry';
 import { resetCartStoreForTests } from '@/storage/cartStore';
 import { resetLocalDatabaseForTests } from '@/storage/database';
 
@@ -19,6 +20,7 @@ export function setUpFreshTestDatabase(): FreshTestDatabase {
   beforeEach(async () => {
     await resetLocalDatabaseForTests();
     resetCartStoreForTests();
+    resetCartClearRetryForTests();
     current = createNodeSqliteDriver();
     setSqliteDriverForTests(current);
   });
@@ -26,6 +28,7 @@ export function setUpFreshTestDatabase(): FreshTestDatabase {
   afterEach(async () => {
     await resetLocalDatabaseForTests();
     resetCartStoreForTests();
+    resetCartClearRetryForTests();
     setSqliteDriverForTests(null);
     current?.dispose();
     current = null;

@@ -9,8 +9,10 @@ import { forgetHandedOverForTests } from '@/features/orders/confirmation/handove
 import { setCardSdkForTests } from '@/platform/cardSdk';
 import { createCardSdkDouble } from '@/platform/testing/cardSdkDouble';
 import { useAuthStore } from '@/session/authStore';
+import { cartSettled, resetCartStoreForTests, useCartStore } from '@/storage/cartStore';
+import { openLocalDatabase } from '@/storage/database';
 
-import { advance, chooseBranch, quoteAnswer, renderCheckout, settle, setUpCheckoutTests, typeGuestContact } from '../testing/checkoutKit';
+import { advance, cartLine, chooseBranch, quoteAnswer, renderCheckout, settle, setUpCheckoutTests, typeGuestContact } from '../testing/checkoutKit';
 
 const kit = setUpCheckoutTests({
   before: () => {
@@ -60,5 +62,56 @@ describe('the created order against the validated total', () => {
     await pressCreate();
     expect(screen.getByText('¡Pedido confirmado!')).toBeTruthy();
     expect(screen.queryByText(/El total de tu pedido cambió/)).toBeNull();
+  });
+});
+
+describe('a cash order whose cart cannot be emptied on the phone', () => {
+  const refuseDeletes = async () =>
+    (await openLocalDatabase()).execAsync(`CREATE TRIGGER refuse_delete BEFORE DELETE ON cart
+      BEGIN SELECT RAISE(ABORT, 'disk refused the write'); END;`);
+  const allowDeletes = async () => (await openLocalDatabase()).execAsync('DROP TRIGGER refuse_delete');
+  const savedRows = async () => (await openLocalDatabase()).getAllAsync<{ payload: string }>('SELECT payload FROM cart');
+
+  /** What a restart finds: a fresh store reading the saved row. */
+  async function restart() {
+    await act(async () => {
+      resetCartStoreForTests();
+      await useCartStore.getState().hydrate();
+    });
+    return useCartStore.getState().lines;
+  }
+
+  test('the confirmation opens, and the clear is tried again until the saved cart is gone', async () => {
+    await guestWithQuote();
+    await refuseDeletes();
+    kit.server.ok('/orders', { pedido_id: 94, folio: 'B-0094', total: 116 });
+    await pressCreate();
+    expect(screen.getByText('¡Pedido confirmado!')).toBeTruthy();
+    expect(screen.queryByText('Tu carrito está vacío')).toBeNull();
+    expect(useCartStore.getState().lines).toEqual([]);
+    expect(await savedRows()).toHaveLength(1);
+
+    await allowDeletes();
+    await advance(60000);
+    await cartSettled();
+    expect(await savedRows()).toEqual([]);
+    expect(await restart()).toEqual([]);
+  });
+
+  test('a line added meanwhile is kept: the later write replaces the ordered lines, no retry empties it', async () => {
+    await guestWithQuote();
+    await refuseDeletes();
+    kit.server.ok('/orders', { pedido_id: 95, folio: 'B-0095', total: 116 });
+    await pressCreate();
+    expect(screen.getByText('¡Pedido confirmado!')).toBeTruthy();
+
+    await allowDeletes();
+    await act(async () => {
+      await useCartStore.getState().add(cartLine({ producto_id: 33, nombre: 'Horchata', precio: 30, cantidad: 1 }));
+    });
+    await advance(120000);
+    await cartSettled();
+    expect(useCartStore.getState().lines.map((line) => line.producto_id)).toEqual([33]);
+    expect((await restart()).map((line) => line.producto_id)).toEqual([33]);
   });
 });

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 
 import { createOrder } from '@/features/orders/data';
 import { handOverConfirmation } from '@/features/orders/confirmation';
-import { useCartStore } from '@/storage/cartStore';
+import { clearOrderedCart } from '@/storage/cartClearRetry';
 
 import { useQuote } from '../quote/QuoteContext';
 import { useCheckoutStoreApi } from '../state/CheckoutContext';
@@ -19,7 +19,6 @@ export function useSubmitOrder(): () => Promise<void> {
   const { signedIn } = useCheckoutSession();
   const { quote, canCreate, canQuote, contactCondition, contact, selectedAddress, fingerprint } = useQuote();
   const { paymentReady } = usePaymentChoice();
-  const clearCart = useCartStore((state) => state.clear);
 
   return async () => {
     const state = store.getState();
@@ -44,8 +43,9 @@ export function useSubmitOrder(): () => Promise<void> {
       const order = await createOrder(body, savedCardId);
       const orderId = Number(order.pedido_id);
       if (!Number.isFinite(orderId) || orderId <= 0) throw new Error(INVALID_ORDER_ANSWER);
-      // A card order keeps its cart until the payment is confirmed on the next screen.
-      if (metodoPago !== 'stripe') await clearCart();
+      // A card order keeps its cart until the payment is confirmed on the next screen. The server
+      // has the order now: a cart that cannot be emptied on the phone never hides it.
+      if (metodoPago !== 'stripe') await clearOrderedCart();
       const confirmation = buildConfirmationRecord(order, quote, metodoPago, accepted.recompensas_producto ?? []);
       handOverConfirmation(orderId, confirmation, {
         folio: order.folio === undefined || order.folio === null ? '' : String(order.folio),
