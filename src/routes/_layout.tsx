@@ -9,6 +9,7 @@ import { startAppFocus } from '@/platform/appFocus';
 import { CardSdkProvider } from '@/platform/CardSdkProvider';
 import { startConnectivity } from '@/platform/connectivity';
 import { initializeAuth } from '@/session/authService';
+import { PaidCardOrdersAtStart } from '@/features/orders/shared/paidCardOrders';
 import { PushRuntime } from '@/session/PushRuntime';
 import { openLocalDatabase } from '@/storage/database';
 
@@ -39,6 +40,7 @@ export default function RootLayout() {
       <QueryClientProvider client={queryClient}>
         <CardSdkProvider>
           <PushRuntime />
+          <PaidCardOrdersAtStart />
           <Stack screenOptions={{ headerShown: false }} />
         </CardSdkProvider>
       </QueryClientProvider>

@@ -2,7 +2,9 @@ import { useRouter } from 'expo-router';
 
 import { createOrder } from '@/features/orders/data';
 import { handOverConfirmation } from '@/features/orders/confirmation';
+import { noteCardOrderCart } from '@/storage/cardOrderCarts';
 import { clearOrderedCart } from '@/storage/cartClearRetry';
+import { useCartStore } from '@/storage/cartStore';
 
 import { useQuote } from '../quote/QuoteContext';
 import { useCheckoutStoreApi } from '../state/CheckoutContext';
@@ -28,6 +30,9 @@ export function useSubmitOrder(): () => Promise<void> {
     const accepted = state.validatedFingerprint === fingerprint ? state.validatedPayload : null;
     if (!canCreate || !quote || !accepted || !canQuote || !contactCondition || !transferReady || !paymentReady || state.submitting) return;
     state.patch({ submitting: true, submissionError: null });
+    // The lines this order takes, as the customer pressed: a card order's cart is emptied only
+    // while it still holds them.
+    const orderedLines = useCartStore.getState().lines;
     try {
       const { metodoPago } = state;
       const body = buildOrderBody({
@@ -46,6 +51,7 @@ export function useSubmitOrder(): () => Promise<void> {
       // A card order keeps its cart until the payment is confirmed on the next screen. The server
       // has the order now: a cart that cannot be emptied on the phone never hides it.
       if (metodoPago !== 'stripe') await clearOrderedCart();
+      else await noteCardOrderCart(orderId, orderedLines);
       const confirmation = buildConfirmationRecord(order, quote, metodoPago, accepted.recompensas_producto ?? []);
       handOverConfirmation(orderId, confirmation, {
         folio: order.folio === undefined || order.folio === null ? '' : String(order.folio),

@@ -10,7 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLoyalty } from '@/features/loyalty/data';
 import { StripePaymentSheet } from '@/features/payments/card';
-import { useCartStore } from '@/storage/cartStore';
+import { clearCartOfPaidCardOrder } from '@/storage/cardOrderCarts';
 import { PrimaryBottomNav } from '@/ui/PrimaryBottomNav';
 import { Shell } from '@/ui/Shell';
 import { Toast, useToast } from '@/ui/Toast';
@@ -35,7 +35,6 @@ export function OrderConfirmationScreen() {
   const toast = useToast();
   const [cardPaid, setCardPaid] = useState(false);
   const cartCleared = useRef(false);
-  const clearCart = useCartStore((state) => state.clear);
 
   const proof = useTransferProof({
     pedidoId,
@@ -53,10 +52,11 @@ export function OrderConfirmationScreen() {
   const onConfirmed = useCallback(() => {
     if (!cartCleared.current) {
       cartCleared.current = true;
-      void clearCart().catch(() => undefined);
+      // Only while the cart still holds this order's lines: the customer may have moved on.
+      clearCartOfPaidCardOrder(pedidoId).catch(() => undefined);
     }
     setCardPaid(true);
-  }, [clearCart]);
+  }, [pedidoId]);
 
   const card = view.metodo_pago === 'stripe';
   const available = loyalty.data?.disponibles;

@@ -10,6 +10,7 @@ import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 
 import { useOrders } from '../data';
+import { useClearCartOfPaidOrders } from '../shared/paidCardOrders';
 import { Failure, Loading, orderStyles } from '../shared/OrderSections';
 import { orderCardTitle, orderMoney, textOr } from '../shared/orderText';
 
@@ -39,6 +40,7 @@ export function Orders() {
   const router = useRouter();
   const clientId = useAuthStore((state) => state.clientId) ?? 0;
   const orders = useOrders(getAppConfig().tenantKey, clientId);
+  useClearCartOfPaidOrders(orders.data?.items);
   const [refreshing, setRefreshing] = useState(false);
   const items = orders.data?.items ?? [];
 

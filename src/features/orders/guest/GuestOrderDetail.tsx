@@ -1,5 +1,5 @@
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { GuestOrderDetailRecord } from '@/api/orders';
@@ -11,6 +11,7 @@ import { fontSize, fontWeight, radius, spacing, tints } from '@/ui/theme';
 
 import { Failure, HistoryBox, LineRows, Loading, OrderBox, orderStyles, TotalRows } from '../shared/OrderSections';
 import { branchAndStatus, orderDetailTitle, orderIdParam, paymentLine, textOr } from '../shared/orderText';
+import { useClearCartOfPaidOrders } from '../shared/paidCardOrders';
 import { useGuestOrder } from './queries';
 
 /** What the failure box says: the error's own text, else the screen's fallbacks. */
@@ -63,6 +64,7 @@ export function GuestOrderDetail() {
   const params = useLocalSearchParams<{ id?: string }>();
   const orderId = orderIdParam(params.id) ?? 0;
   const order = useGuestOrder(getAppConfig().tenantKey, orderId);
+  useClearCartOfPaidOrders(useMemo(() => (order.data ? [order.data] : undefined), [order.data]));
   const { refetch } = order;
 
   // Loaded once per showing: the mount loads it, and each return to a screen kept mounted

@@ -18,7 +18,9 @@ import { createImagePickerDouble, type ImagePickerDouble } from '@/platform/test
 import { useAuthStore } from '@/session/authStore';
 import { freshSession } from '@/testing/sessionKit';
 import { saveGuestOrderAccess } from '@/storage/guestOrderAccess';
-import { useCartStore } from '@/storage/cartStore';
+import { noteCardOrderCart, forgetCardOrderCartsForTests } from '@/storage/cardOrderCarts';
+import { cartSettled, useCartStore } from '@/storage/cartStore';
+import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 
 import { forgetHandedOverForTests, handOverConfirmation } from '../handover';
 import { OrderConfirmationScreen } from '../OrderConfirmationScreen';
@@ -42,6 +44,10 @@ const SUMMARY = {
   transferencia: null,
 };
 const STATUS_PATH = `GET /orders/${ORDER}/transfer-status`;
+
+setUpFreshTestDatabase();
+const realClear = useCartStore.getState().clear;
+const TACOS = { producto_id: 10, nombre: 'Tacos al pastor', imagen_url: null, precio: 100, cantidad: 2, opciones: [], opcionesLabel: [] };
 
 let server: EnvelopeFetch;
 let picker: ImagePickerDouble;
@@ -97,6 +103,7 @@ beforeEach(() => {
   freshSession();
   queryClient.clear();
   forgetHandedOverForTests();
+  forgetCardOrderCartsForTests();
   server = installEnvelopeFetch();
   server.on('GET /tenant?tenant_key=brasuna', ok(OPEN_TENANT));
   picker = createImagePickerDouble();
@@ -208,6 +215,9 @@ describe('what the screen shows', () => {
   test('a card order for a guest: the invitation only once paid, and the cart cleared once', async () => {
     handOver({ ...SUMMARY, metodo_pago: 'stripe' });
     await saveGuestOrderAccess(ORDER, 'guest-tok');
+    useCartStore.setState({ clear: realClear });
+    await act(() => useCartStore.getState().add(TACOS));
+    await noteCardOrderCart(ORDER, useCartStore.getState().lines);
     let paid = false;
     server.on(`GET /guest/orders/${ORDER}?tenant_key=brasuna`, fail(500, 'X', 'caído'));
     server.on(`GET /orders/${ORDER}/payments/stripe/status`, () => ok({ confirmado: paid }));
@@ -225,6 +235,10 @@ describe('what the screen shows', () => {
     expect(screen.getAllByText('Pago confirmado').length).toBeGreaterThan(0);
     expect(screen.getByText('Tu pago con tarjeta fue confirmado.')).toBeTruthy();
     expect(screen.getByText('¡Pedido realizado!')).toBeTruthy();
+    await act(() => cartSettled());
+    expect(useCartStore.getState().lines).toEqual([]);
+    // The same lines put in again are another order: later confirmations leave them.
+    await act(() => useCartStore.getState().add(TACOS));
     for (let check = 0; check < 2; check += 1) {
       await act(async () => {
         focusManager.setFocused(false);
@@ -233,7 +247,9 @@ describe('what the screen shows', () => {
       await settle();
     }
     expect(server.routes().filter((r) => r.endsWith('/payments/stripe/status')).length).toBeGreaterThan(3);
-    expect(clearCart).toHaveBeenCalledTimes(1);
+    await act(() => cartSettled());
+    expect(useCartStore.getState().lines.map((line) => line.producto_id)).toEqual([TACOS.producto_id]);
+    expect(clearCart).not.toHaveBeenCalled();
   });
 });
 
