@@ -92,7 +92,30 @@ describe('the order body', () => {
     const body = buildOrderBody(input({ quotePayload: priced({ tipo_entrega: 'envio', direccion: 'Reforma 10  B', colonia: 'Juárez', codigo_postal: '06600' }), guestAddress: typed }));
     expect(body.direccion).toBe('Reforma');
     expect(body.direccion_datos).toEqual({ calle: '  Reforma ', numero_exterior: '10 ', colonia: 'Juárez', codigo_postal: '06600', ciudad: 'CDMX', estado: 'CDMX' });
-    expect(body.instrucciones).toBe(' Portón negro');
+    expect(body.instrucciones).toBe('Int. B. Portón negro');
+  });
+
+  test.each([
+    ['interior and references', '3B', ' Portón negro', 'Int. 3B. Portón negro'],
+    ['interior with blanks around it', ' 3B ', 'Portón negro', 'Int. 3B. Portón negro'],
+    ['only the interior', '3B', '', 'Int. 3B.'],
+    ['only references, kept as typed', '', ' Portón negro ', ' Portón negro '],
+    ['neither', '', '', ''],
+  ])("a typed delivery address with %s: the courier's instructions", (_case, interior, references, expected) => {
+    const typed = { ...EMPTY_GUEST_ADDRESS, calle: 'Reforma', numero_interior: interior, referencias: references };
+    const body = buildOrderBody(input({ quotePayload: priced({ tipo_entrega: 'envio' }), guestAddress: typed }));
+    expect(body.instrucciones).toBe(expected);
+  });
+
+  test("a saved address's interior number and references go to the courier", () => {
+    const body = buildOrderBody(
+      input({
+        quotePayload: priced({ tipo_entrega: 'envio', zona_envio_id: 5, direccion_cliente_id: 8 }),
+        savedAddress: { ...SAVED, numero_interior: 'Depto 3B', referencias: 'Portón negro' },
+      }),
+    );
+    expect(body.instrucciones).toBe('Int. Depto 3B. Portón negro');
+    expect(body.direccion_datos).not.toHaveProperty('numero_interior');
   });
 
   test("a customer's saved address: its fields, its zone, no interior number; absent city and zone left out", () => {

@@ -48,6 +48,27 @@ function addressData(input: OrderInput): Record<string, unknown> {
   };
 }
 
+/**
+ * The free text for the courier. `direccion` and `direccion_datos` carry the street, which a
+ * server may geocode alone; what they leave out goes here: the interior number first ("Int. 3B. "),
+ * then the references.
+ */
+export function courierInstructions(interior: string, references: string): string {
+  const unit = interior.trim();
+  if (unit === '') return references;
+  const rest = references.trim();
+  return rest === '' ? `Int. ${unit}.` : `Int. ${unit}. ${rest}`;
+}
+
+function instructions(input: OrderInput): string {
+  const saved = input.savedAddress;
+  if (saved) return courierInstructions(orEmpty(saved.numero_interior), orEmpty(saved.referencias));
+  const typed = input.guestAddress;
+  // A pickup has no address to find: only what the customer wrote for the restaurant.
+  if (input.quotePayload.tipo_entrega !== 'envio') return typed.referencias;
+  return courierInstructions(typed.numero_interior, typed.referencias);
+}
+
 /** What the accepted quote priced: its lines and rewards exactly as sent, and its points. */
 type PricedPart = { puntos_canje?: number; recompensas_producto?: RewardSelection[]; items: QuoteItem[] };
 
@@ -75,7 +96,7 @@ export function buildOrderBody(input: OrderInput): OrderBody {
     telefono: input.contact.telefono,
     direccion: street,
     direccion_datos: addressData(input),
-    instrucciones: input.guestAddress.referencias,
+    instrucciones: instructions(input),
     tipo_entrega: payload.tipo_entrega,
     metodo_pago: input.metodoPago,
     ...(input.metodoPago === 'transferencia' ? { cuenta_bancaria_id: input.bankAccountId } : {}),
