@@ -6,13 +6,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
 
-import type { CustomerAddress } from '@/api/checkout';
+import type { CheckoutConfig, CustomerAddress } from '@/api/checkout';
 import { useAuthStore } from '@/session/authStore';
 import { Text } from '@/ui/Text';
 
 import {
   advance,
   cartLine,
+  checkoutConfig,
   chooseBranch,
   quoteAnswer,
   renderCheckout,
@@ -108,5 +109,30 @@ describe("the courier's instructions", () => {
     expect(body.instrucciones).toBe('Int. Depto 3B. Portón negro');
     expect(body).toMatchObject({ direccion: 'Madero', zona_envio_id: 5, tipo_entrega: 'envio' });
     expect(body.direccion_datos).not.toHaveProperty('numero_interior');
+  });
+});
+
+describe('a pickup', () => {
+  test('after the branch changed to one that only offers pickup, carries no saved address', async () => {
+    const pickupOnly: CheckoutConfig = checkoutConfig({ tipos_entrega: [{ codigo: 'recoger', nombre: 'Recoger en sucursal' }] });
+    kit.install({ addresses: [casa] });
+    kit.server.answer('/checkout/config', (call) => ({
+      status: 200,
+      body: { ok: true, data: call.query.get('sucursal_id') === '2' ? pickupOnly : checkoutConfig() },
+    }));
+    serveCustomer([casa]);
+    signIn();
+    await renderCheckout([cartLine()], '/cart', routes);
+    await chooseBranch('Centro');
+    await chooseMode('Envío a domicilio');
+    await advance(300);
+    expect(lastQuote().payload).toMatchObject({ tipo_entrega: 'envio', direccion_cliente_id: 1 });
+
+    await chooseBranch('Norte');
+    await settle();
+    const body = await quoteAndOrder();
+    expect(lastQuote().payload).toMatchObject({ sucursal_id: 2, tipo_entrega: 'recoger', zona_envio_id: 0 });
+    expect(body).toMatchObject({ tipo_entrega: 'recoger', sucursal_id: 2, direccion: '', instrucciones: '', zona_envio_id: 0 });
+    expect(body.direccion_datos).toEqual({ calle: '', numero_exterior: '', colonia: '', codigo_postal: '', ciudad: '', estado: '' });
   });
 });

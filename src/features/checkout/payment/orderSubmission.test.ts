@@ -125,9 +125,18 @@ describe('the order body', () => {
     expect(body.direccion_datos).toEqual({ calle: 'Madero', numero_exterior: '12', colonia: 'Centro', codigo_postal: '06000', ciudad: 'CDMX', estado: 'CDMX', zona_envio_id: 5 });
 
     const sparse = { ...SAVED, ciudad: undefined, zona_envio_id: null } as unknown as CustomerAddress;
-    const sparseBody = buildOrderBody(input({ savedAddress: sparse }));
+    const sparseBody = buildOrderBody(input({ quotePayload: priced({ tipo_entrega: 'envio', direccion_cliente_id: 8 }), savedAddress: sparse }));
     expect(sparseBody.direccion_datos).toEqual({ calle: 'Madero', numero_exterior: '12', colonia: 'Centro', codigo_postal: '06000', estado: 'CDMX' });
     expect(sparseBody.zona_envio_id).toBe(0);
+  });
+
+  test.each([
+    ['a pickup', priced({ tipo_entrega: 'recoger' })],
+    ['a delivery priced for another address', priced({ tipo_entrega: 'envio', zona_envio_id: 5, direccion_cliente_id: 9 })],
+  ])('%s never carries the saved address still chosen', (_case, payload) => {
+    const body = buildOrderBody(input({ quotePayload: payload, savedAddress: { ...SAVED, referencias: 'Portón negro' } }));
+    expect(body).toMatchObject({ direccion: '', instrucciones: '', zona_envio_id: payload.zona_envio_id });
+    expect(body.direccion_datos).toEqual({ calle: '', numero_exterior: '', colonia: '', codigo_postal: '', ciudad: '', estado: '' });
   });
 
   test('points and rewards are sent only when there are some, before the items', () => {

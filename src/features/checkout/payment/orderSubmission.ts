@@ -24,8 +24,19 @@ export type OrderInput = {
 const orEmpty = (value: string | null | undefined) => value ?? '';
 const present = (value: unknown) => value !== undefined && value !== null;
 
+/**
+ * The saved address the order is delivered to: the one the accepted quote was priced for. A
+ * pickup has none, even when a saved address is still chosen from before (the branch's modes
+ * changed under it).
+ */
+function deliveredTo(input: OrderInput): CustomerAddress | null {
+  const { quotePayload: payload, savedAddress: saved } = input;
+  if (payload.tipo_entrega !== 'envio' || !saved) return null;
+  return saved.id === payload.direccion_cliente_id ? saved : null;
+}
+
 function addressData(input: OrderInput): Record<string, unknown> {
-  const saved = input.savedAddress;
+  const saved = deliveredTo(input);
   if (saved) {
     return {
       calle: orEmpty(saved.calle),
@@ -61,7 +72,7 @@ export function courierInstructions(interior: string, references: string): strin
 }
 
 function instructions(input: OrderInput): string {
-  const saved = input.savedAddress;
+  const saved = deliveredTo(input);
   if (saved) return courierInstructions(orEmpty(saved.numero_interior), orEmpty(saved.referencias));
   const typed = input.guestAddress;
   // A pickup has no address to find: only what the customer wrote for the restaurant.
@@ -88,7 +99,7 @@ function pricedPart(payload: QuotePayload): PricedPart {
  */
 export function buildOrderBody(input: OrderInput): OrderBody {
   const payload = input.quotePayload;
-  const street = input.guestAddress.calle.trim() || input.savedAddress?.calle || '';
+  const street = input.guestAddress.calle.trim() || deliveredTo(input)?.calle || '';
   return {
     tenant_key: payload.tenant_key,
     nombre: input.contact.nombre,
@@ -101,7 +112,8 @@ export function buildOrderBody(input: OrderInput): OrderBody {
     metodo_pago: input.metodoPago,
     ...(input.metodoPago === 'transferencia' ? { cuenta_bancaria_id: input.bankAccountId } : {}),
     sucursal_id: payload.sucursal_id,
-    zona_envio_id: input.savedAddress ? (input.savedAddress.zona_envio_id ?? 0) : 0,
+    // The zone the quote was priced with: the saved address's for its delivery, else 0.
+    zona_envio_id: payload.zona_envio_id,
     propina_seleccionada: payload.propina,
     ...pricedPart(payload),
     idempotency_key: input.idempotencyKey,
