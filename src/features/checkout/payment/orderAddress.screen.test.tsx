@@ -8,6 +8,8 @@ import { useLocalSearchParams } from 'expo-router';
 
 import type { CheckoutConfig, CustomerAddress } from '@/api/checkout';
 import { useAuthStore } from '@/session/authStore';
+import { setCartClientId } from '@/storage/cartScope';
+import { cartSettled, useCartStore } from '@/storage/cartStore';
 import { Text } from '@/ui/Text';
 
 import {
@@ -134,5 +136,58 @@ describe('a pickup', () => {
     expect(lastQuote().payload).toMatchObject({ sucursal_id: 2, tipo_entrega: 'recoger', zona_envio_id: 0 });
     expect(body).toMatchObject({ tipo_entrega: 'recoger', sucursal_id: 2, direccion: '', instrucciones: '', zona_envio_id: 0 });
     expect(body.direccion_datos).toEqual({ calle: '', numero_exterior: '', colonia: '', codigo_postal: '', ciudad: '', estado: '' });
+  });
+});
+
+describe('signing in mid-checkout', () => {
+  /** The customer's own saved cart, as the sign-in merge leaves it, holds the same line. */
+  async function customerCartHoldsTheLine() {
+    setCartClientId(7);
+    await act(() => useCartStore.getState().add(cartLine()));
+    await act(() => cartSettled());
+    setCartClientId(0);
+    await act(() => cartSettled());
+  }
+
+  async function guestTypesDelivery() {
+    await customerCartHoldsTheLine();
+    await renderCheckout([cartLine()], '/cart', routes);
+    typeGuestContact();
+    await chooseBranch('Centro');
+    await chooseMode('Envío a domicilio');
+    await typeAddress(GUEST_ADDRESS);
+    await advance(300);
+    expect(lastQuote().payload).toMatchObject({ direccion: 'Reforma 10 3B' });
+    await lastQuote().answer(quoteAnswer());
+  }
+
+  test('without a selectable saved address, the typed guest address is not used: no quote, no order', async () => {
+    kit.install();
+    serveCustomer([]);
+    await guestTypesDelivery();
+    const sent = kit.quotes.length;
+
+    signIn();
+    await settle();
+    await advance(1000);
+    expect(screen.queryByLabelText('Calle')).toBeNull();
+    expect(kit.quotes.slice(sent).filter((quote) => 'direccion' in quote.payload)).toEqual([]);
+    expect(screen.queryByTestId('create-order')).toBeNull();
+    expect(screen.queryByText('Total validado')).toBeNull();
+  });
+
+  test("with a saved address, quote and order go to it and never to the guest's street", async () => {
+    kit.install({ addresses: [casa] });
+    serveCustomer([casa]);
+    await guestTypesDelivery();
+
+    signIn();
+    await settle();
+    await settle();
+    const body = await quoteAndOrder(35);
+    expect(lastQuote().payload).toMatchObject({ direccion_cliente_id: 1 });
+    expect(lastQuote().payload).not.toHaveProperty('direccion');
+    expect(body).toMatchObject({ direccion: 'Madero', instrucciones: 'Int. Depto 3B. Portón negro', nombre: 'Mariana Ruiz' });
+    expect(body.direccion_datos).toMatchObject({ calle: 'Madero', numero_exterior: '1' });
   });
 });

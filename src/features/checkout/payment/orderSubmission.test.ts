@@ -20,6 +20,7 @@ const priced = (extra: Partial<QuotePayload> = {}): QuotePayload => ({
 
 const input = (extra: Partial<OrderInput> = {}): OrderInput => ({
   quotePayload: priced(),
+  authenticated: false,
   contact: GUEST,
   guestAddress: EMPTY_GUEST_ADDRESS,
   savedAddress: null,
@@ -137,6 +138,19 @@ describe('the order body', () => {
     const body = buildOrderBody(input({ quotePayload: payload, savedAddress: { ...SAVED, referencias: 'Portón negro' } }));
     expect(body).toMatchObject({ direccion: '', instrucciones: '', zona_envio_id: payload.zona_envio_id });
     expect(body.direccion_datos).toEqual({ calle: '', numero_exterior: '', colonia: '', codigo_postal: '', ciudad: '', estado: '' });
+  });
+
+  test('a signed-in customer never gets the address typed as a guest before signing in', () => {
+    const typed = { ...EMPTY_GUEST_ADDRESS, calle: 'Reforma', numero_exterior: '10', numero_interior: '3B', colonia: 'Juárez', referencias: 'Portón' };
+    const delivery = buildOrderBody(
+      input({ authenticated: true, guestAddress: typed, quotePayload: priced({ tipo_entrega: 'envio', zona_envio_id: 5, direccion_cliente_id: 8 }), savedAddress: SAVED }),
+    );
+    expect(delivery).toMatchObject({ direccion: 'Madero', instrucciones: 'Int. 3.' });
+    expect(delivery.direccion_datos).toMatchObject({ calle: 'Madero', numero_exterior: '12' });
+
+    const pickup = buildOrderBody(input({ authenticated: true, guestAddress: typed }));
+    expect(pickup).toMatchObject({ direccion: '', instrucciones: '' });
+    expect(pickup.direccion_datos).toEqual({ calle: '', numero_exterior: '', colonia: '', codigo_postal: '', ciudad: '', estado: '' });
   });
 
   test('points and rewards are sent only when there are some, before the items', () => {

@@ -4,7 +4,7 @@ import type { OrderBody, OrderCreateResult } from '@/api/orders';
 
 import type { ContactValues } from '../contact/contactRules';
 import { toCents } from '../data/money';
-import type { GuestAddress } from '../state/checkoutStore';
+import { EMPTY_GUEST_ADDRESS, type GuestAddress } from '../state/checkoutStore';
 
 export type OrderInput = {
   /**
@@ -12,6 +12,8 @@ export type OrderInput = {
    * and lines are taken from it as they were priced, never worked out again from the screen.
    */
   quotePayload: QuotePayload;
+  /** A signed-in customer's order goes to a saved address; the guest fields are not theirs. */
+  authenticated: boolean;
   contact: ContactValues;
   guestAddress: GuestAddress;
   /** The chosen saved address, when `addressId` is above 0. */
@@ -23,6 +25,11 @@ export type OrderInput = {
 
 const orEmpty = (value: string | null | undefined) => value ?? '';
 const present = (value: unknown) => value !== undefined && value !== null;
+
+/** The typed address the order may use: a guest's, never what was typed before signing in. */
+function typedAddress(input: OrderInput): GuestAddress {
+  return input.authenticated ? EMPTY_GUEST_ADDRESS : input.guestAddress;
+}
 
 /**
  * The saved address the order is delivered to: the one the accepted quote was priced for. A
@@ -48,7 +55,7 @@ function addressData(input: OrderInput): Record<string, unknown> {
       ...(present(saved.zona_envio_id) ? { zona_envio_id: saved.zona_envio_id } : {}),
     };
   }
-  const typed = input.guestAddress;
+  const typed = typedAddress(input);
   return {
     calle: typed.calle,
     numero_exterior: typed.numero_exterior,
@@ -74,7 +81,7 @@ export function courierInstructions(interior: string, references: string): strin
 function instructions(input: OrderInput): string {
   const saved = deliveredTo(input);
   if (saved) return courierInstructions(orEmpty(saved.numero_interior), orEmpty(saved.referencias));
-  const typed = input.guestAddress;
+  const typed = typedAddress(input);
   // A pickup has no address to find: only what the customer wrote for the restaurant.
   if (input.quotePayload.tipo_entrega !== 'envio') return typed.referencias;
   return courierInstructions(typed.numero_interior, typed.referencias);
@@ -99,7 +106,7 @@ function pricedPart(payload: QuotePayload): PricedPart {
  */
 export function buildOrderBody(input: OrderInput): OrderBody {
   const payload = input.quotePayload;
-  const street = input.guestAddress.calle.trim() || deliveredTo(input)?.calle || '';
+  const street = typedAddress(input).calle.trim() || deliveredTo(input)?.calle || '';
   return {
     tenant_key: payload.tenant_key,
     nombre: input.contact.nombre,

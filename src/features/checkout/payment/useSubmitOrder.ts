@@ -37,6 +37,7 @@ export function useSubmitOrder(): () => Promise<void> {
       const { metodoPago } = state;
       const body = buildOrderBody({
         quotePayload: accepted,
+        authenticated: signedIn,
         contact: contact.contact,
         guestAddress: state.guestAddress,
         savedAddress: state.addressId > 0 ? selectedAddress : null,

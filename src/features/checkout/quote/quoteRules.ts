@@ -14,16 +14,18 @@ export function manualAddressText(address: GuestAddress): string {
 }
 
 export type AddressCompleteness = {
+  /** A signed-in customer is served at a saved address only; the guest form is not theirs. */
+  signedIn: boolean;
   deliveryCode: string;
   addressId: number;
   selectedAddress: CustomerAddress | null;
   guestAddress: GuestAddress;
 };
 
-export function addressComplete({ deliveryCode, addressId, selectedAddress, guestAddress }: AddressCompleteness): boolean {
+export function addressComplete({ signedIn, deliveryCode, addressId, selectedAddress, guestAddress }: AddressCompleteness): boolean {
   if (deliveryCode !== 'envio') return true;
   if (addressId > 0) return selectedAddress !== null;
-  return guestAddressComplete(guestAddress);
+  return !signedIn && guestAddressComplete(guestAddress);
 }
 
 export type CanQuoteFacts = {

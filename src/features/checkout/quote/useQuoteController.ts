@@ -25,7 +25,7 @@ import {
 } from '../data';
 import { useCheckout, useCheckoutStoreApi } from '../state/CheckoutContext';
 import { useScreenAddresses, useScreenConfig } from '../state/checkoutQueries';
-import type { QuoteStatus } from '../state/checkoutStore';
+import { EMPTY_GUEST_ADDRESS, type QuoteStatus } from '../state/checkoutStore';
 import { useCheckoutSession } from '../state/useCheckoutSession';
 import { useLoyaltyQuoteInputs } from './loyaltyInputs';
 import { addressComplete, canQuoteWith, expectedShippingCost, manualAddressText } from './quoteRules';
@@ -74,7 +74,9 @@ export function useQuoteController(): QuoteController {
   const branchId = useCheckout((state) => state.branchId);
   const deliveryCode = useCheckout((state) => state.deliveryCode);
   const addressId = useCheckout((state) => state.addressId);
-  const guestAddress = useCheckout((state) => state.guestAddress);
+  const storedGuestAddress = useCheckout((state) => state.guestAddress);
+  // What was typed as a guest is not a signed-in customer's address (they can no longer see it).
+  const guestAddress = session.signedIn ? EMPTY_GUEST_ADDRESS : storedGuestAddress;
   const tipMode = useCheckout((state) => state.tipMode);
   const status = useCheckout((state) => state.quoteStatus);
   const quote = useCheckout((state) => state.quote);
@@ -134,7 +136,7 @@ export function useQuoteController(): QuoteController {
   );
   const fingerprint = useMemo(() => quoteFingerprint(payload), [payload]);
 
-  const addressOk = addressComplete({ deliveryCode, addressId, selectedAddress, guestAddress });
+  const addressOk = addressComplete({ signedIn: session.signedIn, deliveryCode, addressId, selectedAddress, guestAddress });
   const canQuote = canQuoteWith({
     offline: session.offline,
     cartRestored: hydrated,
