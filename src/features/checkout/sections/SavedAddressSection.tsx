@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
@@ -11,7 +11,12 @@ import { useCheckoutSession } from '../state/useCheckoutSession';
 import { autoAddressId, requestedAddressId } from './automaticChoices';
 import { SheetSelector } from './SheetSelector';
 
-/** Keeps a covered saved address chosen, and applies the address book's hand-back once. */
+/**
+ * Keeps a covered saved address chosen, and applies the address book's hand-back once. The
+ * hand-back may name an address the cached list does not hold yet (this checkout opened before
+ * the book's refresh came back): it waits for a list that holds it, asking once itself, and
+ * falls back to the usual choice when the refreshed list still lacks it.
+ */
 function useAutomaticAddress(active: boolean) {
   const navigation = useNavigation();
   const params = useLocalSearchParams<{ selectAddressId?: string }>();
@@ -20,17 +25,35 @@ function useAutomaticAddress(active: boolean) {
   const addressId = useCheckout((state) => state.addressId);
   const patch = useCheckoutPatch();
   const list = addresses.data;
+  const { isLoading, isFetching, refetch } = addresses;
+  const awaited = useCheckout((state) => state.awaitedAddressId);
+  const askedAgain = useRef(false);
 
   useEffect(() => {
-    if (!active || !list || addresses.isLoading) return;
-    const target = autoAddressId(list, addressId, requested);
-    if (target !== addressId) patch({ addressId: target });
-    if (requested > 0) {
-      // Applied once: the parameter leaves the route. The cart takes no other parameter, and
-      // setParams would keep this one in the URL as "undefined".
-      navigation.replaceParams(undefined);
+    if (requested <= 0) return;
+    patch({ awaitedAddressId: requested });
+    askedAgain.current = false;
+    // Taken once: the parameter leaves the route. The cart takes no other parameter, and
+    // setParams would keep this one in the URL as "undefined".
+    navigation.replaceParams(undefined);
+  }, [requested, navigation, patch]);
+
+  useEffect(() => {
+    if (!active || !list || isLoading) return;
+    if (awaited > 0 && !list.some((address) => address.id === awaited)) {
+      if (isFetching) return;
+      if (!askedAgain.current) {
+        askedAgain.current = true;
+        void refetch();
+        return;
+      }
+      patch({ awaitedAddressId: 0 });
+      return;
     }
-  }, [active, list, addresses.isLoading, addressId, requested, patch, navigation]);
+    const target = autoAddressId(list, addressId, awaited);
+    if (target !== addressId) patch({ addressId: target });
+    if (awaited > 0) patch({ awaitedAddressId: 0 });
+  }, [active, list, isLoading, isFetching, refetch, addressId, awaited, patch]);
 }
 
 /** "Dirección de entrega" for a signed-in customer who wants delivery. */

@@ -48,6 +48,8 @@ export type CheckoutFields = {
   branchId: number;
   deliveryCode: string;
   addressId: number;
+  /** An address the address book handed back, waiting for a list that holds it; 0 when none. */
+  awaitedAddressId: number;
   guestAddress: GuestAddress;
   coverageSendingId: number | null;
   coverageRequestedIds: number[];
@@ -120,6 +122,7 @@ export function initialCheckoutFields(): CheckoutFields {
     branchId: 0,
     deliveryCode: '',
     addressId: 0,
+    awaitedAddressId: 0,
     guestAddress: EMPTY_GUEST_ADDRESS,
     coverageSendingId: null,
     coverageRequestedIds: [],
