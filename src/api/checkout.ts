@@ -2,6 +2,7 @@ import { apiRequest } from '@/api/client';
 
 import { ApiError, INVALID_RESPONSE_MESSAGE } from './apiError';
 
+import { toCheckoutConfig } from './checkoutConfig';
 import { asRecord, convertIn, listOf, numbersIn, numbersOrNullIn, toNumber, toNumberOrNull, type RawRecord } from './coerce';
 import { postJson, tenantPath, type RequestControl } from './request';
 
@@ -161,13 +162,6 @@ function jsonBody(method: string, body: unknown) {
   return { method, body: JSON.stringify(body) };
 }
 
-const ZONE_NUMBERS = ['zona_envio_id', 'costo_envio', 'pedido_minimo'];
-
-function toCheckoutConfig(raw: RawRecord): CheckoutConfig {
-  const zones = convertIn(raw, 'zonas_envio', (list) => listOf(list, (zone) => numbersIn(zone, ZONE_NUMBERS)));
-  return convertIn(zones, 'propina', (tip) => convertIn(asRecord(tip), 'default', toNumberOrNull)) as CheckoutConfig;
-}
-
 const ADDRESS_NUMBERS_OR_NULL = ['activo', 'eliminado', 'zona_envio_id', 'coverage_shipping_cost', 'coverage_minimum_order'];
 
 /** An address record: ids and flags numbers, coverage amounts numbers or null. */
@@ -231,7 +225,7 @@ export async function getCheckoutConfig(
 ): Promise<CheckoutConfig> {
   const path = `/checkout/config?sucursal_id=${branchId}`;
   const config = await apiRequest<unknown>(tenantKey ? tenantPath(path, tenantKey) : path, control);
-  return toCheckoutConfig(asRecord(config));
+  return toCheckoutConfig(config);
 }
 
 export async function getCustomerAddresses(control: RequestControl = {}): Promise<CustomerAddress[]> {

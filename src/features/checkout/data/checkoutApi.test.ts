@@ -35,11 +35,14 @@ const draft: AddressDraft = {
   referencias: '',
 };
 
+const CONFIG_READ = { zonas_envio: [], propina: { permitida: false, default: null } };
+
 describe('checkout and address calls', () => {
   test.each([
     { name: 'branches', call: () => getBranches('bra suna'), route: 'GET /branches?tenant_key=bra%20suna', body: undefined, list: true },
-    { name: 'config with tenant', call: () => getCheckoutConfig(3, 'brasuna'), route: 'GET /checkout/config?sucursal_id=3&tenant_key=brasuna', body: undefined },
-    { name: 'config without tenant', call: () => getCheckoutConfig(3, ''), route: 'GET /checkout/config?sucursal_id=3', body: undefined },
+    // A configuration is read: the zones and the tip it lacks count as none.
+    { name: 'config with tenant', call: () => getCheckoutConfig(3, 'brasuna'), route: 'GET /checkout/config?sucursal_id=3&tenant_key=brasuna', body: undefined, read: CONFIG_READ },
+    { name: 'config without tenant', call: () => getCheckoutConfig(3, ''), route: 'GET /checkout/config?sucursal_id=3', body: undefined, read: CONFIG_READ },
     { name: 'address list', call: () => getCustomerAddresses(), route: 'GET /addresses', body: undefined, list: true },
     { name: 'address create', call: () => saveCustomerAddress(draft), route: 'POST /addresses', body: draft },
     { name: 'address edit', call: () => updateCustomerAddress(7, draft), route: 'PATCH /addresses/7', body: draft },
@@ -52,10 +55,10 @@ describe('checkout and address calls', () => {
       route: 'POST /coverage-requests',
       body: { colonia: 'Centro', codigo_postal: '01000', ciudad: 'CDMX', estado: 'CDMX' },
     },
-  ])('$name', async ({ call, route, body, list = false }) => {
+  ] as { name: string; call: () => Promise<unknown>; route: string; body: unknown; list?: boolean; read?: object }[])('$name', async ({ call, route, body, list = false, read = {} }) => {
     const answer = { id: 1, code: 'COVERAGE_NOW_AVAILABLE' };
     server.on(route, ok(list ? [answer] : answer));
-    await expect(call()).resolves.toEqual(list ? [answer] : answer);
+    await expect(call()).resolves.toEqual(list ? [answer] : { ...answer, ...read });
     expect(server.routes()).toEqual([route]);
     expect(server.requests[0].body).toEqual(body);
   });
