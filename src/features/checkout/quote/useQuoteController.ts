@@ -49,6 +49,8 @@ export type QuoteController = {
   contact: ContactState;
   /** Contact data valid and the delivery address complete: a condition of the order. */
   contactCondition: boolean;
+  /** The delivery address is complete for this session (always, for a pickup). */
+  addressComplete: boolean;
   tip: number;
   selectedAddress: CustomerAddress | null;
   invalidateQuote(): void;
@@ -257,6 +259,7 @@ export function useQuoteController(): QuoteController {
     expectedShipping,
     contact,
     contactCondition: contact.valid && addressOk,
+    addressComplete: addressOk,
     tip,
     selectedAddress,
     invalidateQuote,

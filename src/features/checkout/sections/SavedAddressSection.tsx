@@ -5,6 +5,7 @@ import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 
 import { useCheckout, useCheckoutPatch } from '../state/CheckoutContext';
+import { useScrollTargets } from '../state/scrollTargets';
 import { useSheetOpener } from '../state/sheetOpeners';
 import { useScreenAddresses } from '../state/checkoutQueries';
 import { useCheckoutSession } from '../state/useCheckoutSession';
@@ -66,12 +67,13 @@ export function SavedAddressSection() {
   const opener = useSheetOpener('address');
   const addresses = useScreenAddresses();
   const active = signedIn && deliveryCode === 'envio';
+  const { onLayoutOf } = useScrollTargets();
   useAutomaticAddress(active);
 
   if (!active) return null;
   const selected = addresses.data?.find((address) => address.id === addressId);
   return (
-    <Card title="Dirección de entrega" testID="saved-address-section">
+    <Card title="Dirección de entrega" testID="saved-address-section" onLayout={onLayoutOf('address')}>
       <SheetSelector
         opener={opener}
         label={selected?.alias ?? 'Selecciona una dirección'}
