@@ -115,3 +115,27 @@ describe('a cash order whose cart cannot be emptied on the phone', () => {
     expect((await restart()).map((line) => line.producto_id)).toEqual([33]);
   });
 });
+
+describe("a signed-in customer's points on the confirmation", () => {
+  test('an order answer without "saldo_puntos" shows the new balance from the loyalty summary', async () => {
+    kit.server.ok('/me', { nombre: 'Mariana', apellidos: 'Ruiz', email: 'mariana@example.com', telefono: '5512345678' });
+    kit.server.ok('/loyalty/summary', { disponibles: 2000 });
+    kit.server.ok('/loyalty/analytics', {});
+    act(() => useAuthStore.setState({ status: 'authenticated', clientId: 7, accessToken: 'token', refreshToken: 'refresh' }));
+    await renderCheckout(undefined, '/cart', { 'order-success': OrderConfirmationScreen });
+    await chooseBranch('Centro');
+    fireEvent.press(screen.getByLabelText('Aumentar puntos'));
+    await advance(300);
+    expect(kit.quotes.at(-1)?.payload.puntos_canje).toBe(100);
+    await kit.quotes[kit.quotes.length - 1].answer(quoteAnswer({ descuento_puntos: 10, total: 106 }));
+
+    kit.server.ok('/orders', { pedido_id: 97, folio: 'B-0097', total: 106, puntos_canje: 100 });
+    kit.server.ok('/orders/97', { id: 97, folio: 'B-0097', metodo_pago: 'efectivo', total: 106, puntos_canje: 100, detalles: [] });
+    kit.server.ok('/loyalty/summary', { disponibles: 1900 });
+    await pressCreate();
+    expect(screen.getByText('Recompensas aplicadas')).toBeTruthy();
+    expect(screen.getByText('100 puntos')).toBeTruthy();
+    expect(screen.getByText('1900 puntos')).toBeTruthy();
+    expect(screen.queryByText('0 puntos')).toBeNull();
+  });
+});

@@ -213,7 +213,7 @@ describe('the hand-over', () => {
       total: 160.5,
       metodo_pago: 'transferencia',
       puntos_canje: 0,
-      saldo_puntos: 0,
+      saldo_puntos: null,
       recompensas_aplicadas: [],
       importe_cubierto: 0,
       detalles: [{ precio_base: 50 }],

@@ -154,7 +154,8 @@ export function buildConfirmationRecord(
     total: pick(order, 'total', quote.total),
     metodo_pago: pick(order, 'metodo_pago', metodoPago),
     puntos_canje: pick(order, 'puntos_canje', 0),
-    saldo_puntos: pick(order, 'saldo_puntos', 0),
+    // Unknown stays unknown, so the confirmation falls back to the loyalty summary, never to 0.
+    saldo_puntos: pick(order, 'saldo_puntos', null),
     recompensas_aplicadas: pick(order, 'recompensas_aplicadas', rewards),
     importe_cubierto: pick(order, 'importe_cubierto', 0),
     detalles: quote.items,
