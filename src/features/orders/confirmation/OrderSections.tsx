@@ -12,7 +12,8 @@ import { Row } from './Row';
 import type { OrderView } from './handover';
 import { AMOUNT_ROWS, folioLine, hasSummaryAmounts, money, orderLines, paymentMethodLabel } from './orderView';
 
-export function Headline({ view, pedidoFolio, cardPaid }: { view: OrderView; pedidoFolio: string; cardPaid: boolean }) {
+/** `folio` is the one the checkout handed over; a link's own text never reaches the headline. */
+export function Headline({ view, folio, cardPaid }: { view: OrderView; folio: string; cardPaid: boolean }) {
   const card = view.metodo_pago === 'stripe';
   const title = card ? (cardPaid ? 'Pago confirmado' : 'Pedido creado') : '¡Pedido confirmado!';
   const line = card
@@ -32,7 +33,7 @@ export function Headline({ view, pedidoFolio, cardPaid }: { view: OrderView; ped
         </Text>
         <Text variant="note">Número de pedido</Text>
         <Text variant="strong" testID="order-folio">
-          {folioLine(view, pedidoFolio)}
+          {folioLine(view, folio)}
         </Text>
       </View>
     </Card>

@@ -32,6 +32,10 @@ export type ConfirmationOrder = {
   view: OrderView;
   /** What the checkout noted when it handed this order over; null when it did not. */
   handedOver: HandOverFacts | null;
+  /** The server's detail answered for this order (the customer's, or the guest's with its token). */
+  confirmedByServer: boolean;
+  /** The server is still being asked whether the order exists. */
+  checking: boolean;
   detailLoading: boolean;
   clientId: number;
   tenantKey: string;
@@ -71,5 +75,9 @@ export function useConfirmationOrder(params: ConfirmationParams): ConfirmationOr
   }, [authenticated, customerDetail.data, guestDetail.data, summary]);
 
   const detailLoading = authenticated && clientId > 0 && pedidoId > 0 && customerDetail.isPending;
-  return { view, handedOver, detailLoading, clientId, tenantKey, guestAccess };
+  const confirmedByServer = authenticated ? customerDetail.data !== undefined : guestDetail.data !== undefined;
+  const checking = authenticated
+    ? detailLoading
+    : pedidoId > 0 && (!guestAccess.checked || (guestToken !== undefined && guestDetail.isPending));
+  return { view, handedOver, confirmedByServer, checking, detailLoading, clientId, tenantKey, guestAccess };
 }

@@ -6,6 +6,7 @@ import type { GuestOrderDetailRecord } from '@/api/orders';
 import { getAppConfig } from '@/config/appConfig';
 import { Button } from '@/ui/Button';
 import { Shell } from '@/ui/Shell';
+import { offerOrderClaim } from '@/storage/guestOrderClaims';
 import { Text } from '@/ui/Text';
 import { fontSize, fontWeight, radius, spacing, tints } from '@/ui/theme';
 
@@ -52,7 +53,10 @@ function GuestOrderView({ order }: { order: GuestOrderDetailRecord }) {
       </OrderBox>
       <Button
         label="Crear cuenta y reclamar pedido"
-        onPress={() => router.push({ pathname: '/(public)/register', params: { pedidoId: String(order.id) } })}
+        onPress={() => {
+          offerOrderClaim(Number(order.id));
+          router.push({ pathname: '/(public)/register', params: { pedidoId: String(order.id) } });
+        }}
       />
     </ScrollView>
   );
