@@ -3,6 +3,7 @@
  * the real confirmation screen it hands over to.
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
 
 import { OrderConfirmationScreen } from '@/features/orders/confirmation';
 import { forgetHandedOverForTests } from '@/features/orders/confirmation/handover';
@@ -12,7 +13,7 @@ import { useAuthStore } from '@/session/authStore';
 import { cartSettled, resetCartStoreForTests, useCartStore } from '@/storage/cartStore';
 import { openLocalDatabase } from '@/storage/database';
 
-import { advance, cartLine, chooseBranch, quoteAnswer, renderCheckout, settle, setUpCheckoutTests, typeGuestContact } from '../testing/checkoutKit';
+import { advance, cartLine, checkoutConfig, chooseBranch, quoteAnswer, renderCheckout, settle, setUpCheckoutTests, typeGuestContact } from '../testing/checkoutKit';
 
 const kit = setUpCheckoutTests({
   before: () => {
@@ -137,5 +138,26 @@ describe("a signed-in customer's points on the confirmation", () => {
     expect(screen.getByText('100 puntos')).toBeTruthy();
     expect(screen.getByText('1900 puntos')).toBeTruthy();
     expect(screen.queryByText('0 puntos')).toBeNull();
+  });
+});
+
+describe('once the order exists', () => {
+  test('"Crear pedido" stays disabled while the confirmation opens, and a further press sends nothing', async () => {
+    // The hand-over takes a moment on the phone; meanwhile the checkout is still on screen.
+    const replace = jest.spyOn(router, 'replace').mockImplementation(() => undefined);
+    try {
+      // A card order keeps its cart, so the confirm card is still there.
+      kit.server.ok('/checkout/config', checkoutConfig({ metodos_pago: [{ codigo: 'stripe', nombre: '' }], stripe: { enabled: true, backend_ready: true } }));
+      await guestWithQuote();
+      kit.server.ok('/orders', { pedido_id: 98, folio: 'B-0098', total: 116 });
+      await pressCreate();
+      expect(replace).toHaveBeenCalledWith(expect.objectContaining({ pathname: '/order-success' }));
+      expect(screen.getByTestId('create-order').props.accessibilityState).toMatchObject({ disabled: true });
+      fireEvent.press(screen.getByTestId('create-order'));
+      await settle();
+      expect(kit.server.callsTo('/orders')).toHaveLength(1);
+    } finally {
+      replace.mockRestore();
+    }
   });
 });
