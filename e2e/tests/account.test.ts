@@ -140,6 +140,11 @@ describe('a guest claims an order by registering', () => {
     await page.goto(`${origin}/order-detail?id=${order.pedido_id}`);
     await visible(page, `Pedido ${order.folio}`).first().waitFor();
     await control(page, 'Crear cuenta y reclamar pedido').click();
+    // Offered from the order itself, the claim starts confirmed.
+    assert.equal(
+      await page.getByRole('checkbox', { name: 'Vincular este pedido a mi nueva cuenta', checked: true }).filter({ visible: true }).count(),
+      1,
+    );
     await register(page, 'luis@example.mx');
     assert.equal(await page.getByText(/no pudimos vincular el pedido/).filter({ visible: true }).count(), 0);
     await s.shot('claimed');
@@ -159,7 +164,10 @@ describe('a guest claims an order by registering', () => {
     const { page } = s;
     const order = await placeOrder();
     await storeInPage(page, guestAccessValues([{ ...order, guest_access_token: 'not-the-token' }]));
+    // Opened as a link would open it: the order is named, and claimed only once confirmed.
     await page.goto(`${origin}/register?pedidoId=${order.pedido_id}`);
+    await visible(page, `Pedido ${order.folio}`).first().waitFor();
+    await page.getByRole('checkbox', { name: 'Vincular este pedido a mi nueva cuenta' }).filter({ visible: true }).click();
     await register(page, 'luis@example.mx');
     await page.getByText(/no pudimos vincular el pedido/).filter({ visible: true }).first().waitFor();
     await s.shot('claim-refused');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Page, Request } from 'playwright-core';
+import type { Page, Request, Response } from 'playwright-core';
 
 import { openSignedIn } from '../customer';
 import { expect } from '../expect';
@@ -129,6 +129,44 @@ describe('loyalty at checkout', () => {
     assert.equal(await page.getByRole('button', { name: 'Aumentar puntos' }).filter({ visible: true }).isDisabled(), true);
     await visible(page, 'No se requiere método de pago.').first().waitFor();
     await s.shot('checkout-covered');
+    await s.close();
+  });
+
+  test('a reward line raised to 2: the order is created at exactly the "Total validado"', async () => {
+    const s = await newSession('checkout-reward-two');
+    const { page } = s;
+    const quotes = recordQuotes(page);
+    await addFromMenu(page, 'Guacamole con totopos');
+    await page.getByRole('tab', { name: /Recompensas/ }).first().click();
+    await visible(page, 'Mis recompensas').first().waitFor();
+    await page.getByRole('button', { name: 'Ver producto: Postre de la casa' }).first().click();
+    await visible(page, '◉ Usar recompensa').first().waitFor();
+    await page.getByRole('button', { name: 'Agregar al carrito', exact: true }).filter({ visible: true }).last().click();
+    await expectBadge(page, 2);
+
+    await openCartAndPickBranch(page);
+    await visible(page, 'Recompensa validada por el restaurante.').first().waitFor();
+    await page.getByRole('button', { name: 'Aumentar Flan napolitano', exact: true }).filter({ visible: true }).click();
+    await expect
+      .poll(async () => JSON.stringify(quotes.at(-1)?.recompensas_producto?.map((r) => (r as { cantidad?: number }).cantidad)), 'the reward quoted twice')
+      .toBe('[2]');
+    await visible(page, 'Recompensa validada por el restaurante.').first().waitFor();
+    const totalRow = page.getByLabel(/^Total validado: \$/).filter({ visible: true }).first();
+    await totalRow.waitFor();
+    const validated = ((await totalRow.getAttribute('aria-label')) ?? '').replace('Total validado: ', '');
+    assert.match(validated, /^\$\d+\.\d{2}$/);
+
+    const button = page.getByTestId('create-order').filter({ visible: true });
+    await expect.poll(() => button.isEnabled(), '"Crear pedido" enabled').toBe(true);
+    const created = page.waitForResponse((response: Response) => response.request().method() === 'POST' && new URL(response.url()).pathname === '/api/v1/orders');
+    await button.click();
+    const answer = (await (await created).json()) as { ok: boolean; data: { total: number | string } };
+    assert.equal(answer.ok, true, JSON.stringify(answer));
+    assert.equal(`$${Number(answer.data.total).toFixed(2)}`, validated);
+    await page.waitForURL(/\/order-success/);
+    await visible(page, 'Resumen').first().waitFor();
+    await visible(page, validated).first().waitFor();
+    await s.shot('checkout-reward-two-ordered');
     await s.close();
   });
 });

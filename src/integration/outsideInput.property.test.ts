@@ -5,6 +5,9 @@
 import * as fc from 'fast-check';
 
 import { toCheckoutQuote } from '@/api/checkout';
+import { readAnswer } from '@/api/answers';
+import { ApiError } from '@/api/apiError';
+import { checkoutConfigAnswer } from '@/api/checkout/checkoutSchema';
 import { toNumberOrNull } from '@/api/coerce';
 import { toMenuProduct } from '@/api/catalog';
 import { normaliseOrderDetail } from '@/api/orders';
@@ -240,6 +243,61 @@ describe('server answers with missing, null, numeric-text and wrong-typed fields
       }
       expect(isFiniteNumber(quote.subtotal) && isFiniteNumber(quote.total)).toBe(true);
       for (const field of amounts) if (field in raw) expect(isFiniteNumber(quote[field])).toBe(true);
+    });
+  });
+
+  test('a branch configuration keeps every field in the shape the checkout reads, whatever arrives', async () => {
+    const mode = recordOf(['codigo', 'nombre']);
+    const zone = recordOf(['zona_envio_id', 'nombre', 'colonias', 'codigos_postales', 'costo_envio', 'pedido_minimo']);
+    const account = recordOf(['id', 'banco', 'titular_cuenta', 'clabe', 'cuenta_bancaria']);
+    const listOr = (element: fc.Arbitrary<unknown>) => fc.oneof(fc.array(fc.oneof(element, jsonish), { maxLength: 4 }), jsonish);
+    const raw = fc
+      .record(
+        {
+          tipos_entrega: listOr(mode),
+          metodos_pago: listOr(mode),
+          cuentas_bancarias: listOr(account),
+          zonas_envio: listOr(zone),
+          stripe: fc.oneof(recordOf(['enabled', 'backend_ready']), jsonish),
+          propina: fc.oneof(recordOf(['permitida', 'default']), jsonish),
+        },
+        { requiredKeys: [] },
+      )
+      .map((record) => JSON.parse(JSON.stringify(record)) as Record<string, unknown>);
+    const isText = (value: unknown) => typeof value === 'string';
+    await check('checkout configuration', fc.oneof(raw, jsonish), (value) => {
+      // Read whole, or refused as the server's fault: never a shape a screen cannot draw.
+      let config;
+      try {
+        config = readAnswer(checkoutConfigAnswer, value, 200);
+      } catch (error) {
+        expect(error).toBeInstanceOf(ApiError);
+        expect(error).toMatchObject({ kind: 'server' });
+        return;
+      }
+      for (const list of [config.tipos_entrega, config.metodos_pago]) {
+        if (list === undefined) continue;
+        expect(Array.isArray(list)).toBe(true);
+        for (const entry of list) {
+          expect(isText(entry.codigo) && entry.codigo !== '').toBe(true);
+          expect(isText(entry.nombre)).toBe(true);
+        }
+      }
+      for (const bank of config.cuentas_bancarias ?? []) {
+        expect(isWholeId(bank.id)).toBe(true);
+        for (const field of [bank.banco, bank.titular_cuenta, bank.clabe, bank.cuenta_bancaria]) expect(isText(field)).toBe(true);
+      }
+      expect(Array.isArray(config.zonas_envio)).toBe(true);
+      for (const zoneRead of config.zonas_envio) {
+        for (const amount of [zoneRead.zona_envio_id, zoneRead.costo_envio, zoneRead.pedido_minimo]) expect(isFiniteNumber(amount)).toBe(true);
+        expect(isText(zoneRead.nombre)).toBe(true);
+        expect(zoneRead.colonias.every(isText) && zoneRead.codigos_postales.every(isText)).toBe(true);
+      }
+      if (config.stripe !== undefined) {
+        expect(typeof config.stripe.enabled === 'boolean' && typeof config.stripe.backend_ready === 'boolean').toBe(true);
+      }
+      expect(typeof config.propina.permitida).toBe('boolean');
+      expect(config.propina.default === null || isFiniteNumber(config.propina.default)).toBe(true);
     });
   });
 

@@ -9,6 +9,7 @@ import { startAppFocus } from '@/platform/appFocus';
 import { getCardSdk } from '@/platform/cardSdk';
 import { startConnectivity } from '@/platform/connectivity';
 import { initializeAuth } from '@/session/authService';
+import { PaidCardOrdersAtStart } from '@/features/orders/shared/paidCardOrders';
 import { PushRuntime } from '@/session/PushRuntime';
 import { openLocalDatabase } from '@/storage/database';
 import { tidyOrderOutbox } from '@/storage/orderOutboxStore';
@@ -45,6 +46,7 @@ export default function RootLayout() {
     <SafeAreaProvider>
       <QueryClientProvider client={queryClient}>
         <PushRuntime />
+        <PaidCardOrdersAtStart />
         <Stack screenOptions={{ headerShown: false }} />
       </QueryClientProvider>
     </SafeAreaProvider>

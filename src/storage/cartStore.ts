@@ -33,6 +33,11 @@ interface CartState {
   change(lineId: string, step: number): Promise<void>;
   remove(lineId: string): Promise<void>;
   clear(): Promise<void>;
+  /**
+   * Empties the cart only when `matches` holds for its lines, judged on the saved lines when
+   * the write runs; resolves whether it emptied them.
+   */
+  clearWhen(matches: (lines: readonly CartLine[]) => boolean): Promise<boolean>;
   clearRewardIntent(lineId: string): Promise<void>;
 }
 
@@ -206,6 +211,16 @@ export const useCartStore = create<CartState>()(() => ({
   remove: (id) => applyChange((lines) => lines.filter((existing) => existing.lineId !== id), 'delete-when-empty'),
 
   clear: () => applyChange(() => [], 'delete-when-empty'),
+
+  clearWhen: (matches) => {
+    // The transform runs on memory at once and on the saved lines when the write runs; the
+    // last run is the one the database took.
+    let emptied = false;
+    return applyChange((lines) => {
+      emptied = matches(lines);
+      return emptied ? [] : lines;
+    }, 'delete-when-empty').then(() => emptied);
+  },
 
   clearRewardIntent: (id) =>
     applyChange(

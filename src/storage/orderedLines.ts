@@ -1,4 +1,6 @@
 /** Taking an order's lines out of the cart once the order exists. */
+import { clearOrderedCart } from './cartClearRetry';
+import { holdsExactly } from './cardOrderCarts';
 import { cartSettled, useCartStore, type CartLine } from './cartStore';
 import type { OrderedLine } from './orderOutboxRules';
 
@@ -9,18 +11,23 @@ export function orderedLinesOf(lines: readonly CartLine[]): OrderedLine[] {
 /**
  * Removes what the order ordered: the whole cart when it still holds exactly the order's lines,
  * else each ordered quantity from its line, so that a line added, or a quantity raised, after the
- * order was first sent stays in the cart.
+ * order was first sent stays in the cart. It never fails: the server has the order, and a cart
+ * the phone cannot write never hides that (a whole clear is tried again while the cart stays empty).
  */
 export async function clearOrderedLines(ordered: readonly OrderedLine[]): Promise<void> {
   // The lines on screen may still be loading after a restart.
-  await cartSettled();
-  const cart = useCartStore.getState();
-  const exact =
-    cart.lines.length === ordered.length &&
-    ordered.every((entry) => cart.lines.some((line) => line.lineId === entry.lineId && line.cantidad === entry.cantidad));
-  if (exact) return cart.clear();
+  await cartSettled().catch(() => undefined);
+  if (holdsExactly(useCartStore.getState().lines, ordered)) {
+    await clearOrderedCart();
+    return;
+  }
   for (const entry of ordered) {
     const line = useCartStore.getState().lines.find((candidate) => candidate.lineId === entry.lineId);
-    if (line) await useCartStore.getState().change(entry.lineId, -Math.min(entry.cantidad, line.cantidad));
+    if (!line) continue;
+    // A later write of the cart carries the lines as memory shows them, this change included.
+    await useCartStore
+      .getState()
+      .change(entry.lineId, -Math.min(entry.cantidad, line.cantidad))
+      .catch(() => undefined);
   }
 }

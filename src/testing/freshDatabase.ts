@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import { setSqliteDriverForTests } from '@/platform/sqlite';
 import { createNodeSqliteDriver, type NodeSqliteDriver } from '@/testing/nodeSqliteDriver';
+import { resetCartClearRetryForTests } from '@/storage/cartClearRetry';
 import { resetCartStoreForTests } from '@/storage/cartStore';
 import { resetLocalDatabaseForTests } from '@/storage/database';
 import { resetOrderOutboxForTests } from '@/storage/orderOutboxStore';
@@ -37,6 +38,7 @@ export function setUpFreshTestDatabase(options: FreshTestDatabaseOptions = {}): 
     await resetLocalDatabaseForTests();
     resetCartStoreForTests();
     resetOrderOutboxForTests();
+    resetCartClearRetryForTests();
     folder = options.onDisk ? fs.mkdtempSync(path.join(os.tmpdir(), 'brasuna-db-')) : null;
     current = createNodeSqliteDriver(folder ? { directory: folder } : {});
     setSqliteDriverForTests(current);
@@ -46,6 +48,7 @@ export function setUpFreshTestDatabase(options: FreshTestDatabaseOptions = {}): 
     await resetLocalDatabaseForTests();
     resetCartStoreForTests();
     resetOrderOutboxForTests();
+    resetCartClearRetryForTests();
     setSqliteDriverForTests(null);
     current?.dispose();
     current = null;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from './Text';
 import { colors, radius, spacing } from '@/config/theme';
@@ -15,12 +15,14 @@ type CardProps = {
    * open with a picture across the top and pad their own body.
    */
   flush?: boolean;
+  /** Told where the card was laid out, e.g. to scroll the page to it. */
+  onLayout?: (event: LayoutChangeEvent) => void;
 };
 
 /** The white, bordered, rounded card the checkout, order, payment and loyalty screens sit their content in. */
-export function Card({ title, children, testID, style, flush = false }: CardProps) {
+export function Card({ title, children, testID, style, flush = false, onLayout }: CardProps) {
   return (
-    <View style={[styles.frame, flush ? styles.flush : styles.padded, style]} testID={testID}>
+    <View style={[styles.frame, flush ? styles.flush : styles.padded, style]} testID={testID} onLayout={onLayout}>
       {title ? (
         <Text variant="heading" accessibilityRole="header">
           {title}

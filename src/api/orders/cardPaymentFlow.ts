@@ -45,7 +45,7 @@ function safeErrorText(error: unknown): string {
   return FALLBACK_ERROR;
 }
 
-function isPaymentConfirmed(status: StripePaymentStatus): boolean {
+export function isPaymentConfirmed(status: StripePaymentStatus): boolean {
   return status.confirmado === true || status.estado_pago === 'pagado';
 }
 
@@ -100,8 +100,12 @@ export class CardPaymentFlow {
   private set(change: Partial<CardPaymentState>): void {
     if (this.disposed) return;
     const next = { ...this.state, ...change };
-    // Paid is final: a late intent answer or a failing step never takes it back.
-    if (this.paid) next.phase = 'paid';
+    // Paid is final: a late intent answer or a step that fails afterwards never takes it back,
+    // nor puts an error under it.
+    if (this.paid) {
+      next.phase = 'paid';
+      next.errorText = null;
+    }
     this.state = next;
     this.listener(next);
   }
@@ -262,6 +266,8 @@ export class CardPaymentFlow {
   }
 
   private handedOver(): void {
+    // The server may have said paid while the sheet or the authentication was open.
+    if (this.paid) return;
     this.set({ phase: 'processing' });
     this.callbacks().onMessage?.(PROCESSING_MESSAGE);
     this.startPolling();

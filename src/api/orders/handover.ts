@@ -4,24 +4,38 @@
  * summary in the route's text arrives just as well through a link from outside, which could
  * show any amounts or bank account under the brand's name.
  */
-const handedOver = new Map<number, string>();
+export type HandOverFacts = {
+  /** The order's folio from the creation answer. */
+  folio?: string;
+  /** The created order's total when it differs from the total the customer validated. */
+  changedTotal?: number | null;
+};
 
-export function handOverConfirmation(orderId: number, record: string): void {
-  handedOver.set(orderId, record);
+type HandedOver = { record: string; facts: HandOverFacts };
+
+const handedOver = new Map<number, HandedOver>();
+
+export function handOverConfirmation(orderId: number, record: string, facts: HandOverFacts = {}): void {
+  handedOver.set(orderId, { record, facts });
 }
 
 export type OrderView = Record<string, unknown>;
 
 /** The handed-over summary of the order, or an empty one (also when it does not parse). */
 export function handedOverSummary(orderId: number): OrderView {
-  const record = handedOver.get(orderId);
-  if (record === undefined) return {};
+  const entry = handedOver.get(orderId);
+  if (entry === undefined) return {};
   try {
-    const parsed: unknown = JSON.parse(record);
+    const parsed: unknown = JSON.parse(entry.record);
     return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as OrderView) : {};
   } catch {
     return {};
   }
+}
+
+/** What the checkout noted beside the summary, or null for an order it did not hand over. */
+export function handedOverFacts(orderId: number): HandOverFacts | null {
+  return handedOver.get(orderId)?.facts ?? null;
 }
 
 export function forgetHandedOverForTests(): void {

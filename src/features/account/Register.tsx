@@ -3,6 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 
 import { getAppConfig } from '@/config/appConfig';
 import { register } from '@/session/authService';
+import { getGuestOrderAccess } from '@/storage/guestOrderAccess';
+import { claimWasOffered } from '@/storage/guestOrderClaims';
 import { Button } from '@/ui/Button';
 
 import { normalizeEmail, textParam } from './accountRules';
@@ -16,6 +18,7 @@ import {
 import { AccountFormPage } from './ui/AccountPage';
 import { ErrorText, NoticeText } from './ui/FormMessage';
 import { FormFields, type FieldSpec } from './ui/FormFields';
+import { OrderClaim } from './ui/OrderClaim';
 import { emailInput, newPasswordInput } from './ui/inputKinds';
 import { StatusHeader } from './ui/StatusHeader';
 import { TextLink } from './ui/TextLink';
@@ -39,6 +42,32 @@ const FIELDS: FieldSpec<RegistrationForm>[] = [
 ];
 
 type Registered = { email: string; notice: string | null };
+
+/**
+ * The guest order the registration would claim: named by the folio this phone keeps for it (else
+ * by its number), and claimed only once the customer confirms. The app's own screens offer the
+ * claim confirmed; a link, which can name any order, never does.
+ */
+function useOrderClaim(orderId: number | null) {
+  const [folio, setFolio] = useState<{ orderId: number; folio: string } | null>(null);
+  const [confirmedFor, setConfirmedFor] = useState<number | null>(orderId !== null && claimWasOffered(orderId) ? orderId : null);
+  useEffect(() => {
+    if (orderId === null) return;
+    let alive = true;
+    getGuestOrderAccess(orderId)
+      .then((access) => alive && access?.folio && setFolio({ orderId, folio: access.folio }))
+      .catch(() => undefined);
+    return () => {
+      alive = false;
+    };
+  }, [orderId]);
+  const known = folio !== null && folio.orderId === orderId ? folio.folio : null;
+  return {
+    orderName: orderId === null ? '' : known ? `Pedido ${known}` : `Pedido #${orderId}`,
+    confirmed: orderId !== null && confirmedFor === orderId,
+    toggle: () => setConfirmedFor((current) => (current === orderId ? null : orderId)),
+  };
+}
 
 function RegistrationResult({ result }: { result: Registered }) {
   const router = useRouter();
@@ -76,6 +105,7 @@ function RegistrationFormView() {
     confirmation: '',
   });
   const { busy, error, submit } = useSubmission({ fallback: 'No se pudo crear la cuenta.' });
+  const claim = useOrderClaim(orderId);
   const [result, setResult] = useState<Registered | null>(null);
 
   // New contact data from the opener (another guest order) replaces the identity fields; the
@@ -91,7 +121,8 @@ function RegistrationFormView() {
 
   const send = () =>
     submit(async () => {
-      const response = await register(await registrationBody(getAppConfig().tenantKey, form, orderId));
+      const claimed = claim.confirmed ? orderId : null;
+      const response = await register(await registrationBody(getAppConfig().tenantKey, form, claimed));
       setResult({ email: normalizeEmail(form.email), notice: unclaimedOrderMessage(response) });
     }, registrationProblem(form));
 
@@ -104,6 +135,7 @@ function RegistrationFormView() {
         title="Crear cuenta"
         text="Regístrate para consultar tus pedidos, recompensas y datos personales."
       />
+      {orderId !== null ? <OrderClaim orderName={claim.orderName} confirmed={claim.confirmed} onToggle={claim.toggle} /> : null}
       <FormFields fields={FIELDS} form={form} setForm={setForm} showLabels />
       <ErrorText text={error} />
       <Button label="Crear cuenta" busy={busy} onPress={() => void send()} />

@@ -4,7 +4,7 @@
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -29,6 +29,7 @@ import { DeliveryModeSection } from './sections/DeliveryModeSection';
 import { DeliveryModeSheet } from './sections/DeliveryModeSheet';
 import { GuestAddressSection } from './sections/GuestAddressSection';
 import { GuestContactCard } from './sections/GuestContactCard';
+import { MissingDataHint } from './sections/MissingDataHint';
 import { PaymentMethodSection } from './sections/PaymentMethodSection';
 import { PaymentSheets } from './sections/PaymentSheets';
 import { PointsSection } from './sections/PointsSection';
@@ -38,6 +39,7 @@ import { SavedAddressSection } from './sections/SavedAddressSection';
 import { SavedCardSection } from './sections/SavedCardSection';
 import { TipSection } from './sections/TipSection';
 import { CheckoutStoreProvider, useCheckout, useCheckoutPatch, useCheckoutStoreApi } from './state/CheckoutContext';
+import { ScrollTargetsProvider } from './state/scrollTargets';
 import { useCheckoutSession } from './state/useCheckoutSession';
 import { useTimedFeedback } from './state/useTimedFeedback';
 
@@ -126,6 +128,7 @@ function Body() {
       <SavedCardSection />
       <ChangesBox />
       <ConfirmSection />
+      <MissingDataHint />
     </>
   );
 }
@@ -164,20 +167,24 @@ function CartRestore() {
 
 function CheckoutFrame() {
   const insets = useSafeAreaInsets();
+  const scroll = useRef<ScrollView>(null);
   return (
     <Shell>
       <CartRestore />
       <Header />
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={[styles.page, { paddingBottom: BOTTOM_ROOM + insets.bottom }]}
-        keyboardShouldPersistTaps="handled"
-        testID="checkout-page"
-      >
-        <Notices />
-        <GuestContactCard />
-        <Body />
-      </ScrollView>
+      <ScrollTargetsProvider scroll={scroll}>
+        <ScrollView
+          ref={scroll}
+          style={styles.scroll}
+          contentContainerStyle={[styles.page, { paddingBottom: BOTTOM_ROOM + insets.bottom }]}
+          keyboardShouldPersistTaps="handled"
+          testID="checkout-page"
+        >
+          <Notices />
+          <GuestContactCard />
+          <Body />
+        </ScrollView>
+      </ScrollTargetsProvider>
       <PaymentSheets />
       <DeliveryModeSheet />
       <AddressSheet />

@@ -11,7 +11,9 @@ export type CardSdkStep =
   | { type: 'fail'; message?: string; localizedMessage?: string }
   | { type: 'throw'; error: Error }
   /** Deferred sheets only: the customer enters this card, and the sheet runs the confirm step. */
-  | { type: 'enterCard'; paymentMethodId: string };
+  | { type: 'enterCard'; paymentMethodId: string }
+  /** The sheet or the authentication stays open until the test calls `release` with its outcome. */
+  | { type: 'hold' };
 
 export type CardSdkDouble = CardSdk & {
   initialised: { publishableKey: string; connectedAccountId: string | null }[];
@@ -23,9 +25,17 @@ export type CardSdkDouble = CardSdk & {
   willPrepare(step: CardSdkStep): void;
   willPresent(step: CardSdkStep): void;
   willHandleNextAction(step: CardSdkStep): void;
+  /** Ends the step that is held open with `outcome`. */
+  release(outcome: CardSdkStep): void;
 };
 
+let releaseHeld: ((outcome: CardSdkStep) => void) | null = null;
+
 async function play(step: CardSdkStep | undefined): Promise<CardSdkOutcome & { cancelled?: boolean }> {
+  if (step?.type === 'hold') {
+    const outcome = await new Promise<CardSdkStep>((resolve) => (releaseHeld = resolve));
+    return play(outcome);
+  }
   if (!step || step.type === 'success' || step.type === 'enterCard') return {};
   if (step.type === 'cancel') return { error: { code: 'Canceled', message: 'The flow was canceled.' }, cancelled: true };
   if (step.type === 'throw') throw step.error;
@@ -48,6 +58,12 @@ export function createCardSdkDouble(flags: { available?: boolean; requiresDevelo
     willPrepare: (step) => void prepareSteps.push(step),
     willPresent: (step) => void presentSteps.push(step),
     willHandleNextAction: (step) => void nextActionSteps.push(step),
+    release: (outcome) => {
+      const release = releaseHeld;
+      releaseHeld = null;
+      if (!release) throw new Error('No card SDK step is held open');
+      release(outcome);
+    },
     async initialise(publishableKey, connectedAccountId) {
       double.initialised.push({ publishableKey, connectedAccountId });
     },

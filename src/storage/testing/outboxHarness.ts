@@ -61,18 +61,20 @@ export function createOutboxHarness() {
     const signedIn = (useAuthStore.getState().clientId ?? 0) > 0;
     return {
       body: buildOrderBody({
-        tenantKey: 'brasuna',
+        quotePayload: {
+          tenant_key: 'brasuna',
+          sucursal_id: 1,
+          tipo_entrega: 'recoger',
+          zona_envio_id: 0,
+          propina: screen.tip,
+          items: lines.map((line) => ({ producto_id: line.producto_id, cantidad: line.cantidad, opciones: [] })),
+        },
+        authenticated: signedIn,
         contact: signedIn ? CUSTOMER : GUEST,
         guestAddress: EMPTY_GUEST_ADDRESS,
         savedAddress: null,
-        deliveryCode: 'recoger',
         metodoPago: 'efectivo',
         bankAccountId: 0,
-        branchId: 1,
-        tipPercent: screen.tip,
-        pointsToUse: 0,
-        rewardSelections: [],
-        items: lines.map((line) => ({ producto_id: line.producto_id, cantidad: line.cantidad, opciones: [] })),
         idempotencyKey: screen.key,
       }),
       savedCardId: null,

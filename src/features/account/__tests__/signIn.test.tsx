@@ -7,6 +7,7 @@ import { startServerReachability } from '@/platform/serverReachability';
 import { useAuthStore } from '@/session/authStore';
 import { useCartStore } from '@/storage/cartStore';
 import { saveGuestOrderAccess } from '@/storage/guestOrderAccess';
+import { forgetOfferedClaimsForTests, offerOrderClaim } from '@/storage/guestOrderClaims';
 
 import { ok, refusal, renderAccountApp, setUpAccountHarness } from '../testing/accountHarness';
 import { at } from '@/testing/at';
@@ -236,12 +237,35 @@ describe('registration', () => {
     expect(screen.getByLabelText('Contraseña *').props.value).toBe(' Secreta123');
   });
 
-  test('opened for a guest order, it starts from the order contact and claims the order with its stored access', async () => {
+  const CLAIM = 'Vincular este pedido a mi nueva cuenta';
+  beforeEach(() => forgetOfferedClaimsForTests());
+  const claimBox = () => screen.getByRole('checkbox', { name: CLAIM });
+
+  test('a link naming a guest order shows which order and claims it only once the customer confirms', async () => {
     await saveGuestOrderAccess(77, 'guest-token-77', 'F-77');
+    harness.network.on(REGISTER, created);
     harness.network.on(REGISTER_GUEST, ok({ message: 'Tu registro fue recibido.', pedido_vinculado: true }, 201));
     await openRegister('/(public)/register?nombre=Ana&email=ana%40example.mx&telefono=5512345678&pedidoId=77');
     expect(screen.getByLabelText('Nombre *').props.value).toBe('Ana');
     expect(screen.getByLabelText('Correo electrónico *').props.value).toBe('ana@example.mx');
+    expect(screen.getByText('Pedido F-77')).toBeTruthy();
+    expect(claimBox().props.accessibilityState).toMatchObject({ checked: false });
+    fill({ 'Apellidos *': 'Ruiz', 'Contraseña *': 'Secreta123', 'Confirmar contraseña *': 'Secreta123' });
+    pressCreate();
+
+    // Not confirmed: the account is created without the order.
+    expect(await screen.findByText('Cuenta creada')).toBeTruthy();
+    expect(harness.bodies(REGISTER_GUEST)).toEqual([]);
+    expect(harness.bodies(REGISTER)[0]).not.toHaveProperty('pedido_id');
+    expect(harness.bodies(REGISTER)[0]).not.toHaveProperty('guest_access_token');
+  });
+
+  test('opened for a guest order and confirmed, it claims the order with its stored access', async () => {
+    await saveGuestOrderAccess(77, 'guest-token-77', 'F-77');
+    harness.network.on(REGISTER_GUEST, ok({ message: 'Tu registro fue recibido.', pedido_vinculado: true }, 201));
+    await openRegister('/(public)/register?nombre=Ana&email=ana%40example.mx&telefono=5512345678&pedidoId=77');
+    fireEvent.press(claimBox());
+    expect(claimBox().props.accessibilityState).toMatchObject({ checked: true });
     fill({ 'Apellidos *': 'Ruiz', 'Contraseña *': 'Secreta123', 'Confirmar contraseña *': 'Secreta123' });
     pressCreate();
 
@@ -261,12 +285,28 @@ describe('registration', () => {
     expect(screen.queryByText('Tu cuenta fue creada, pero no pudimos vincular el pedido.')).toBeNull();
   });
 
-  test('an order whose access is no longer stored is still claimed, without a token, and a failed claim is said', async () => {
+  test("offered by the app's own screen for that order, the claim starts confirmed and can be declined", async () => {
+    await saveGuestOrderAccess(79, 'guest-token-79', 'F-79');
+    offerOrderClaim(79);
+    harness.network.on(REGISTER, created);
+    await openRegister('/(public)/register?pedidoId=79');
+    expect(screen.getByText('Pedido F-79')).toBeTruthy();
+    expect(claimBox().props.accessibilityState).toMatchObject({ checked: true });
+    fireEvent.press(claimBox());
+    fill(complete);
+    pressCreate();
+    expect(await screen.findByText('Cuenta creada')).toBeTruthy();
+    expect(harness.bodies(REGISTER)[0]).not.toHaveProperty('pedido_id');
+  });
+
+  test('an order whose access is no longer stored is named by its number, still claimed without a token once confirmed, and a failed claim is said', async () => {
     harness.network.on(
       REGISTER_GUEST,
       ok({ message: 'Tu cuenta fue creada, pero no pudimos vincular el pedido.', pedido_vinculado: false }, 201),
     );
     await openRegister('/(public)/register?pedidoId=78');
+    expect(screen.getByText('Pedido #78')).toBeTruthy();
+    fireEvent.press(claimBox());
     fill(complete);
     pressCreate();
 

@@ -101,9 +101,13 @@ test('activating an inactive address sends activo 1 and says so', async () => {
 test('opened from the checkout, the form shows at once and saving returns to the cart with the new id', async () => {
   openBook('?mode=new&returnTo=checkout');
   expect(await screen.findByText('Guardar dirección')).toBeTruthy();
+  // The list a checkout keeps in the cache, as it was before the new address.
+  queryClient.setQueryData(['customer', 'addresses', 'brasuna', 7], []);
   fillForm({ 'Etiqueta de dirección': 'Casa', Calle: 'Madero', 'Número exterior': '9' });
   fireEvent.press(screen.getByText('Guardar dirección'));
   expect(await screen.findByText('screen:/cart?selectAddressId=40')).toBeTruthy();
+  // The cached lists are refreshed, so the checkout that opens finds the new address.
+  await waitFor(() => expect(queryClient.getQueryData<CustomerAddress[]>(['customer', 'addresses', 'brasuna', 7])?.map((a) => a.id)).toEqual([40]));
   expect(server.callsTo('/addresses').find((call) => call.method === 'POST')?.body).toMatchObject({
     alias: 'Casa',
     calle: 'Madero',
@@ -115,10 +119,12 @@ test('opened from the checkout, the form shows at once and saving returns to the
 test('saving without a return shows the message and goes back to the list', async () => {
   openBook();
   fireEvent.press(await screen.findByText('Agregar nueva dirección'));
-  fillForm({ Calle: 'Madero' });
+  fillForm({ 'Etiqueta de dirección': 'Oficina', Calle: 'Madero' });
   fireEvent.press(screen.getByText('Guardar dirección'));
   expect(await screen.findByText('Dirección guardada correctamente.')).toBeTruthy();
   expect(screen.getByText('Agregar nueva dirección')).toBeTruthy();
+  // The list is asked again and shows the new address.
+  expect(await screen.findByText('Oficina')).toBeTruthy();
   expect(screen.queryByText('Guardar dirección')).toBeNull();
 });
 

@@ -26,7 +26,10 @@ export function useOutboxGate(): OutboxGate {
   const expired = useOrderOutboxStore((state) => state.expired);
   const submitting = useOrderOutboxStore((state) => state.submitting);
   const orderBody = useOrderBodyBuilder();
-  const identity = useCheckout((state) => orderBodyIdentity(orderBody(state)));
+  const identity = useCheckout((state) => {
+    const body = orderBody(state);
+    return body ? orderBodyIdentity(body) : null;
+  });
 
   // An order that reaches the end of its window while the screen is open is read again then.
   useEffect(() => {
@@ -37,6 +40,8 @@ export function useOutboxGate(): OutboxGate {
   }, [open, expired]);
 
   let notice: OutboxNoticeKind | null = null;
+  // Until a quote answers the choices on screen there is no body to compare: the waiting order
+  // shows, with its own "Reintentar".
   if (open) notice = expired ? 'expired' : orderBodyIdentity(open.draft.body) !== identity ? 'changed' : null;
   return { open, notice, submitting };
 }

@@ -2,46 +2,47 @@ import { useRouter } from 'expo-router';
 
 import { createOrder, type OrderBody, type OrderCreateResult } from '@/api/orders';
 import { handOverConfirmation } from '@/api/orders/handover';
+import { noteCardOrderCart } from '@/storage/cardOrderCarts';
 import { useCartStore } from '@/storage/cartStore';
 import { clearOrderedLines, orderedLinesOf } from '@/storage/orderedLines';
 import type { OrderDraft, SubmitIntent } from '@/storage/orderOutboxRules';
 import { submitThroughOutbox } from '@/storage/outboxSubmit';
 
-import { useLoyaltyQuoteInputs } from '../quote/loyaltyInputs';
 import { useQuote } from '../quote/QuoteContext';
 import { useCheckoutStoreApi } from '../state/CheckoutContext';
 import type { CheckoutFields } from '../state/checkoutStore';
 import { useCheckoutSession } from '../state/useCheckoutSession';
 import { useTimedFeedback } from '../state/useTimedFeedback';
-import { buildConfirmationRecord, buildOrderBody, confirmationRouteParams } from './orderSubmission';
+import { buildConfirmationRecord, buildOrderBody, changedOrderTotal, confirmationRouteParams } from './orderSubmission';
 import { usePaymentChoice } from './usePaymentChoice';
 
 const INVALID_ORDER_ANSWER = 'Respuesta inválida al crear el pedido.';
 const RESENDING_NOTICE = 'Reenviando tu pedido tal como lo enviaste, sin los cambios de ahora.';
 
-/** The order body the screen would send for the checkout state given. */
-export function useOrderBodyBuilder(): (state: CheckoutFields) => OrderBody {
-  const { tenantKey } = useCheckoutSession();
-  const { quote, contact, tip, selectedAddress, payload } = useQuote();
-  const { pointsToUse, rewardSelections } = useLoyaltyQuoteInputs(quote);
+/**
+ * The order body the screen would send for the checkout state given: the payload of the quote
+ * the customer accepted, with the contact, address and payment on screen; null while no quote
+ * answering the choices on screen is held.
+ */
+export function useOrderBodyBuilder(): (state: CheckoutFields) => OrderBody | null {
+  const { signedIn } = useCheckoutSession();
+  const { contact, selectedAddress, fingerprint } = useQuote();
   // The method and account in force, derived from the customer's choices and what is offered.
   const { metodoPago, bankAccountId } = usePaymentChoice();
-  return (state) =>
-    buildOrderBody({
-      tenantKey,
+  return (state) => {
+    const accepted = state.validatedFingerprint === fingerprint ? state.validatedPayload : null;
+    if (!accepted) return null;
+    return buildOrderBody({
+      quotePayload: accepted,
+      authenticated: signedIn,
       contact: contact.contact,
       guestAddress: state.guestAddress,
       savedAddress: state.addressId > 0 ? selectedAddress : null,
-      deliveryCode: state.deliveryCode,
       metodoPago,
       bankAccountId,
-      branchId: state.branchId,
-      tipPercent: tip,
-      pointsToUse,
-      rewardSelections,
-      items: payload.items,
       idempotencyKey: state.idempotencyKey,
     });
+  };
 }
 
 const contactOf = (body: OrderBody) => ({
@@ -62,7 +63,6 @@ export function useSubmitOrder(): (intent?: SubmitIntent) => Promise<void> {
   const { signedIn } = useCheckoutSession();
   const { quote, canCreate, canQuote, contactCondition } = useQuote();
   const { paymentReady, metodoPago, bankAccountId, selectedCardId } = usePaymentChoice();
-  const { rewardSelections } = useLoyaltyQuoteInputs(quote);
   const orderBody = useOrderBodyBuilder();
   const showFeedback = useTimedFeedback();
 
@@ -70,10 +70,15 @@ export function useSubmitOrder(): (intent?: SubmitIntent) => Promise<void> {
     const orderId = Number(order.pedido_id);
     if (!Number.isFinite(orderId) || orderId <= 0) throw new Error(INVALID_ORDER_ANSWER);
     const metodoPago = draft.body.metodo_pago;
-    // A card order keeps its cart until the payment is confirmed on the next screen.
+    // A card order keeps its cart until the payment is confirmed, wherever that is seen. The
+    // server has the order now: a cart that cannot be emptied on the phone never hides it.
     if (metodoPago !== 'stripe') await clearOrderedLines(draft.lines);
+    else await noteCardOrderCart(orderId, draft.lines);
     const confirmation = buildConfirmationRecord(order, draft.quote, metodoPago, draft.rewardSelections);
-    handOverConfirmation(orderId, confirmation);
+    handOverConfirmation(orderId, confirmation, {
+      folio: order.folio === undefined || order.folio === null ? '' : String(order.folio),
+      changedTotal: changedOrderTotal(order.total, draft.quote.total),
+    });
     router.replace({
       pathname: '/order-success',
       params: confirmationRouteParams({
@@ -95,19 +100,22 @@ export function useSubmitOrder(): (intent?: SubmitIntent) => Promise<void> {
     // `submitting` is set synchronously before the first wait, so a second quick press stops here.
     if (state.submitting) return;
     // "Reintentar" sends the stored order, which needs nothing the screen holds.
-    if (intent === 'create' && (!canCreate || !quote || !canQuote || !contactCondition || !transferReady || !paymentReady)) return;
+    const body = orderBody(state);
+    if (intent === 'create' && (!canCreate || !quote || !body || !canQuote || !contactCondition || !transferReady || !paymentReady)) return;
     state.patch({ submitting: true, submissionError: null });
     if (intent === 'retry') showFeedback(RESENDING_NOTICE);
     try {
-      const current: OrderDraft | null = quote
-        ? {
-            body: orderBody(state),
-            savedCardId: signedIn && metodoPago === 'stripe' && selectedCardId !== null ? selectedCardId : null,
-            quote,
-            rewardSelections: [...rewardSelections],
-            lines: orderedLinesOf(useCartStore.getState().lines),
-          }
-        : null;
+      // The order is the accepted quote's payload, its rewards as priced.
+      const current: OrderDraft | null =
+        quote && body
+          ? {
+              body,
+              savedCardId: signedIn && metodoPago === 'stripe' && selectedCardId !== null ? selectedCardId : null,
+              quote,
+              rewardSelections: [...(body.recompensas_producto ?? [])],
+              lines: orderedLinesOf(useCartStore.getState().lines),
+            }
+          : null;
       await submitThroughOutbox(intent, current, {
         send: (draft) => createOrder(draft.body, draft.savedCardId ?? undefined),
         handle: (order, draft) => handOver(order, draft),

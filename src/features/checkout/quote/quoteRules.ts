@@ -13,17 +13,19 @@ export function manualAddressText(address: GuestAddress): string {
   return [address.calle, address.numero_exterior, address.numero_interior].filter((part) => part !== '').join(' ');
 }
 
-type AddressCompleteness = {
+export type AddressCompleteness = {
+  /** A signed-in customer is served at a saved address only; the guest form is not theirs. */
+  signedIn: boolean;
   deliveryCode: string;
   addressId: number;
   selectedAddress: CustomerAddress | null;
   guestAddress: GuestAddress;
 };
 
-export function addressComplete({ deliveryCode, addressId, selectedAddress, guestAddress }: AddressCompleteness): boolean {
+export function addressComplete({ signedIn, deliveryCode, addressId, selectedAddress, guestAddress }: AddressCompleteness): boolean {
   if (deliveryCode !== 'envio') return true;
   if (addressId > 0) return selectedAddress !== null;
-  return guestAddressComplete(guestAddress);
+  return !signedIn && guestAddressComplete(guestAddress);
 }
 
 type CanQuoteFacts = {

@@ -26,7 +26,7 @@ import {
 } from '@/api/checkout';
 import { useCheckout, useCheckoutStoreApi } from '../state/CheckoutContext';
 import { useScreenAddresses, useScreenConfig } from '../state/checkoutQueries';
-import type { QuoteStatus } from '../state/checkoutStore';
+import { EMPTY_GUEST_ADDRESS, type QuoteStatus } from '../state/checkoutStore';
 import { useCheckoutSession } from '../state/useCheckoutSession';
 import { useLoyaltyQuoteInputs } from './loyaltyInputs';
 import { addressComplete, canQuoteWith, expectedShippingCost, manualAddressText } from './quoteRules';
@@ -50,6 +50,8 @@ export type QuoteController = {
   contact: ContactState;
   /** Contact data valid and the delivery address complete: a condition of the order. */
   contactCondition: boolean;
+  /** The delivery address is complete for this session (always, for a pickup). */
+  addressComplete: boolean;
   tip: number;
   selectedAddress: CustomerAddress | null;
   invalidateQuote(): void;
@@ -75,7 +77,9 @@ export function useQuoteController(): QuoteController {
   const branchId = useCheckout((state) => state.branchId);
   const deliveryCode = useCheckout((state) => state.deliveryCode);
   const addressId = useCheckout((state) => state.addressId);
-  const guestAddress = useCheckout((state) => state.guestAddress);
+  const storedGuestAddress = useCheckout((state) => state.guestAddress);
+  // What was typed as a guest is not a signed-in customer's address (they can no longer see it).
+  const guestAddress = session.signedIn ? EMPTY_GUEST_ADDRESS : storedGuestAddress;
   const tipMode = useCheckout((state) => state.tipMode);
   const status = useCheckout((state) => state.quoteStatus);
   const quote = useCheckout((state) => state.quote);
@@ -135,7 +139,7 @@ export function useQuoteController(): QuoteController {
   );
   const fingerprint = useMemo(() => quoteFingerprint(payload), [payload]);
 
-  const addressOk = addressComplete({ deliveryCode, addressId, selectedAddress, guestAddress });
+  const addressOk = addressComplete({ signedIn: session.signedIn, deliveryCode, addressId, selectedAddress, guestAddress });
   const canQuote = canQuoteWith({
     offline: session.offline,
     cartRestored: hydrated,
@@ -169,6 +173,7 @@ export function useQuoteController(): QuoteController {
       generation: state.generation + 1,
       invalidations: state.invalidations + 1,
       validatedFingerprint: null,
+      validatedPayload: null,
       acceptedFingerprint: null,
       quoteStatus: state.quote !== null ? 'stale' : 'idle',
       quote: null,
@@ -182,12 +187,13 @@ export function useQuoteController(): QuoteController {
     if (!current.canQuote) return;
     const generation = store.getState().generation + 1;
     const noted = current.fingerprint;
+    const sent = current.payload;
     store.getState().patch({ generation, quoteStatus: 'pending', quote: null, quoteError: null });
-    mutateAsync(current.payload).then(
+    mutateAsync(sent).then(
       (result) => {
         const state = store.getState();
         if (state.generation !== generation) return;
-        state.holdQuote({ quote: result, fingerprint: noted, coversOrder: coversWholeOrder(result, state, latest.current.lines) });
+        state.holdQuote({ quote: result, fingerprint: noted, payload: sent, coversOrder: coversWholeOrder(result, state, latest.current.lines) });
       },
       (failure: unknown) => {
         if (store.getState().generation !== generation) return;
@@ -218,6 +224,7 @@ export function useQuoteController(): QuoteController {
     store.getState().patch((state) => ({
       generation: state.generation + 1,
       validatedFingerprint: null,
+      validatedPayload: null,
       acceptedFingerprint: null,
       quoteStatus: 'stale',
       quote: null,
@@ -247,6 +254,7 @@ export function useQuoteController(): QuoteController {
     expectedShipping,
     contact,
     contactCondition: contact.valid && addressOk,
+    addressComplete: addressOk,
     tip,
     selectedAddress,
     invalidateQuote,

@@ -3,6 +3,7 @@ import { Card } from '@/ui/Card';
 import { DeliveryAddressForm } from '../address/DeliveryAddressForm';
 import { useQuote } from '../quote/QuoteContext';
 import { useCheckout, useCheckoutPatch } from '../state/CheckoutContext';
+import { useScrollTargets } from '../state/scrollTargets';
 import { useCheckoutSession } from '../state/useCheckoutSession';
 
 /** A guest's typed delivery address. */
@@ -13,10 +14,11 @@ export function GuestAddressSection() {
   const guestAddress = useCheckout((state) => state.guestAddress);
   const patch = useCheckoutPatch();
   const { invalidateQuote } = useQuote();
+  const { onLayoutOf } = useScrollTargets();
 
   if (signedIn || deliveryCode !== 'envio' || addressId > 0) return null;
   return (
-    <Card title="Dirección de entrega" testID="guest-address-section">
+    <Card title="Dirección de entrega" testID="guest-address-section" onLayout={onLayoutOf('address')}>
       <DeliveryAddressForm
         value={guestAddress}
         onChange={(next) => {

@@ -2,6 +2,7 @@ import { Card } from '@/ui/Card';
 import { TextField, Text } from '@/ui/Text';
 
 import { useCheckout, useCheckoutPatch } from '../state/CheckoutContext';
+import { useScrollTargets } from '../state/scrollTargets';
 import { useCheckoutSession } from '../state/useCheckoutSession';
 
 /**
@@ -14,9 +15,10 @@ export function GuestContactCard() {
   const email = useCheckout((state) => state.guestEmail);
   const phone = useCheckout((state) => state.guestPhone);
   const patch = useCheckoutPatch();
+  const { onLayoutOf } = useScrollTargets();
   if (signedIn) return null;
   return (
-    <Card title="Datos de contacto" testID="guest-contact">
+    <Card title="Datos de contacto" testID="guest-contact" onLayout={onLayoutOf('contact')}>
       <Text variant="muted">Puedes comprar como invitado. Estos datos se usarán únicamente para procesar este pedido.</Text>
       <TextField
         placeholder="Nombre"

@@ -25,7 +25,7 @@ export function autoDeliveryCode(config: CheckoutConfig | undefined, deliveryCod
 }
 
 /** Active (null or absent counts as active), not deleted, and covered by the server. */
-function isSelectableAddress(address: CustomerAddress): boolean {
+export function isSelectableAddress(address: CustomerAddress): boolean {
   const active = (address.activo ?? 1) !== 0;
   const deleted = (address.eliminado ?? 0) === 1;
   return active && !deleted && address.coverage_status === 'available';

@@ -14,6 +14,7 @@ import {
   settle,
   setUpCheckoutTests,
 } from '../testing/checkoutKit';
+import { at } from '@/testing/at';
 
 // Offline paths run as on the phone: a request that cannot reach the server takes the app offline.
 withReachabilityTracking();
@@ -34,7 +35,14 @@ function signIn(profile: Record<string, unknown> = PROFILE) {
 
 const casa = savedAddress(1, { alias: 'Casa' });
 const oficina = savedAddress(2, { alias: 'Oficina', coverage_zone_name: null, coverage_shipping_cost: null, coverage_minimum_order: null });
-const lejos = savedAddress(3, { alias: 'Lejos', coverage_status: 'unavailable' });
+const lejos = savedAddress(3, {
+  alias: 'Lejos',
+  calle: 'Paseo de la Reforma',
+  colonia: 'Lomas Altas',
+  codigo_postal: '11950',
+  ciudad: 'Ciudad de México',
+  coverage_status: 'unavailable',
+});
 const dudosa = savedAddress(4, { alias: 'Dudosa', coverage_status: 'ambiguous' });
 const vieja = savedAddress(5, { alias: 'Vieja', activo: 0 });
 
@@ -93,6 +101,13 @@ describe('a signed-in customer', () => {
     fireEvent.press(screen.getByLabelText('Solicitar cobertura para Lejos'));
     await settle();
     expect(screen.getByLabelText('Solicitud enviada para Lejos').props.accessibilityState.disabled).toBe(true);
+    // The location of the address, each field as it is: never the street in place of the colonia.
+    expect(at(kit.server.callsTo('/coverage-requests'), 0).body).toEqual({
+      colonia: 'Lomas Altas',
+      codigo_postal: '11950',
+      ciudad: 'Ciudad de México',
+      estado: 'CDMX',
+    });
 
     const other = savedAddress(6, { alias: 'Rancho', coverage_status: 'unavailable' });
     kit.server.ok('/addresses', [casa, lejos, other]);

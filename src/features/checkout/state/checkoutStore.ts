@@ -9,7 +9,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { quoteTotalIsZero } from '../payment/paymentRules';
 
-import type { AddressDraft, CheckoutQuote, RewardSelection } from '@/api/checkout';
+import type { AddressDraft, CheckoutQuote, QuotePayload, RewardSelection } from '@/api/checkout';
 import { randomBase36 } from '@/platform/random';
 import type { CartLine } from '@/storage/cartStore';
 
@@ -41,6 +41,8 @@ export type CheckoutFields = {
   branchId: number;
   deliveryCode: string;
   addressId: number;
+  /** An address the address book handed back, waiting for a list that holds it; 0 when none. */
+  awaitedAddressId: number;
   guestAddress: GuestAddress;
   coverageSendingId: number | null;
   coverageRequestedIds: number[];
@@ -67,6 +69,8 @@ export type CheckoutFields = {
   quote: CheckoutQuote | null;
   quoteError: unknown;
   validatedFingerprint: string | null;
+  /** The payload the held quote answered; the order is built from it. */
+  validatedPayload: QuotePayload | null;
   acceptedFingerprint: string | null;
   generation: number;
   /** Bumped by every `invalidateQuote`, so the automatic request restarts its wait. */
@@ -95,7 +99,7 @@ export type CheckoutState = CheckoutFields & {
    * Holds the answer of the latest request. A total of 0 closes the method sheet; an order its
    * rewards pay whole drops the method choice, so the first offered one returns once it costs again.
    */
-  holdQuote(answer: { quote: CheckoutQuote; fingerprint: string; coversOrder: boolean }): void;
+  holdQuote(answer: { quote: CheckoutQuote; fingerprint: string; payload: QuotePayload; coversOrder: boolean }): void;
 };
 
 export type CheckoutStore = StoreApi<CheckoutState>;
@@ -117,6 +121,7 @@ function initialCheckoutFields(): CheckoutFields {
     branchId: 0,
     deliveryCode: '',
     addressId: 0,
+    awaitedAddressId: 0,
     guestAddress: EMPTY_GUEST_ADDRESS,
     coverageSendingId: null,
     coverageRequestedIds: [],
@@ -135,6 +140,7 @@ function initialCheckoutFields(): CheckoutFields {
     quote: null,
     quoteError: null,
     validatedFingerprint: null,
+    validatedPayload: null,
     acceptedFingerprint: null,
     generation: 0,
     invalidations: 0,
@@ -156,11 +162,12 @@ export function createCheckoutStore(overrides: Partial<CheckoutFields> = {}): Ch
     ...initialCheckoutFields(),
     ...overrides,
     patch: (update) => set(typeof update === 'function' ? update : () => update),
-    holdQuote: ({ quote, fingerprint, coversOrder }) =>
+    holdQuote: ({ quote, fingerprint, payload, coversOrder }) =>
       set({
         quote,
         quoteError: null,
         validatedFingerprint: fingerprint,
+        validatedPayload: payload,
         acceptedFingerprint: null,
         quoteStatus: 'valid',
         ...(quoteTotalIsZero(quote) ? { paymentSheetOpen: false } : {}),

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
+import { offerOrderClaim } from '@/storage/guestOrderClaims';
 import { Text } from '@/ui/Text';
 import { spacing } from '@/config/theme';
 
@@ -18,7 +19,9 @@ const BENEFITS = [
 
 export function GuestInvitation({ params }: { params: ConfirmationParams }) {
   const router = useRouter();
-  const register = () =>
+  const register = () => {
+    // This very order, which the customer sees here: registration offers to claim it.
+    offerOrderClaim(params.pedidoId);
     router.push({
       pathname: '/(public)/register',
       params: {
@@ -28,6 +31,7 @@ export function GuestInvitation({ params }: { params: ConfirmationParams }) {
         pedidoId: String(params.pedidoId),
       },
     });
+  };
   return (
     <Card title="¡Pedido realizado!" testID="guest-invitation">
       <Text>Crea tu cuenta para hacer tus próximas compras más rápido y aprovechar los beneficios del restaurante.</Text>
@@ -40,6 +44,20 @@ export function GuestInvitation({ params }: { params: ConfirmationParams }) {
         <Button label="Crear mi cuenta" onPress={register} />
         <Button label="Seguir comprando" variant="secondary" onPress={() => router.replace('/(public)/menu')} />
       </View>
+    </Card>
+  );
+}
+
+/**
+ * An order this process did not hand over and the server did not confirm: a link can name any
+ * order id, so nothing is claimed about it.
+ */
+export function UnconfirmedOrder({ authenticated }: { authenticated: boolean }) {
+  const router = useRouter();
+  return (
+    <Card title="No pudimos confirmar este pedido." testID="unconfirmed-order">
+      <Text variant="muted">Consulta tus pedidos para ver su estado.</Text>
+      <Button label="Ver mis pedidos" onPress={() => router.replace(authenticated ? '/(private)/orders' : '/(public)/orders')} />
     </Card>
   );
 }

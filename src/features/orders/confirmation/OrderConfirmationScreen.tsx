@@ -1,7 +1,8 @@
 /**
  * "/order-success": the order the checkout just created, where a card order is paid and a
- * transfer's receipt is sent. The summary comes only from this app's checkout (handed over in
- * this process) or from the server's detail, never from the route's text.
+ * transfer's receipt is sent. The order, its summary and its folio come only from this app's
+ * checkout (handed over in this process) or from the server's detail, never from the route's
+ * text: a link can carry any id and any folio.
  */
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
@@ -10,14 +11,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLoyalty } from '@/api/loyalty';
 import { StripePaymentSheet } from '@/ui/pieces/cardPayment';
-import { useCartStore } from '@/storage/cartStore';
+import { clearCartOfPaidCardOrder } from '@/storage/cardOrderCarts';
 import { PrimaryBottomNav } from '@/ui/shell/PrimaryBottomNav';
 import { Shell } from '@/ui/shell/Shell';
 import { Toast, useToast } from '@/ui/Toast';
 import { spacing } from '@/config/theme';
 
-import { CustomerActions, GuestInvitation } from './AfterOrderSections';
-import { DetailLoading, Headline, OrderLines, PaymentMethod, Rewards, Summary } from './OrderSections';
+import { CustomerActions, GuestInvitation, UnconfirmedOrder } from './AfterOrderSections';
+import { DetailLoading, Headline, OrderLines, PaymentMethod, Rewards, Summary, TotalChangedNotice } from './OrderSections';
 import { readConfirmationParams } from './orderView';
 import { ProofSourceSheet, StagedProof, TransferPanel } from './TransferSections';
 import { useConfirmationOrder } from './useConfirmationOrder';
@@ -30,12 +31,11 @@ export function OrderConfirmationScreen() {
   const params = useMemo(() => readConfirmationParams(rawParams), [rawParams]);
   const { pedidoId, authenticated } = params;
   const insets = useSafeAreaInsets();
-  const { view, detailLoading, clientId, tenantKey, guestAccess } = useConfirmationOrder(params);
+  const { view, handedOver, confirmedByServer, checking, detailLoading, clientId, tenantKey, guestAccess } = useConfirmationOrder(params);
   const loyalty = useLoyalty(tenantKey, authenticated ? clientId : 0);
   const toast = useToast();
   const [cardPaid, setCardPaid] = useState(false);
   const cartCleared = useRef(false);
-  const clearCart = useCartStore((state) => state.clear);
 
   const proof = useTransferProof({
     pedidoId,
@@ -53,17 +53,33 @@ export function OrderConfirmationScreen() {
   const onConfirmed = useCallback(() => {
     if (!cartCleared.current) {
       cartCleared.current = true;
-      void clearCart().catch(() => undefined);
+      // Only while the cart still holds this order's lines: the customer may have moved on.
+      clearCartOfPaidCardOrder(pedidoId).catch(() => undefined);
     }
     setCardPaid(true);
-  }, [clearCart]);
+  }, [pedidoId]);
 
   const card = view.metodo_pago === 'stripe';
   const available = loyalty.data?.disponibles;
+  // Only an order this process handed over, or one the server's detail confirms, is shown.
+  const known = handedOver !== null || confirmedByServer;
+  if (!known) {
+    return (
+      <Shell>
+        <ScrollView contentContainerStyle={[styles.page, { paddingBottom: BOTTOM_ROOM + insets.bottom }]} testID="order-success-page">
+          {checking ? <DetailLoading /> : <UnconfirmedOrder authenticated={authenticated} />}
+        </ScrollView>
+        <View style={styles.nav}>
+          <PrimaryBottomNav />
+        </View>
+      </Shell>
+    );
+  }
   return (
     <Shell>
       <ScrollView contentContainerStyle={[styles.page, { paddingBottom: BOTTOM_ROOM + insets.bottom }]} testID="order-success-page">
-        <Headline view={view} pedidoFolio={params.pedidoFolio} cardPaid={cardPaid} />
+        <Headline view={view} folio={handedOver?.folio ?? ''} cardPaid={cardPaid} />
+        <TotalChangedNotice total={handedOver?.changedTotal} />
         {detailLoading ? <DetailLoading /> : null}
         <OrderLines view={view} />
         <Summary view={view} />

@@ -5,13 +5,15 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { toNumberOrNull } from '@/api/orders';
 import { Card } from '@/ui/Card';
 import { Text } from '@/ui/Text';
-import { colors, spacing } from '@/config/theme';
+import { formatMoney } from '@/config/money';
+import { colors, radius, spacing, tints } from '@/config/theme';
 
 import { Row } from './Row';
 import type { OrderView } from '@/api/orders/handover';
 import { AMOUNT_ROWS, folioLine, hasSummaryAmounts, money, orderLines, paymentMethodLabel } from './orderView';
 
-export function Headline({ view, pedidoFolio, cardPaid }: { view: OrderView; pedidoFolio: string; cardPaid: boolean }) {
+/** `folio` is the one the checkout handed over; a link's own text never reaches the headline. */
+export function Headline({ view, folio, cardPaid }: { view: OrderView; folio: string; cardPaid: boolean }) {
   const card = view.metodo_pago === 'stripe';
   const title = card ? (cardPaid ? 'Pago confirmado' : 'Pedido creado') : '¡Pedido confirmado!';
   const line = card
@@ -31,10 +33,20 @@ export function Headline({ view, pedidoFolio, cardPaid }: { view: OrderView; ped
         </Text>
         <Text variant="note">Número de pedido</Text>
         <Text variant="strong" testID="order-folio">
-          {folioLine(view, pedidoFolio)}
+          {folioLine(view, folio)}
         </Text>
       </View>
     </Card>
+  );
+}
+
+/** The created order charges another total than the one the customer validated. */
+export function TotalChangedNotice({ total }: { total: number | null | undefined }) {
+  if (total === null || total === undefined) return null;
+  return (
+    <View style={styles.changed} accessibilityLiveRegion="polite" testID="total-changed">
+      <Text variant="strong">{`El total de tu pedido cambió a ${formatMoney(total)}`}</Text>
+    </View>
   );
 }
 
@@ -108,6 +120,7 @@ const styles = StyleSheet.create({
   headline: { alignItems: 'center', gap: spacing.xs },
   center: { textAlign: 'center' },
   paid: { color: colors.primary },
+  changed: { borderRadius: radius.md, padding: spacing.md, backgroundColor: tints.highlight },
   loading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm, padding: spacing.md },
   line: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },
   lineText: { flex: 1, gap: 2 },

@@ -7,7 +7,7 @@ import { getAppConfig } from '@/config/appConfig';
 import { useAuthStore } from '@/session/authStore';
 import { getGuestOrderAccess } from '@/storage/guestOrderAccess';
 
-import { handedOverSummary, type OrderView } from '@/api/orders/handover';
+import { handedOverFacts, handedOverSummary, type HandOverFacts, type OrderView } from '@/api/orders/handover';
 import { mergeCustomerDetail, mergeGuestDetail, type ConfirmationParams } from './orderView';
 
 type GuestAccessLookup = { checked: boolean; token?: string };
@@ -30,6 +30,12 @@ function useGuestAccessToken(orderId: number, guest: boolean): GuestAccessLookup
 
 type ConfirmationOrder = {
   view: OrderView;
+  /** What the checkout noted when it handed this order over; null when it did not. */
+  handedOver: HandOverFacts | null;
+  /** The server's detail answered for this order (the customer's, or the guest's with its token). */
+  confirmedByServer: boolean;
+  /** The server is still being asked whether the order exists. */
+  checking: boolean;
   detailLoading: boolean;
   clientId: number;
   tenantKey: string;
@@ -44,6 +50,7 @@ export function useConfirmationOrder(params: ConfirmationParams): ConfirmationOr
   const queryClient = useQueryClient();
   const guestAccess = useGuestAccessToken(pedidoId, !authenticated);
   const summary = useMemo(() => handedOverSummary(pedidoId), [pedidoId]);
+  const handedOver = useMemo(() => handedOverFacts(pedidoId), [pedidoId]);
 
   const customerDetail = useQuery({
     queryKey: queryKeys.order(tenantKey, clientId, pedidoId),
@@ -68,5 +75,9 @@ export function useConfirmationOrder(params: ConfirmationParams): ConfirmationOr
   }, [authenticated, customerDetail.data, guestDetail.data, summary]);
 
   const detailLoading = authenticated && clientId > 0 && pedidoId > 0 && customerDetail.isPending;
-  return { view, detailLoading, clientId, tenantKey, guestAccess };
+  const confirmedByServer = authenticated ? customerDetail.data !== undefined : guestDetail.data !== undefined;
+  const checking = authenticated
+    ? detailLoading
+    : pedidoId > 0 && (!guestAccess.checked || (guestToken !== undefined && guestDetail.isPending));
+  return { view, handedOver, confirmedByServer, checking, detailLoading, clientId, tenantKey, guestAccess };
 }

@@ -1,4 +1,5 @@
 import { useIsFocused, useLocalSearchParams } from 'expo-router';
+import { useMemo } from 'react';
 import { ScrollView } from 'react-native';
 
 import { getAppConfig } from '@/config/appConfig';
@@ -7,6 +8,8 @@ import { Shell } from '@/ui/shell/Shell';
 import { Text } from '@/ui/Text';
 
 import { useOrderDetail } from '@/api/orders';
+
+import { useClearCartOfPaidOrders } from '../shared/paidCardOrders';
 import { Failure, HistoryBox, LineRows, Loading, OrderBox, orderStyles, TotalRows } from '../shared/OrderSections';
 import { branchAndStatus, orderDetailTitle, orderIdParam, paymentLine } from '../shared/orderText';
 
@@ -17,6 +20,7 @@ export function OrderDetail() {
   const clientId = useAuthStore((state) => state.clientId) ?? 0;
   const detail = useOrderDetail(getAppConfig().tenantKey, clientId, orderId, useIsFocused());
   const order = detail.data;
+  useClearCartOfPaidOrders(useMemo(() => (order ? [order] : undefined), [order]));
 
   let content;
   if (detail.isPending && detail.fetchStatus !== 'idle') content = <Loading testID="order-loading" />;

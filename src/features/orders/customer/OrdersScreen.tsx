@@ -10,6 +10,8 @@ import { Text } from '@/ui/Text';
 import { colors } from '@/config/theme';
 
 import { useOrders } from '@/api/orders';
+
+import { useClearCartOfPaidOrders } from '../shared/paidCardOrders';
 import { Failure, Loading, orderStyles } from '../shared/OrderSections';
 import { orderCardTitle, orderMoney, textOr } from '../shared/orderText';
 
@@ -39,6 +41,7 @@ export function Orders() {
   const router = useRouter();
   const clientId = useAuthStore((state) => state.clientId) ?? 0;
   const orders = useOrders(getAppConfig().tenantKey, clientId);
+  useClearCartOfPaidOrders(orders.data?.items);
   const [refreshing, setRefreshing] = useState(false);
   const items = orders.data?.items ?? [];
 

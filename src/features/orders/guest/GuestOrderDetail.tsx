@@ -1,16 +1,18 @@
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { GuestOrderDetailRecord } from '@/api/orders';
 import { getAppConfig } from '@/config/appConfig';
 import { Button } from '@/ui/Button';
 import { Shell } from '@/ui/shell/Shell';
+import { offerOrderClaim } from '@/storage/guestOrderClaims';
 import { Text } from '@/ui/Text';
 import { fontSize, fontWeight, radius, spacing, tints } from '@/config/theme';
 
 import { Failure, HistoryBox, LineRows, Loading, OrderBox, orderStyles, TotalRows } from '../shared/OrderSections';
 import { branchAndStatus, orderDetailTitle, orderIdParam, paymentLine, textOr } from '../shared/orderText';
+import { useClearCartOfPaidOrders } from '../shared/paidCardOrders';
 import { useGuestOrder } from './queries';
 
 /** What the failure box says: the error's own text, else the screen's fallbacks. */
@@ -51,7 +53,10 @@ function GuestOrderView({ order }: { order: GuestOrderDetailRecord }) {
       </OrderBox>
       <Button
         label="Crear cuenta y reclamar pedido"
-        onPress={() => router.push({ pathname: '/(public)/register', params: { pedidoId: String(order.id) } })}
+        onPress={() => {
+          offerOrderClaim(Number(order.id));
+          router.push({ pathname: '/(public)/register', params: { pedidoId: String(order.id) } });
+        }}
       />
     </ScrollView>
   );
@@ -63,6 +68,7 @@ export function GuestOrderDetail() {
   const params = useLocalSearchParams<{ id?: string }>();
   const orderId = orderIdParam(params.id) ?? 0;
   const order = useGuestOrder(getAppConfig().tenantKey, orderId);
+  useClearCartOfPaidOrders(useMemo(() => (order.data ? [order.data] : undefined), [order.data]));
   const { refetch } = order;
 
   // Loaded once per showing: the mount loads it, and each return to a screen kept mounted

@@ -11,6 +11,7 @@ import { colors } from '@/config/theme';
 
 import { Loading, orderStyles } from '../shared/OrderSections';
 import { branchAndStatus, orderCardTitle, orderMoney, textOr } from '../shared/orderText';
+import { useClearCartOfPaidOrders } from '../shared/paidCardOrders';
 import { useGuestOrders } from './queries';
 
 function GuestOrderCard({ order, onPress }: { order: GuestOrderDetailRecord; onPress: () => void }) {
@@ -34,6 +35,7 @@ function GuestOrderCard({ order, onPress }: { order: GuestOrderDetailRecord; onP
 export function GuestOrdersScreen() {
   const router = useRouter();
   const orders = useGuestOrders(getAppConfig().tenantKey);
+  useClearCartOfPaidOrders(orders.data);
   const [refreshing, setRefreshing] = useState(false);
   const [refreshFailed, setRefreshFailed] = useState(false);
   const firstLoadDone = !orders.isPending;

@@ -7,6 +7,7 @@ import { queryClient } from '@/cache/queryClient';
 import { OPEN_TENANT, fail, installEnvelopeFetch, ok, type EnvelopeFetch } from '@/testing/fakeFetch';
 import { createMemorySecureStorage, setSecureStorageForTests, type MemorySecureStorage } from '@/platform/secureStorage';
 import { loadGuestOrderAccesses, saveGuestOrderAccess } from '@/storage/guestOrderAccess';
+import { claimWasOffered } from '@/storage/guestOrderClaims';
 import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 import { withReachabilityTracking } from '@/testing/reachability';
 
@@ -162,6 +163,8 @@ describe('guest order detail', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Crear cuenta y reclamar pedido' }));
     expect(await screen.findByText(/screen:register \/register \{"pedidoId":"9"\}/)).toBeTruthy();
+    // Registration offers to claim this very order.
+    expect(claimWasOffered(9)).toBe(true);
   });
 
   test('loads again each time it is shown after another screen', async () => {

@@ -338,3 +338,80 @@ describe('status checks', () => {
     expect(onConfirmed).toHaveBeenCalled();
   });
 });
+
+describe('paid is final, and only the server says it', () => {
+  const foreground = () =>
+    act(async () => {
+      focusManager.setFocused(false);
+      focusManager.setFocused(true);
+    });
+
+  /** Opens the sheet (a typed card) or the issuer's authentication (a saved card) and holds it open. */
+  async function openAndHold(step: 'sheet' | 'authentication') {
+    if (step === 'sheet') {
+      server.on(PREFLIGHT, intent({ client_secret: 'pi_8_secret' }));
+      sdk.willPresent({ type: 'hold' });
+      await showPanel();
+    } else {
+      server.on(INTENT, intent({ client_secret: 'pi_s_secret', saved_payment_method: true, payment_intent_id: 'pi_s' }));
+      server.on(CONFIRM, ok({ status: 'requires_action', client_secret: 'pi_s_secret_auth' }));
+      sdk.willHandleNextAction({ type: 'hold' });
+      await showPanel({ paymentMethodLocalId: 12 });
+    }
+    await press('Pagar');
+    expect(screen.getByText('Preparando pago seguro…')).toBeTruthy();
+  }
+
+  test.each([
+    ['the payment sheet', 'sheet', { type: 'success' }],
+    ['the payment sheet', 'sheet', { type: 'fail', localizedMessage: 'Tarjeta rechazada.' }],
+    ['the payment sheet', 'sheet', { type: 'cancel' }],
+    ["the issuer's authentication", 'authentication', { type: 'success' }],
+    ["the issuer's authentication", 'authentication', { type: 'fail', localizedMessage: 'Autenticación fallida.' }],
+  ] as const)('confirmed while %s is open, its later end (%s, %j) changes nothing on screen', async (_name, step, outcome) => {
+    await openAndHold(step);
+    paid = true;
+    await foreground();
+    await settle();
+    expect(screen.getByText('Pago confirmado')).toBeTruthy();
+    expect(onConfirmed).toHaveBeenCalled();
+
+    sdk.release(outcome);
+    await settle(POLL_INTERVAL_MS * 3);
+    expect(screen.getByText('Pago confirmado')).toBeTruthy();
+    expect(onMessage).not.toHaveBeenCalledWith('Procesando pago…');
+    expect(screen.queryByText('Estamos confirmando tu pago.')).toBeNull();
+    expect(screen.queryByText('Tarjeta rechazada.')).toBeNull();
+    expect(screen.queryByText('Autenticación fallida.')).toBeNull();
+    expect(screen.queryByText('Reintentar pago')).toBeNull();
+    expect(screen.queryByText('Pago pendiente. Puedes reintentarlo cuando quieras.')).toBeNull();
+  });
+
+  const notPaid = [
+    ['an unpaid status', { confirmado: false, estado_pago: 'pendiente' }],
+    ['the intent\'s own "succeeded"', { confirmado: false, status: 'succeeded', estado_pago: 'procesando' }],
+    ['a "confirmado" that is not true', { confirmado: 'true', estado_pago: 'pendiente' }],
+    ['another payment word', { confirmado: false, estado_pago: 'paid' }],
+  ] as const;
+  const handOvers = [
+    ['a sheet that succeeded', intent({ client_secret: 'pi_9_secret' })],
+    ['an intent that had succeeded', intent({ client_secret: 'pi_9_secret', status: 'succeeded' })],
+  ] as const;
+
+  test.each(handOvers.flatMap(([way, answer]) => notPaid.map(([status, body]) => [way, status, answer, body] as const)))(
+    '%s is not "paid" while the server answers %s',
+    async (_way, _status, answer, body) => {
+      server.on(STATUS, ok(body));
+      server.on(PREFLIGHT, answer);
+      await showPanel();
+      await press('Pagar');
+      expect(screen.getByText('Estamos confirmando tu pago.')).toBeTruthy();
+      await settle(POLL_WINDOW_MS + POLL_INTERVAL_MS);
+      await foreground();
+      await settle();
+      expect(screen.queryByText('Pago confirmado')).toBeNull();
+      expect(screen.getByText('Estamos confirmando tu pago.')).toBeTruthy();
+      expect(onConfirmed).not.toHaveBeenCalled();
+    },
+  );
+});

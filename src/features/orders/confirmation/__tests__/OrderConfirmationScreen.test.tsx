@@ -18,7 +18,10 @@ import { createImagePickerDouble, type ImagePickerDouble } from '@/platform/test
 import { useAuthStore } from '@/session/authStore';
 import { freshSession } from '@/testing/sessionKit';
 import { saveGuestOrderAccess } from '@/storage/guestOrderAccess';
-import { useCartStore } from '@/storage/cartStore';
+import { claimWasOffered } from '@/storage/guestOrderClaims';
+import { noteCardOrderCart, forgetCardOrderCartsForTests } from '@/storage/cardOrderCarts';
+import { cartSettled, useCartStore } from '@/storage/cartStore';
+import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 
 import { forgetHandedOverForTests, handOverConfirmation } from '@/api/orders/handover';
 import { OrderConfirmationScreen } from '../OrderConfirmationScreen';
@@ -42,6 +45,10 @@ const SUMMARY = {
   transferencia: null,
 };
 const STATUS_PATH = `GET /orders/${ORDER}/transfer-status`;
+
+setUpFreshTestDatabase();
+const realClear = useCartStore.getState().clear;
+const TACOS = { producto_id: 10, nombre: 'Tacos al pastor', imagen_url: null, precio: 100, cantidad: 2, opciones: [], opcionesLabel: [] };
 
 let server: EnvelopeFetch;
 let picker: ImagePickerDouble;
@@ -88,8 +95,9 @@ async function open(query: Record<string, string>) {
   return view;
 }
 
+/** What the checkout hands over with the route it opens: the summary and the folio. */
 function handOver(summary: Record<string, unknown>) {
-  handOverConfirmation(ORDER, JSON.stringify(summary));
+  handOverConfirmation(ORDER, JSON.stringify(summary), { folio: 'B-0041' });
 }
 
 beforeEach(() => {
@@ -97,6 +105,7 @@ beforeEach(() => {
   freshSession();
   queryClient.clear();
   forgetHandedOverForTests();
+  forgetCardOrderCartsForTests();
   server = installEnvelopeFetch();
   server.on('GET /tenant?tenant_key=brasuna', ok(OPEN_TENANT));
   picker = createImagePickerDouble();
@@ -134,6 +143,8 @@ describe('what the screen shows', () => {
 
     fireEvent.press(screen.getByText('Crear mi cuenta'));
     await settle();
+    // Registration offers to claim this very order.
+    expect(claimWasOffered(ORDER)).toBe(true);
     expect(screen.getByText(/marker/).props.children).toContain('"nombre":"Luis"');
     expect(screen.getByText(/marker/).props.children).toContain(`"pedidoId":"${ORDER}"`);
   });
@@ -144,8 +155,35 @@ describe('what the screen shows', () => {
     expect(screen.queryByText('Transferencia bancaria')).toBeNull();
     expect(screen.queryByText('999999999999999999')).toBeNull();
     expect(screen.queryByText('Resumen')).toBeNull();
+  });
+
+  test.each<[string, Record<string, string>, () => Promise<unknown> | void]>([
+    ['a guest without the order\'s access', {}, () => undefined],
+    ['a guest whose detail cannot be loaded', {}, () => saveGuestOrderAccess(ORDER, 'guest-tok', 'B-0041')],
+    ['a customer whose detail says no such order', { authenticated: '1' }, () => useAuthStore.setState({ status: 'authenticated', clientId: 7, accessToken: 'a' })],
+  ])('a link alone, for %s, claims no order: no headline, no folio of its own, no invitation', async (_case, query, arrange) => {
+    await arrange();
+    server.on(`GET /guest/orders/${ORDER}?tenant_key=brasuna`, fail(404, 'NOT_FOUND', 'Pedido no encontrado'));
+    server.on(`GET /orders/${ORDER}`, fail(404, 'NOT_FOUND', 'Pedido no encontrado'));
+    server.on('GET /loyalty/summary', ok({ disponibles: 0 }));
+    await open({ ...query, pedidoFolio: 'CUALQUIER-COSA', guestName: 'Luis', guestEmail: 'luis@example.mx' });
+    // The cache asks once more before it gives up.
+    await settle(5000);
+    expect(screen.queryByText('¡Pedido confirmado!')).toBeNull();
+    expect(screen.queryByText('Pedido creado')).toBeNull();
+    expect(screen.queryByText(/CUALQUIER-COSA/)).toBeNull();
+    expect(screen.queryByText('¡Pedido realizado!')).toBeNull();
+    expect(screen.queryByText('Crear mi cuenta')).toBeNull();
+    expect(screen.getByText('No pudimos confirmar este pedido.')).toBeTruthy();
+  });
+
+  test("the server's detail confirms a linked order: its own folio shows, never the link's", async () => {
+    await saveGuestOrderAccess(ORDER, 'guest-tok', 'B-0041');
+    server.on(`GET /guest/orders/${ORDER}?tenant_key=brasuna`, ok({ ...SUMMARY, folio: 'B-0041' }));
+    await open({ pedidoFolio: 'CUALQUIER-COSA' });
     expect(screen.getByText('¡Pedido confirmado!')).toBeTruthy();
     expect(screen.getByText('B-0041')).toBeTruthy();
+    expect(screen.queryByText(/CUALQUIER-COSA/)).toBeNull();
   });
 
   test("without a hand-over, a guest holding the order's access sees the server's detail", async () => {
@@ -208,6 +246,9 @@ describe('what the screen shows', () => {
   test('a card order for a guest: the invitation only once paid, and the cart cleared once', async () => {
     handOver({ ...SUMMARY, metodo_pago: 'stripe' });
     await saveGuestOrderAccess(ORDER, 'guest-tok');
+    useCartStore.setState({ clear: realClear });
+    await act(() => useCartStore.getState().add(TACOS));
+    await noteCardOrderCart(ORDER, useCartStore.getState().lines);
     let paid = false;
     server.on(`GET /guest/orders/${ORDER}?tenant_key=brasuna`, fail(500, 'X', 'caído'));
     server.on(`GET /orders/${ORDER}/payments/stripe/status`, () => ok({ confirmado: paid }));
@@ -225,6 +266,10 @@ describe('what the screen shows', () => {
     expect(screen.getAllByText('Pago confirmado').length).toBeGreaterThan(0);
     expect(screen.getByText('Tu pago con tarjeta fue confirmado.')).toBeTruthy();
     expect(screen.getByText('¡Pedido realizado!')).toBeTruthy();
+    await act(() => cartSettled());
+    expect(useCartStore.getState().lines).toEqual([]);
+    // The same lines put in again are another order: later confirmations leave them.
+    await act(() => useCartStore.getState().add(TACOS));
     for (let check = 0; check < 2; check += 1) {
       await act(async () => {
         focusManager.setFocused(false);
@@ -233,7 +278,9 @@ describe('what the screen shows', () => {
       await settle();
     }
     expect(server.routes().filter((r) => r.endsWith('/payments/stripe/status')).length).toBeGreaterThan(3);
-    expect(clearCart).toHaveBeenCalledTimes(1);
+    await act(() => cartSettled());
+    expect(useCartStore.getState().lines.map((line) => line.producto_id)).toEqual([TACOS.producto_id]);
+    expect(clearCart).not.toHaveBeenCalled();
   });
 });
 
