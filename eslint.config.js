@@ -81,6 +81,21 @@ const THEME_LITERALS = [
   },
 ];
 
+// Server data meet the network under one policy, the cache's defaults in src/cache: no query or
+// mutation chooses its own mode, and screens read queries through the cache's own hook, which
+// adds the rules every screen shares.
+const ONE_NETWORK_POLICY = [
+  {
+    selector: 'Property[key.name="networkMode"]',
+    message: 'The network mode is the cache\'s one policy (src/cache/networkPolicy.ts); queries do not choose their own.',
+  },
+  {
+    selector:
+      'ImportDeclaration[source.value="@tanstack/react-query"] > ImportSpecifier[imported.name=/^use(Suspense)?(Query|Queries|InfiniteQuery)$/]',
+    message: 'Read server data through useScreenQuery from @/cache/useScreenQuery.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -187,7 +202,12 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: [...TESTS, 'src/ui/theme.ts'],
+    ignores: [...TESTS, 'src/ui/theme.ts', 'src/cache/**'],
+    rules: { 'no-restricted-syntax': [...THEME_LITERALS, ...ONE_NETWORK_POLICY] },
+  },
+  {
+    files: ['src/cache/**/*.ts', 'src/cache/**/*.tsx'],
+    ignores: TESTS,
     rules: { 'no-restricted-syntax': THEME_LITERALS },
   },
   {

@@ -1,5 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 
+import { NETWORK_POLICY } from './networkPolicy';
+
 export const DEFAULT_STALE_TIME_MS = 30000;
 
 export function createQueryClient(): QueryClient {
@@ -7,9 +9,9 @@ export function createQueryClient(): QueryClient {
     defaultOptions: {
       queries: {
         staleTime: DEFAULT_STALE_TIME_MS,
-        retry: 1,
-        refetchOnReconnect: true,
+        ...NETWORK_POLICY.queries,
       },
+      mutations: { ...NETWORK_POLICY.mutations },
     },
   });
 }

@@ -271,7 +271,7 @@ describe('offline, as the phone runs (server reachability tracking on)', () => {
 
   test('a saved menu whose options were never fetched: the page says so with the connection message and adds nothing', async () => {
     await saveMenuCache([], [toMenuProduct(taco)]);
-    server.offline();
+    server.offlineAfterTenant();
     openProduct('/product/10');
 
     expect(await screen.findByText('Taco')).toBeTruthy();
@@ -285,7 +285,7 @@ describe('offline, as the phone runs (server reachability tracking on)', () => {
   });
 
   test('with nothing saved the page says the product could not load, not that it does not exist', async () => {
-    server.offline();
+    server.offlineAfterTenant();
     openProduct('/product/10');
 
     expect(await screen.findByText('No se pudo cargar el producto.', {}, { timeout: 5000 })).toBeTruthy();

@@ -1,5 +1,5 @@
 /** The address book's screen state and its server operations. */
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
@@ -15,6 +15,7 @@ import {
   type CustomerAddress,
 } from '@/api/checkout';
 import { queryKeys } from '@/cache/queryKeys';
+import { useScreenQuery } from '@/cache/useScreenQuery';
 
 import { useCheckoutSession } from '../state/useCheckoutSession';
 import { activoIsOn, draftFrom, EMPTY_DRAFT, failureText } from './addressBookRules';
@@ -27,7 +28,7 @@ export function useAddressBook() {
   const returnToCheckout = params.returnTo === 'checkout';
   const { tenantKey, clientId } = useCheckoutSession();
   const cache = useQueryClient();
-  const list = useQuery({ queryKey: queryKeys.addresses(tenantKey, clientId), queryFn: getCustomerAddresses });
+  const list = useScreenQuery({ queryKey: queryKeys.addresses(tenantKey, clientId), queryFn: getCustomerAddresses });
 
   const [mode, setMode] = useState<BookMode>('normal');
   const [editedId, setEditedId] = useState<number | null>(null);

@@ -1,9 +1,9 @@
-import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
 import { getTransferStatus, uploadTransferProof } from '@/api/orders';
 import { queryKeys } from '@/cache/queryKeys';
+import { useScreenQuery } from '@/cache/useScreenQuery';
 import { useOnForeground } from '@/cache/useOnForeground';
 import { getImagePicker, type PickResult } from '@/platform/imagePicker';
 
@@ -70,7 +70,7 @@ export function useTransferProof(options: Options): TransferProofState {
   }, []);
 
   const hasTransfer = transfer !== null;
-  const status = useQuery({
+  const status = useScreenQuery({
     queryKey: queryKeys.transferStatus(tenantKey, authenticated ? clientId : 0, pedidoId),
     queryFn: () => getTransferStatus(pedidoId, guestToken),
     enabled: hasTransfer && pedidoId > 0 && accessChecked,
