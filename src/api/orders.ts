@@ -164,14 +164,22 @@ export async function postOrder(body: OrderBody): Promise<OrderCreateResult> {
  * The payment calls below take the guest's token of a guest order (see `guestTokenHeaders`);
  * a customer's order is proven by the session instead.
  */
-export function uploadTransferProof(orderId: number, proof: StagedTransferProof, guestToken?: string): Promise<unknown> {
+export function uploadTransferProof(
+  orderId: number,
+  proof: StagedTransferProof,
+  guestToken?: string,
+  control: RequestControl = {},
+): Promise<unknown> {
   // A fresh form per attempt, so that the retry after a token refresh sends a full body.
   const buildForm = () => {
     const form = new FormData();
     form.append('comprobante', getFileCache().formPart(proof.uploadUri, proof.name, proof.type));
     return form;
   };
-  return apiUpload<unknown>(`/orders/${orderId}/transfer-proof`, buildForm, { headers: guestTokenHeaders(guestToken) });
+  return apiUpload<unknown>(`/orders/${orderId}/transfer-proof`, buildForm, {
+    headers: guestTokenHeaders(guestToken),
+    signal: control.signal,
+  });
 }
 
 export function getTransferStatus(orderId: number, guestToken?: string): Promise<TransferStatus> {
