@@ -37,13 +37,20 @@ const RAW_TEXT = {
   message: 'Use Text, MoneyText or TextField from @/ui/Text.',
 };
 
+// react-native-web's RefreshControl draws nothing and reacts to nothing: the web preview has its own.
+const RAW_REFRESH = {
+  name: 'react-native',
+  importNames: ['RefreshControl'],
+  message: 'Use RefreshControl from @/ui/RefreshControl: pull-to-refresh works in the web preview too.',
+};
+
 // The package root pulls every icon family's glyph map into the web bundle; the app draws one.
 const ICON_ROOT = {
   name: '@expo/vector-icons',
   message: "Import the one family by its own entry: import Ionicons from '@expo/vector-icons/Ionicons'.",
 };
 
-function restrict({ patterns, paths = [RAW_TEXT] }) {
+function restrict({ patterns, paths = [RAW_TEXT, RAW_REFRESH] }) {
   return { 'no-restricted-imports': ['error', { paths: [...paths, ICON_ROOT], patterns }] };
 }
 
