@@ -2,6 +2,7 @@ import { apiRequest } from '@/api/client';
 import { normalizeImageUrl } from '@/config/branding';
 
 import { asRecord, convertIn, listOf, numbersOrNullIn, toNumber, type RawRecord } from './coerce';
+import { requiredListOf } from './listAnswer';
 import { tenantPath, type RequestControl } from './request';
 
 /** One menu category as the server sends it. */
@@ -58,11 +59,11 @@ export function toMenuProduct(raw: RawRecord | MenuProduct): MenuProduct {
 }
 
 export async function fetchMenuCategories(tenantKey: string, control: RequestControl = {}): Promise<MenuCategory[]> {
-  return listOf(await apiRequest<unknown>(tenantPath('/menu/categories', tenantKey), control), toCategory);
+  return requiredListOf(await apiRequest<unknown>(tenantPath('/menu/categories', tenantKey), control), toCategory);
 }
 
 export async function fetchMenuProducts(tenantKey: string, control: RequestControl = {}): Promise<MenuProduct[]> {
-  return listOf(await apiRequest<unknown>(tenantPath('/menu/products', tenantKey), control), toMenuProduct);
+  return requiredListOf(await apiRequest<unknown>(tenantPath('/menu/products', tenantKey), control), toMenuProduct);
 }
 
 export async function getPromotions(tenantKey: string, control: RequestControl = {}): Promise<Promotion[]> {
