@@ -276,6 +276,17 @@ describe('rewards row', () => {
     expect(await screen.findByText('Aún no hay recompensas disponibles para ti.', {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.queryByTestId(/^reward-card-/)).toBeNull();
   });
+
+  test('a refresh whose rewards request fails takes the held cards away; the rest of the page stays', async () => {
+    renderRewards();
+    await screen.findByTestId('reward-card-1');
+    network.on(REWARDS, failure);
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    // Both attempts fail: cards that may no longer be on offer are not shown as current.
+    expect(await screen.findByText('Aún no hay recompensas disponibles para ti.', {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.queryByTestId(/^reward-card-/)).toBeNull();
+    expect(within(screen.getByTestId('balance-card')).getByText('1,240')).toBeTruthy();
+  });
 });
 
 describe('reward_viewed events', () => {
