@@ -31,13 +31,20 @@ const RAW_TEXT = {
   message: 'Use Text, MoneyText or TextField from @/ui/Text.',
 };
 
+// react-native-web's RefreshControl draws nothing and reacts to nothing: the web preview has its own.
+const RAW_REFRESH = {
+  name: 'react-native',
+  importNames: ['RefreshControl'],
+  message: 'Use RefreshControl from @/ui/RefreshControl: pull-to-refresh works in the web preview too.',
+};
+
 // The package root pulls every icon family's glyph map into the web bundle; the app draws one.
 const ICON_ROOT = {
   name: '@expo/vector-icons',
   message: "Import the one family by its own entry: import Ionicons from '@expo/vector-icons/Ionicons'.",
 };
 
-function restrict({ patterns, paths = [RAW_TEXT] }) {
+function restrict({ patterns, paths = [RAW_TEXT, RAW_REFRESH] }) {
   return { 'no-restricted-imports': ['error', { paths: [...paths, ICON_ROOT], patterns }] };
 }
 
@@ -72,6 +79,21 @@ const THEME_LITERALS = [
   {
     selector: 'Property[key.name="fontWeight"] > Literal',
     message: 'Font weights come from @/config/theme (fontWeight).',
+  },
+];
+
+// Server data meet the network under one policy, the cache's defaults in src/cache: no query or
+// mutation chooses its own mode, and screens read queries through the cache's own hook, which
+// adds the rules every screen shares.
+const ONE_NETWORK_POLICY = [
+  {
+    selector: 'Property[key.name="networkMode"]',
+    message: 'The network mode is the cache\'s one policy (src/cache/networkPolicy.ts); queries do not choose their own.',
+  },
+  {
+    selector:
+      'ImportDeclaration[source.value="@tanstack/react-query"] > ImportSpecifier[imported.name=/^use(Suspense)?(Query|Queries|InfiniteQuery)$/]',
+    message: 'Read server data through useScreenQuery from @/cache/useScreenQuery.',
   },
 ];
 
@@ -131,7 +153,12 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: [...TESTS, 'src/config/theme.ts'],
+    ignores: [...TESTS, 'src/config/theme.ts', 'src/cache/**'],
+    rules: { 'no-restricted-syntax': [...THEME_LITERALS, ...ONE_NETWORK_POLICY] },
+  },
+  {
+    files: ['src/cache/**/*.ts', 'src/cache/**/*.tsx'],
+    ignores: TESTS,
     rules: { 'no-restricted-syntax': THEME_LITERALS },
   },
   {

@@ -26,9 +26,18 @@ const WALLS = {
   },
   api: {
     role: 'the client and one folder per server domain: requests, queries, pure rules, payloads',
-    // The queries key their entries and invalidate through the cache; the menu data falls back to
-    // its saved copy; the order call keeps the guest's access.
-    may: ['config', 'platform', 'cache/queryKeys', 'cache/queryClient', 'storage/database', 'storage/guestOrderAccess'],
+    // The queries key their entries, invalidate through the cache and read through its one query
+    // hook (the network policy); the menu data falls back to its saved copy; the order call keeps
+    // the guest's access.
+    may: [
+      'config',
+      'platform',
+      'cache/queryKeys',
+      'cache/queryClient',
+      'cache/useScreenQuery',
+      'storage/database',
+      'storage/guestOrderAccess',
+    ],
   },
   cache: {
     role: 'queryClient, its defaults and key builders, the tenant and product-options queries',

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { openHome, visible } from '../menuPage';
-import { browserForFile, origin } from '../support';
+import { browserForFile, devControl, origin } from '../support';
 
 const newSession = browserForFile();
 
@@ -50,6 +50,31 @@ describe('a visitor', () => {
     }
     await page.reload();
     await visible(page, 'OFERTAS VIGENTES').first().waitFor();
+    await s.close();
+  });
+
+  test('pulls the page down to fetch the promotions again after a failed load', async () => {
+    const s = await newSession('promotions-pull');
+    const { page } = s;
+    const [first] = await currentPromotions();
+    assert.ok(first, 'the seed has promotions');
+    // The load and the cache's one retry both fail.
+    await devControl('/faults', { fail_next: { count: 2, status: 503, path: '/api/v1/promotions' } });
+    await openHome(page);
+    await page.getByRole('tab', { name: /Promociones/ }).first().click();
+    await visible(page, 'No pudimos cargar las promociones.').first().waitFor();
+
+    // A pointer dragged down from the top of the page, as a finger pulls it on the phone.
+    const title = visible(page, 'OFERTAS VIGENTES').first();
+    const box = await title.boundingBox();
+    assert.ok(box, 'the page heading is on screen');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 160, { steps: 8 });
+    await page.mouse.up();
+    await page.getByTestId(`promotion-${first.id}`).filter({ visible: true }).waitFor();
+    assert.equal(await visible(page, 'No pudimos cargar las promociones.').count(), 0);
+    await s.shot('promotions-pulled');
     await s.close();
   });
 

@@ -1,47 +1,108 @@
+import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { openHome, openMenuTab, visible } from '../menuPage';
+import type { Page } from 'playwright-core';
+
+import { openMenuTab, visible } from '../menuPage';
+import { openOrdersTab, placeOrder, sessionValues, signInThroughApi, storeInPage } from '../ordersRoad';
 import { browserForFile, devControl, origin } from '../support';
 
 const newSession = browserForFile({ clearFaults: true });
 
+async function openTab(page: Page, title: string): Promise<void> {
+  await page.getByRole('tab', { name: new RegExp(title) }).first().click();
+}
+
 describe('without a server', () => {
-  test('a reload while every API request is refused shows the saved menu', async () => {
-    const s = await newSession('offline-menu');
+  test('signed in, then without a server: every tab and the order detail end on their failure or saved content', async () => {
+    const s = await newSession('offline-tabs');
     const { page } = s;
-    await openHome(page);
-    await openMenuTab(page);
-    // Both lists are on screen, so both have been saved.
-    await visible(page, 'Tacos al pastor').first().waitFor();
-    await visible(page, 'Cortes a la brasa').first().waitFor();
+    const session = await signInThroughApi();
+    const order = await placeOrder(session.tokens.access);
+    await storeInPage(page, sessionValues(session));
+    await page.goto(`${origin}/`);
+    // Online: the shell has its tenant, the home its points and the products (saved on the phone
+    // once the home recommends them), and the order list its rows.
+    await visible(page, 'Mis puntos').first().waitFor();
+    await visible(page, 'Guacamole con totopos').first().waitFor();
+    await openOrdersTab(page);
+    await visible(page, order.folio).first().waitFor();
 
     await devControl('/faults', { offline: true });
     try {
-      await page.reload();
-      await openHome(page);
+      // Every screen below is reached within the five minutes the tenant stays fresh.
       await openMenuTab(page);
       await visible(page, 'Sin conexión · mostrando menú guardado').first().waitFor();
-      await visible(page, 'Tacos al pastor').first().waitFor();
-      // The saved categories come back too, as chips.
-      await visible(page, 'Cortes a la brasa').first().waitFor();
-      await s.shot('saved-menu');
+      await visible(page, 'Guacamole con totopos').first().waitFor();
+      // The categories were never fetched, so none are saved.
+      await visible(page, 'No se pudieron cargar las categorías.').first().waitFor();
+      await s.shot('menu-saved');
+
+      await openTab(page, 'Promociones');
+      await visible(page, 'No pudimos cargar las promociones.').first().waitFor();
+      await visible(page, 'Revisa tu conexión e inténtalo de nuevo.').first().waitFor();
+      await s.shot('promotions-failed');
+
+      await openTab(page, 'Recompensas');
+      await page
+        .getByText(/^(No pudimos cargar tus recompensas\.|Aún no hay recompensas disponibles para ti\.)$/)
+        .filter({ visible: true })
+        .first()
+        .waitFor();
+      await s.shot('rewards-offline');
+
+      // The rows read online stay; the detail cannot be read.
+      await openTab(page, 'Pedidos');
+      await visible(page, order.folio).first().waitFor();
+      await page.getByRole('button', { name: `Ver el pedido ${order.folio}` }).first().click();
+      await visible(page, 'No pudimos cargar el pedido.').first().waitFor();
+      await page.getByRole('button', { name: 'Reintentar' }).filter({ visible: true }).first().waitFor();
+      await s.shot('detail-failed');
+
+      await openTab(page, 'Inicio');
+      await page.getByText(/^¡Hola, .+! 👋$/).filter({ visible: true }).first().waitFor();
+      await visible(page, 'Acciones rápidas').first().waitFor();
+      await page
+        .getByText(/^(\d[\d,]* puntos disponibles|No pudimos consultar tu saldo ahora\.)$/)
+        .filter({ visible: true })
+        .first()
+        .waitFor();
+      await s.shot('home-offline');
+
+      // No screen was left on a spinner or on the shell's error view.
+      assert.equal(await visible(page, 'Restaurante no disponible').count(), 0);
     } finally {
       await devControl('/faults', { offline: false });
     }
     await s.close();
   });
 
-  test('a first start with every API request refused and nothing saved shows the load messages, not a blank page', async () => {
-    const s = await newSession('offline-first-start');
+  test('a cold start while every API request is refused ends on "Restaurante no disponible", saved menu or not', async () => {
+    const s = await newSession('offline-cold-start');
     const { page } = s;
+    // A first start, nothing saved.
     await devControl('/faults', { offline: true });
     try {
-      await openHome(page);
-      await visible(page, 'No pudimos cargar recomendaciones ahora.').first().waitFor({ timeout: 15000 });
-      await openMenuTab(page);
-      await visible(page, 'No se pudieron cargar las categorías.').first().waitFor({ timeout: 15000 });
-      await visible(page, 'No se pudieron cargar los productos.').first().waitFor({ timeout: 15000 });
-      await s.shot('menu-load-messages');
+      await page.goto(`${origin}/`);
+      await visible(page, 'Restaurante no disponible').first().waitFor({ timeout: 15000 });
+      await visible(page, 'No pudimos cargar la configuración de este restaurante.').first().waitFor();
+      await s.shot('first-start');
+    } finally {
+      await devControl('/faults', { offline: false });
+    }
+
+    // The server answers again: the shell, asking again as the connection comes back, shows the home.
+    await visible(page, 'Bienvenido a Brasuna').first().waitFor();
+
+    // A start after the menu was saved: the shell still cannot show it without its tenant.
+    await openMenuTab(page);
+    await visible(page, 'Tacos al pastor').first().waitFor();
+    await devControl('/faults', { offline: true });
+    try {
+      await page.reload();
+      await visible(page, 'Restaurante no disponible').first().waitFor({ timeout: 15000 });
+      assert.equal(await visible(page, 'Tacos al pastor').count(), 0);
+      await s.shot('restart-with-saved-menu');
     } finally {
       await devControl('/faults', { offline: false });
     }

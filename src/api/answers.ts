@@ -55,6 +55,23 @@ export function listOrAbsent<const TItem extends v.GenericSchema>(item: TItem) {
   return v.fallback(v.optional(v.array(item)), undefined);
 }
 
+/**
+ * A list of which only the readable entries count: one entry the server sent oddly is left out,
+ * not the whole list; anything but a list counts as left out.
+ */
+export function readableEntries<const TItem extends v.GenericSchema>(item: TItem) {
+  return v.pipe(
+    v.unknown(),
+    v.transform((value): v.InferOutput<TItem>[] | undefined => {
+      if (!Array.isArray(value)) return undefined;
+      return value.flatMap((entry) => {
+        const read = v.safeParse(item, entry);
+        return read.success ? [read.output] : [];
+      });
+    }),
+  );
+}
+
 /** A list that the server may leave out (or send as null) when it has no entries; anything else must be that list. */
 export function listOrNone<const TItem extends v.GenericSchema>(item: TItem) {
   return v.optional(v.nullable(v.array(item), () => []), () => []);

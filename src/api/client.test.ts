@@ -342,15 +342,28 @@ describe('time limits', () => {
     await expect(pending).resolves.toEqual(['completo']);
   });
 
-  test('an upload whose body comes late is still read: uploads have no limit', async () => {
+  test('an upload whose body comes late, but within 30 s of its headers, is still read', async () => {
     jest.useFakeTimers();
     const pending = apiUpload('/orders/1/transfer-proof', () => new FormData());
     await flushAsync();
+    jest.advanceTimersByTime(20000);
     const answer = at(double.calls, 0).respondHeaders(200);
-    jest.advanceTimersByTime(120000);
+    await flushAsync();
+    jest.advanceTimersByTime(29000);
     await flushAsync();
     answer.finish({ ok: true, data: 'subido' });
     await expect(pending).resolves.toBe('subido');
+  });
+
+  test('an upload whose body stops coming for 30 s fails as a lost connection', async () => {
+    jest.useFakeTimers();
+    const pending = settle(apiUpload('/orders/1/transfer-proof', () => new FormData()));
+    await flushAsync();
+    at(double.calls, 0).respondHeaders(200);
+    await flushAsync();
+    jest.advanceTimersByTime(30000);
+    const { error } = await pending;
+    expect(error).toMatchObject({ kind: 'network', message: 'No fue posible conectar con el servidor.' });
   });
 
   test('a refresh whose body stalls fails the waiting callers as "timeout" and keeps the tokens', async () => {
@@ -368,11 +381,11 @@ describe('time limits', () => {
     expect(state).toMatchObject({ access: 'old-access', refresh: 'old-refresh', cleared: 0 });
   });
 
-  test('an upload is never timed out', async () => {
+  test('an upload is not held to the 15 s limit of a request', async () => {
     jest.useFakeTimers();
     const pending = apiUpload('/orders/1/transfer-proof', () => new FormData());
     await flushAsync();
-    jest.advanceTimersByTime(120000);
+    jest.advanceTimersByTime(25000);
     await flushAsync();
     const call = at(double.calls, 0);
     expect(call.init.signal?.aborted ?? false).toBe(false);

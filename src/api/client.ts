@@ -10,6 +10,7 @@ import { noteServerAnswered, noteServerUnreachable } from '@/platform/serverReac
 import { probeServer } from './serverProbe';
 import { refreshTokensOnce } from './tokenRefresh';
 import { sendUpload, type HttpAnswer } from './uploadTransport';
+import { startUploadWatch } from './uploadWatch';
 
 export { ApiError, type ApiErrorKind } from './apiError';
 export { configureApiAuth, getApiAccessToken, type ApiTokenStore } from './authTokens';
@@ -54,7 +55,7 @@ function isMultipart(body: unknown): boolean {
 interface Attempt {
   path: string;
   options: ApiRequestOptions & { answer?: AnswerSchema<unknown> };
-  /** Present for uploads: a new form per attempt, and no timer. */
+  /** Present for uploads: a new form per attempt, and a limit on a stretch without progress. */
   buildBody?: MultipartBodyBuilder;
   allowRefresh: boolean;
 }
@@ -63,7 +64,10 @@ async function perform(attempt: Attempt): Promise<unknown> {
   const { path, options, buildBody } = attempt;
   const isUpload = buildBody !== undefined;
   const config = getAppConfig();
-  const timer = isUpload ? null : startAbortTimer(undefined, options.signal);
+  const watch = isUpload ? startUploadWatch(options.signal) : null;
+  const timer = watch ?? startAbortTimer(undefined, options.signal);
+  // An upload that stopped moving has lost its connection; a request over its limit timed out.
+  const overLimit = () => (isUpload ? new ApiError('network', NETWORK_MESSAGE) : new ApiError('timeout', TIMEOUT_MESSAGE));
 
   let response: HttpAnswer;
   let text: string;
@@ -84,31 +88,40 @@ async function perform(attempt: Attempt): Promise<unknown> {
     const form = buildBody ? await buildBody() : null;
     try {
       response = form
-        ? await sendUpload(url, { method: options.method ?? 'POST', headers, body: form, credentials })
+        ? await sendUpload(url, {
+            method: options.method ?? 'POST',
+            headers,
+            body: form,
+            credentials,
+            signal: timer.signal,
+            onProgress: watch?.progressed,
+          })
         : await fetch(url, {
             method: options.method ?? 'GET',
             headers,
             body: options.body,
             credentials,
-            signal: timer?.signal,
+            signal: timer.signal,
           });
     } catch {
-      if (timer?.timedOut()) throw new ApiError('timeout', TIMEOUT_MESSAGE);
-      if (timer?.cancelled()) throw new ApiError('cancelled', CANCELLED_MESSAGE);
+      if (timer.timedOut()) throw overLimit();
+      if (timer.cancelled()) throw new ApiError('cancelled', CANCELLED_MESSAGE);
       noteServerUnreachable(probeServer);
       throw new ApiError('network', NETWORK_MESSAGE);
     }
     noteServerAnswered();
+    // An answer beginning to come back is an upload moving.
+    watch?.progressed();
     // The limit covers the body too: headers followed by a body that stalls must not hold the caller.
     try {
-      text = await (timer ? timer.bound(response.text()) : response.text());
+      text = await timer.bound(response.text());
     } catch {
-      if (timer?.timedOut()) throw new ApiError('timeout', TIMEOUT_MESSAGE);
-      if (timer?.cancelled()) throw new ApiError('cancelled', CANCELLED_MESSAGE);
+      if (timer.timedOut()) throw overLimit();
+      if (timer.cancelled()) throw new ApiError('cancelled', CANCELLED_MESSAGE);
       throw new ApiError('server', INVALID_RESPONSE_MESSAGE, response.status);
     }
   } finally {
-    timer?.clear();
+    timer.clear();
   }
 
   let payload: unknown;
@@ -140,7 +153,10 @@ export function apiRequest(
   return perform({ path, options, allowRefresh });
 }
 
-/** Multipart upload; never timed out, and the form is rebuilt for the retry after a refresh. */
+/**
+ * Multipart upload; it fails as a lost connection once it has not moved for 30 seconds (a slow
+ * upload that moves goes on), and the form is rebuilt for the retry after a refresh.
+ */
 export function apiUpload<T>(
   path: string,
   buildBody: MultipartBodyBuilder,

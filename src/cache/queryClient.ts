@@ -1,15 +1,17 @@
 import { QueryClient } from '@tanstack/react-query';
 
-const DEFAULT_STALE_TIME_MS = 30000;
+import { NETWORK_POLICY } from './networkPolicy';
+
+export const DEFAULT_STALE_TIME_MS = 30000;
 
 export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
       queries: {
         staleTime: DEFAULT_STALE_TIME_MS,
-        retry: 1,
-        refetchOnReconnect: true,
+        ...NETWORK_POLICY.queries,
       },
+      mutations: { ...NETWORK_POLICY.mutations },
     },
   });
 }

@@ -41,7 +41,10 @@ describe('queryKeys', () => {
 });
 
 describe('queryClient defaults', () => {
-  test('30 s freshness, one retry, refetch on reconnect', () => {
-    expect(createQueryClient().getDefaultOptions().queries).toMatchObject({ staleTime: 30000, retry: 1, refetchOnReconnect: true });
+  test('30 s freshness, one retry a second later, refetch on reconnect, requests sent whatever the connection', () => {
+    expect(createQueryClient().getDefaultOptions()).toMatchObject({
+      queries: { staleTime: 30000, retry: 1, retryDelay: 1000, refetchOnReconnect: true, networkMode: 'always' },
+      mutations: { networkMode: 'always' },
+    });
   });
 });

@@ -268,6 +268,12 @@ export type MenuServer = {
   answer(path: string, handler: FakeAnswer | ((call: ServedCall) => FakeAnswer | Promise<FakeAnswer>)): void;
   /** Drops the connection for `path`, or for every path. */
   offline(path?: string): void;
+  /**
+   * Drops every connection except one more answer to the tenant request (its route's, else an
+   * open tenant): the connection went just after the shell had loaded its tenant, without which
+   * it would show only its own error view.
+   */
+  offlineAfterTenant(): void;
   calls: ServedCall[];
   /** Calls to `path`, query ignored. */
   callsTo(path: string): ServedCall[];
@@ -284,11 +290,18 @@ export function createMenuServer(): MenuServer {
   const calls: ServedCall[] = [];
   fake.onRequest((request) => calls.push({ ...request, path: request.pathname }));
   let everythingOffline = false;
-  const offline: FakeResponder = () => 'network-failure';
+  let tenantAnswersLeft = 0;
+  /** Whether this request is the tenant answer `offlineAfterTenant` still lets through. */
+  const lastTenantAnswer = (request: FakeRequest) => {
+    if (!everythingOffline || request.pathname !== '/tenant' || tenantAnswersLeft === 0) return false;
+    tenantAnswersLeft -= 1;
+    return true;
+  };
+  const offline: FakeResponder = (request) => (lastTenantAnswer(request) ? ok(OPEN_TENANT) : 'network-failure');
   const guarded =
     (responder: FakeResponder | ((call: ServedCall) => FakeAnswer | Promise<FakeAnswer>)): FakeResponder =>
     (request) => {
-      if (everythingOffline) return 'network-failure';
+      if (everythingOffline && !lastTenantAnswer(request)) return 'network-failure';
       return typeof responder === 'function' ? responder({ ...request, path: request.pathname }) : responder;
     };
 
@@ -299,12 +312,17 @@ export function createMenuServer(): MenuServer {
       if (path === undefined) everythingOffline = true;
       else fake.on(path, offline);
     },
+    offlineAfterTenant() {
+      everythingOffline = true;
+      tenantAnswersLeft = 1;
+    },
     calls,
     callsTo: (path) => calls.filter((call) => call.path === path),
     install() {
       fake.reset();
       calls.length = 0;
       everythingOffline = false;
+      tenantAnswersLeft = 0;
       fake.otherwise(offline);
       fake.install();
     },

@@ -42,6 +42,12 @@ async function readPayloads<T extends { __fromCache?: boolean }>(
 
 type ListsToWrite = (tx: SqliteExecutor) => Promise<MenuCacheContents>;
 
+/**
+ * A record without a usable id has no row to go in; written, it would fail the whole write and
+ * keep the saved copy from ever updating again. It is left out of the copy, not out of the menu.
+ */
+const hasRowId = (record: { id: unknown }) => typeof record.id === 'number' && Number.isFinite(record.id);
+
 /** One transaction: gathers the lists (reads included) and writes every row with one update time. */
 async function writeLists(gather: ListsToWrite): Promise<void> {
   const db = await openLocalDatabase();
@@ -49,13 +55,13 @@ async function writeLists(gather: ListsToWrite): Promise<void> {
   const updatedAt = new Date().toISOString();
   await db.withTransactionAsync(async (tx) => {
     const lists = await gather(tx);
-    for (const category of lists.categories) {
+    for (const category of lists.categories.filter(hasRowId)) {
       await tx.runAsync(
         'INSERT OR REPLACE INTO categories (environment, tenant_key, category_id, payload, updated_at) VALUES (?, ?, ?, ?, ?)',
         [environment, tenantKey, category.id, JSON.stringify(withoutCacheMark(category)), updatedAt],
       );
     }
-    for (const product of lists.products) {
+    for (const product of lists.products.filter(hasRowId)) {
       await tx.runAsync(
         'INSERT OR REPLACE INTO products (environment, tenant_key, product_id, payload, updated_at) VALUES (?, ?, ?, ?, ?)',
         [environment, tenantKey, product.id, JSON.stringify(withoutCacheMark(product)), updatedAt],

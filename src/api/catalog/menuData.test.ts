@@ -198,9 +198,17 @@ describe('writes', () => {
     expect(saved.products.map((p) => p.nombre)).toEqual(['Nuevo']);
   });
 
+  /** The storage refuses the product with this id (a full disk, say): the write it is in fails. */
+  async function refuseProductRow(id: number) {
+    const db = await openLocalDatabase();
+    await db.execAsync(
+      `CREATE TRIGGER refuse_product BEFORE INSERT ON products WHEN NEW.product_id = ${id} BEGIN SELECT RAISE(ABORT, 'disk full'); END;`,
+    );
+  }
+
   test('a failed write fails only its own caller, leaves nothing half written, and later writes run', async () => {
-    const broken = { ...product(2), id: null } as unknown as MenuProduct;
-    const failed = saveMenuCache([category(7)], [product(1), broken]);
+    await refuseProductRow(2);
+    const failed = saveMenuCache([category(7)], [product(1), product(2)]);
     const next = saveMenuCache([category(8)], [product(3)]);
 
     await expect(failed).rejects.toThrow();
@@ -211,9 +219,8 @@ describe('writes', () => {
   });
 
   test('a fetch whose cache write fails still returns the fresh list', async () => {
+    await refuseProductRow(2);
     server.ok('/menu/products', [product(1), product(2)]);
-    const db = await openLocalDatabase();
-    jest.spyOn(db, 'withTransactionAsync').mockRejectedValueOnce(new Error('database or disk is full'));
     const products = await fetchProductsWithFallback('brasuna');
     expect(products).toHaveLength(2);
     expect((await loadMenuCache()).products).toEqual([]);

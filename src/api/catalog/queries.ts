@@ -1,14 +1,11 @@
-import { useQuery } from '@tanstack/react-query';
-
 import { getPromotions } from './menuApi';
 import { queryKeys } from '@/cache/queryKeys';
+import { useScreenQuery } from '@/cache/useScreenQuery';
 
 import { fetchCategoriesWithFallback, fetchProductsWithFallback, readSavedMenu } from './menuFetch';
 
-// The menu fetch itself falls back to the saved copy, so it must run while offline, and so must
-// its retry: a retry that waited for a connection would leave a menu with nothing saved pending
-// (no spinner, no message) for as long as the server is unreachable. Fetched again on a new
-// screen and when the connection returns, not each time the app comes back to the foreground.
+// The menu fetch itself falls back to the saved copy. Fetched again on a new screen and when
+// the connection returns, not each time the app comes back to the foreground.
 // A refetch that brings equal records keeps the held ones (the cache's structural sharing), so
 // the menu's memoised cards do not re-render for a list that did not change.
 const menuListOptions = {
@@ -16,7 +13,6 @@ const menuListOptions = {
   refetchOnMount: 'always',
   refetchOnReconnect: true,
   refetchOnWindowFocus: false,
-  networkMode: 'always',
 } as const;
 
 /**
@@ -26,12 +22,11 @@ const menuListOptions = {
  * answer writes the saved copy, as before.
  */
 function useSavedMenu(tenantKey: string) {
-  return useQuery({
+  return useScreenQuery({
     queryKey: queryKeys.savedMenu(tenantKey),
     queryFn: readSavedMenu,
     enabled: tenantKey !== '',
     staleTime: Infinity,
-    networkMode: 'always',
     retry: false,
   }).data;
 }
@@ -40,7 +35,7 @@ const orUndefined = <T,>(list: T[] | undefined) => (list && list.length > 0 ? li
 
 export function useMenuCategories(tenantKey: string) {
   const saved = useSavedMenu(tenantKey);
-  return useQuery({
+  return useScreenQuery({
     ...menuListOptions,
     queryKey: queryKeys.categories(tenantKey),
     queryFn: ({ signal }) => fetchCategoriesWithFallback(tenantKey, { signal }),
@@ -51,7 +46,7 @@ export function useMenuCategories(tenantKey: string) {
 
 export function useMenuProducts(tenantKey: string) {
   const saved = useSavedMenu(tenantKey);
-  return useQuery({
+  return useScreenQuery({
     ...menuListOptions,
     queryKey: queryKeys.products(tenantKey),
     queryFn: ({ signal }) => fetchProductsWithFallback(tenantKey, { signal }),
@@ -61,7 +56,7 @@ export function useMenuProducts(tenantKey: string) {
 }
 
 export function usePromotions(tenantKey: string) {
-  return useQuery({
+  return useScreenQuery({
     queryKey: queryKeys.promotions(tenantKey),
     queryFn: ({ signal }) => getPromotions(tenantKey, { signal }),
     enabled: tenantKey !== '',

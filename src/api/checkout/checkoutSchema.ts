@@ -18,13 +18,18 @@ import {
   numberOrNull,
   optionalText,
   plainNumber,
+  readableEntries,
   record,
   type AnswerSchema,
 } from '../answers';
 
 const branch = record({ id, nombre: v.string(), direccion: optionalText });
 
-const codeAndName = record({ codigo: v.string(), nombre: v.string() });
+/** A mode or a method: it needs its code; a name that cannot be read shows the code instead. */
+const codeAndName = v.pipe(
+  record({ codigo: v.pipe(v.string(), v.minLength(1)), nombre: v.optional(v.unknown()) }),
+  v.transform((entry) => ({ ...entry, nombre: typeof entry.nombre === 'string' ? entry.nombre : entry.codigo })),
+);
 
 const bankAccount = record({
   id,
@@ -44,10 +49,10 @@ const zone = record({
 });
 
 const configuration = record({
-  // The three lists may be left out; one that cannot be read is as good as left out, so the
-  // checkout offers none of its entries instead of failing.
-  tipos_entrega: listOrAbsent(codeAndName),
-  metodos_pago: listOrAbsent(codeAndName),
+  // The three lists may be left out; one that is not a list is as good as left out, and an entry
+  // that cannot be read is left out of its list, so the checkout offers what it can read.
+  tipos_entrega: readableEntries(codeAndName),
+  metodos_pago: readableEntries(codeAndName),
   cuentas_bancarias: listOrAbsent(bankAccount),
   // Card payment is possible only when both flags hold; anything unreadable means it is not.
   stripe: v.fallback(v.optional(record({ enabled: flag, backend_ready: flag })), undefined),

@@ -1,5 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
-
 import {
   getLoyalty,
   getLoyaltyLevels,
@@ -11,9 +9,10 @@ import {
   type LoyaltySummary,
 } from './loyaltyApi';
 import { queryKeys } from '@/cache/queryKeys';
+import { useScreenQuery } from '@/cache/useScreenQuery';
 
 export function useLoyalty(tenantKey: string, clientId: number) {
-  return useQuery<LoyaltySummary>({
+  return useScreenQuery<LoyaltySummary>({
     queryKey: queryKeys.loyalty(tenantKey, clientId),
     queryFn: ({ signal }) => getLoyalty({ signal }),
     enabled: clientId > 0,
@@ -21,7 +20,7 @@ export function useLoyalty(tenantKey: string, clientId: number) {
 }
 
 export function useLoyaltyRewards(tenantKey: string, clientId: number) {
-  return useQuery<LoyaltyRewards>({
+  return useScreenQuery<LoyaltyRewards>({
     queryKey: queryKeys.loyaltyRewards(tenantKey, clientId),
     queryFn: ({ signal }) => getLoyaltyRewards({ signal }),
     enabled: clientId > 0,
@@ -29,7 +28,7 @@ export function useLoyaltyRewards(tenantKey: string, clientId: number) {
 }
 
 export function useLoyaltyMovements(tenantKey: string, clientId: number, page: number, enabled = true) {
-  return useQuery<LoyaltyMovements>({
+  return useScreenQuery<LoyaltyMovements>({
     queryKey: queryKeys.loyaltyMovements(tenantKey, clientId, page),
     queryFn: ({ signal }) => getLoyaltyMovements(page, undefined, { signal }),
     enabled: enabled && clientId > 0,
@@ -37,7 +36,7 @@ export function useLoyaltyMovements(tenantKey: string, clientId: number, page: n
 }
 
 export function useLoyaltyLevels(tenantKey: string, clientId: number) {
-  return useQuery<LoyaltyLevels>({
+  return useScreenQuery<LoyaltyLevels>({
     queryKey: queryKeys.loyaltyLevels(tenantKey, clientId),
     queryFn: ({ signal }) => getLoyaltyLevels({ signal }),
     enabled: clientId > 0,

@@ -1,10 +1,9 @@
-import { useQuery } from '@tanstack/react-query';
-
 import { getNotifications } from './notificationsApi';
 import { queryKeys } from '@/cache/queryKeys';
+import { useScreenQuery } from '@/cache/useScreenQuery';
 
 export function useNotifications(tenantKey: string, clientId: number) {
-  return useQuery({
+  return useScreenQuery({
     queryKey: queryKeys.notifications(tenantKey, clientId),
     queryFn: () => getNotifications(1, 20),
     enabled: clientId > 0,

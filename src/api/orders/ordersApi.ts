@@ -199,7 +199,12 @@ export function postOrder(body: OrderBody): Promise<OrderCreateResult> {
  * The payment calls below take the guest's token of a guest order (see `guestTokenHeaders`);
  * a customer's order is proven by the session instead.
  */
-export function uploadTransferProof(orderId: number, proof: StagedTransferProof, guestToken?: string): Promise<unknown> {
+export function uploadTransferProof(
+  orderId: number,
+  proof: StagedTransferProof,
+  guestToken?: string,
+  control: RequestControl = {},
+): Promise<unknown> {
   // A fresh form per attempt, so that the retry after a token refresh sends a full body.
   const buildForm = () => {
     const form = new FormData();
@@ -209,6 +214,7 @@ export function uploadTransferProof(orderId: number, proof: StagedTransferProof,
   return apiUpload(`/orders/${orderId}/transfer-proof`, buildForm, {
     headers: guestTokenHeaders(guestToken),
     answer: ignoredAnswer,
+    signal: control.signal,
   });
 }
 

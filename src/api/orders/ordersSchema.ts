@@ -153,7 +153,9 @@ export const stripeIntentAnswer: AnswerSchema<StripeIntentInfo> = intent;
 /** The intent made from a card just entered: only its client secret is read. */
 export const stripeClientSecretAnswer: AnswerSchema<StripeClientSecret> = record({ client_secret: text });
 export const stripePaymentStatusAnswer: AnswerSchema<StripePaymentStatus> = record({
-  confirmado: flag,
+  // Money rides on it: only the server's own true confirms a payment, not a text or a 1 that
+  // another reading would take for one.
+  confirmado: v.pipe(v.unknown(), v.transform((value) => value === true)),
   estado_pago: text,
   saved_payment_method: v.optional(flag),
   payment_intent_id: text,

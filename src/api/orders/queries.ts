@@ -1,12 +1,11 @@
-import { useQuery } from '@tanstack/react-query';
-
 import { getOrderDetail, getOrders } from './ordersApi';
 import { queryKeys } from '@/cache/queryKeys';
+import { useScreenQuery } from '@/cache/useScreenQuery';
 
 import { orderDetailRefetchInterval } from './orderPolling';
 
 export function useOrders(tenantKey: string, clientId: number, enabled = true) {
-  return useQuery({
+  return useScreenQuery({
     queryKey: queryKeys.orders(tenantKey, clientId),
     queryFn: ({ signal }) => getOrders(undefined, undefined, { signal }),
     enabled: enabled && clientId > 0,
@@ -18,7 +17,7 @@ export function useOrders(tenantKey: string, clientId: number, enabled = true) {
  * detail polls only while the customer can see it.
  */
 export function useOrderDetail(tenantKey: string, clientId: number, orderId: number, shown = true) {
-  return useQuery({
+  return useScreenQuery({
     queryKey: queryKeys.order(tenantKey, clientId, orderId),
     queryFn: ({ signal }) => getOrderDetail(orderId, { signal }),
     enabled: clientId > 0 && orderId > 0,

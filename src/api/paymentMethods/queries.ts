@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
 import {
@@ -13,16 +13,15 @@ import {
   type SetupIntentAnswer,
 } from './paymentMethodsApi';
 import { queryKeys } from '@/cache/queryKeys';
+import { useScreenQuery } from '@/cache/useScreenQuery';
 
 /** Every new screen asks for the list again, even when the held one is fresh. */
 export function usePaymentMethods(tenantKey: string, clientId: number) {
-  return useQuery({
+  return useScreenQuery({
     queryKey: queryKeys.paymentMethods(tenantKey, clientId),
     queryFn: ({ signal }) => getPaymentMethods({ signal }),
     enabled: clientId > 0,
     refetchOnMount: 'always',
-    // Runs while the server counts as unreachable, so the screen shows its failure, not a spinner.
-    networkMode: 'always',
   });
 }
 

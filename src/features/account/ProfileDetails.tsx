@@ -1,9 +1,10 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { queryKeys } from '@/cache/queryKeys';
+import { useScreenQuery } from '@/cache/useScreenQuery';
 import { getAppConfig } from '@/config/appConfig';
 import { useAuthStore } from '@/session/authStore';
 import { getProfile, updateProfile } from '@/session/authService';
@@ -41,15 +42,14 @@ function useProfileKey() {
 
 /**
  * The profile as the server has it, asked afresh on every visit (nothing is kept once the screen
- * is left) and also without a connection, so a failure is shown instead of a wait.
+ * is left).
  */
 function useProfileRecord() {
-  return useQuery({
+  return useScreenQuery({
     queryKey: useProfileKey(),
     queryFn: () => getProfile(),
     gcTime: 0,
     retry: false,
-    networkMode: 'always',
   });
 }
 
@@ -59,7 +59,7 @@ function ProfileEditor({ record, loadError }: { record: ProfileRecord | undefine
   const key = useProfileKey();
   const [form, setForm] = useState<ProfileForm>(() => profileFormFrom(record));
   const { busy, error, submit } = useSubmission({ fallback: 'No se pudo guardar el perfil.', initialError: loadError });
-  const save = useMutation({ mutationFn: updateProfile, networkMode: 'always' });
+  const save = useMutation({ mutationFn: updateProfile });
 
   const send = () =>
     submit(async () => {

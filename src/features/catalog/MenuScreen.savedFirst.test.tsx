@@ -15,6 +15,7 @@ setUpFreshTestDatabase();
 withReachabilityTracking();
 
 const BANNER = 'Sin conexión · mostrando menú guardado';
+const UPDATING = 'Mostrando el menú guardado mientras se actualiza';
 const categories = [{ id: 1, nombre: 'Tacos' }];
 const savedTaco = menuProduct(10, { nombre: 'Taco guardado', categoria_id: 1 });
 const freshTaco = menuProduct(10, { nombre: 'Taco del día', categoria_id: 1 });
@@ -54,7 +55,9 @@ describe('with a saved menu, while the server has not answered yet', () => {
 
     expect(await screen.findByText('Taco guardado')).toBeTruthy();
     expect(screen.getByText('Agotado hace tiempo')).toBeTruthy();
-    expect(screen.getByText(BANNER)).toBeTruthy();
+    // Nothing has failed yet: the banner says the saved copy shows while the menu is updated.
+    expect(screen.getByText(UPDATING)).toBeTruthy();
+    expect(screen.queryByText(BANNER)).toBeNull();
     expect(screen.queryByText('Cargando menú…')).toBeNull();
     expect(screen.getByText('Tacos')).toBeTruthy();
 
@@ -65,6 +68,7 @@ describe('with a saved menu, while the server has not answered yet', () => {
     // Replaced whole: a product only the saved copy had is gone, and so is the mark.
     expect(screen.queryByText('Agotado hace tiempo')).toBeNull();
     expect(screen.queryByText(BANNER)).toBeNull();
+    expect(screen.queryByText(UPDATING)).toBeNull();
   });
 
   test('the copy on screen is not written back; only the successful answer replaces the saved rows', async () => {
@@ -87,11 +91,14 @@ describe('with a saved menu, while the server has not answered yet', () => {
     server.ok('/menu/categories', categories);
     renderRoutes('/menu', { menu: MenuScreen });
     await screen.findByText('Taco guardado');
+    expect(screen.getByText(UPDATING)).toBeTruthy();
 
+    // The request failed: now the banner says the connection is missing.
     await products.release('offline');
     await settle();
     expect(screen.getByText('Taco guardado')).toBeTruthy();
     expect(screen.getByText(BANNER)).toBeTruthy();
+    expect(screen.queryByText(UPDATING)).toBeNull();
     expect(screen.queryByText('No se pudieron cargar los productos.')).toBeNull();
     expect((await loadMenuCache()).products.map((p) => p.nombre)).toEqual(['Taco guardado', 'Agotado hace tiempo']);
   });
@@ -105,6 +112,7 @@ test('with nothing saved the menu waits for the server under the spinner, as bef
   await settle();
   expect(screen.getByText('Cargando menú…')).toBeTruthy();
   expect(screen.queryByText(BANNER)).toBeNull();
+  expect(screen.queryByText(UPDATING)).toBeNull();
 
   await products.release(ok([freshTaco]));
   expect(await screen.findByText('Taco del día')).toBeTruthy();

@@ -110,7 +110,7 @@ describe('offline, as the phone runs (server reachability tracking on)', () => {
 
   test('the saved menu shows under the banner, and a quick add without known options fails with the connection message', async () => {
     await saveMenuCache(categories, [agua, taco].map(toMenuProduct));
-    server.offline();
+    server.offlineAfterTenant();
     renderMenu();
 
     expect(await screen.findByText('Sin conexión · mostrando menú guardado')).toBeTruthy();
@@ -130,7 +130,7 @@ describe('offline, as the phone runs (server reachability tracking on)', () => {
   });
 
   test('with nothing saved: a spinner, then both load messages and no products', async () => {
-    server.offline();
+    server.offlineAfterTenant();
     renderMenu();
 
     expect(await screen.findByText('Cargando menú…')).toBeTruthy();

@@ -1,9 +1,11 @@
 import { useCallback, useMemo, useRef, useState, type RefObject } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { useRouter } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 
 import type { MenuProduct } from '@/api/catalog';
 import { getAppConfig } from '@/config/appConfig';
+import { useAuthStore } from '@/session/authStore';
+import { useCartStore } from '@/storage/cartStore';
 import { Shell } from '@/ui/shell/Shell';
 import { Toast, useToast } from '@/ui/Toast';
 import { Text } from '@/ui/Text';
@@ -38,10 +40,34 @@ export function MenuScreen({ onCardRender }: MenuScreenProps = {}) {
   const toast = useToast();
   // The add button the configurator opened from, kept without re-rendering the cards.
   const configuratorOpener = useRef<View | null>(null);
+  const shown = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      shown.current = true;
+      return () => {
+        shown.current = false;
+      };
+    }, []),
+  );
   const openConfigurator = useCallback((product: MenuProduct, opener?: RefObject<View | null>) => {
+    // A quick add answered after the customer moved on opens nothing over the screen now shown.
+    if (!shown.current) return;
     configuratorOpener.current = opener?.current ?? null;
     setConfiguratorProduct(product);
   }, []);
+
+  // The cart count is the current customer's: loaded each time the menu is shown and when the
+  // customer or the tenant changes, so a load that failed earlier does not leave it at 0.
+  // While the session starts, the cart's owner is not known yet; the session start loads it then.
+  const clientId = useAuthStore((state) => state.clientId) ?? 0;
+  const sessionKnown = useAuthStore((state) => state.status !== 'initializing');
+  const cartOwner = sessionKnown ? `${tenantKey}|${clientId}` : null;
+  const hydrateCart = useCartStore((state) => state.hydrate);
+  useFocusEffect(
+    useCallback(() => {
+      if (cartOwner !== null) hydrateCart().catch(() => undefined);
+    }, [hydrateCart, cartOwner]),
+  );
 
 
   const byCategory = useMemo(() => groupByCategory(products ?? []), [products]);

@@ -4,7 +4,8 @@ import { toMenuProduct, saveMenuCache } from '@/api/catalog';
 import { queryClient } from '@/cache/queryClient';
 import { queryKeys } from '@/cache/queryKeys';
 import { useAuthStore } from '@/session/authStore';
-import { useCartStore } from '@/storage/cartStore';
+import * as cartRows from '@/storage/cartRows';
+import { resetCartStoreForTests, useCartStore } from '@/storage/cartStore';
 import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 import { withReachabilityTracking } from '@/testing/reachability';
 
@@ -51,6 +52,7 @@ const choose = (name: string) => fireEvent.press(screen.getByRole('checkbox', { 
 
 beforeEach(() => server.install());
 afterEach(() => {
+  jest.restoreAllMocks();
   server.restore();
   queryClient.clear();
   useAuthStore.setState({ clientId: null, status: 'anonymous', accessToken: null });
@@ -266,12 +268,32 @@ test('the button stays disabled while the options load, and options that failed 
   expect(useCartStore.getState().lines).toEqual([]);
 });
 
+test('the button stays disabled until the cart has loaded', async () => {
+  serve([]);
+  // A cart whose load takes a while: the page must not add lines on top of a cart it has not read.
+  let finishLoad: () => void = () => undefined;
+  const read = cartRows.readCartLines;
+  jest.spyOn(cartRows, 'readCartLines').mockImplementationOnce(async (...args) => {
+    await new Promise<void>((resolve) => (finishLoad = resolve));
+    return read(...args);
+  });
+  resetCartStoreForTests();
+  openProduct('/product/10');
+  expect(await screen.findByText('Taco')).toBeTruthy();
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(useCartStore.getState().hydrated).toBe(false);
+  expect(enabled(addButton())).toBe(false);
+
+  await act(async () => finishLoad());
+  await waitFor(() => expect(enabled(addButton())).toBe(true));
+});
+
 describe('offline, as the phone runs (server reachability tracking on)', () => {
   withReachabilityTracking();
 
   test('a saved menu whose options were never fetched: the page says so with the connection message and adds nothing', async () => {
     await saveMenuCache([], [toMenuProduct(taco)]);
-    server.offline();
+    server.offlineAfterTenant();
     openProduct('/product/10');
 
     expect(await screen.findByText('Taco')).toBeTruthy();
@@ -285,7 +307,7 @@ describe('offline, as the phone runs (server reachability tracking on)', () => {
   });
 
   test('with nothing saved the page says the product could not load, not that it does not exist', async () => {
-    server.offline();
+    server.offlineAfterTenant();
     openProduct('/product/10');
 
     expect(await screen.findByText('No se pudo cargar el producto.', {}, { timeout: 5000 })).toBeTruthy();

@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router';
 
+import { ScreenShownBoundary } from '@/cache/screenShown';
+
 import { INACTIVE_LABEL_COLOR, TABS } from './tabs';
 
 type GroupTabsProps = {
@@ -10,7 +12,13 @@ type GroupTabsProps = {
 /** The tab layout shared by the public and the signed-in group. */
 export function GroupTabs({ hiddenRoutes }: GroupTabsProps) {
   return (
-    <Tabs screenOptions={{ headerShown: false, tabBarInactiveTintColor: INACTIVE_LABEL_COLOR }}>
+    <Tabs
+      screenOptions={{ headerShown: false, tabBarInactiveTintColor: INACTIVE_LABEL_COLOR }}
+      // Tab screens stay mounted behind the one shown; each learns when it is shown again.
+      screenLayout={({ navigation, children }) => (
+        <ScreenShownBoundary navigation={navigation}>{children}</ScreenShownBoundary>
+      )}
+    >
       {TABS.map((tab) => (
         <Tabs.Screen
           key={tab.name}

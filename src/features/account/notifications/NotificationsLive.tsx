@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import {
   isNotificationRead,
@@ -12,6 +12,7 @@ import {
 } from '@/api/notifications';
 import { getAppConfig } from '@/config/appConfig';
 import { useAuthStore } from '@/session/authStore';
+import { RefreshControl } from '@/ui/RefreshControl';
 import { Shell } from '@/ui/shell/Shell';
 import { Text } from '@/ui/Text';
 import { colors, radius, spacing, tints } from '@/config/theme';

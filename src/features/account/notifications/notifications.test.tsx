@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { configureApiAuth } from '@/api/client';
@@ -8,6 +9,7 @@ import { renderOrderRoutes, routeMarker } from '@/testing/renderOrderRoutes';
 import { useAuthStore } from '@/session/authStore';
 import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 import { tints } from '@/config/theme';
+import { withReachabilityTracking } from '@/testing/reachability';
 
 import { isNotificationRead, notificationOrderId } from '@/api/notifications';
 import { NotificationsLive } from './NotificationsLive';
@@ -193,6 +195,26 @@ describe('inbox screen', () => {
     expect(await screen.findByText(/\{"id":"57"\}/)).toBeTruthy();
     expect(server.routes().filter((route) => route === 'POST /notifications/1/read')).toHaveLength(1);
     expect(screen.getAllByText(/screen:order-detail/)).toHaveLength(1);
+  });
+
+  describe('without a connection, as the phone runs (server reachability tracking on)', () => {
+    withReachabilityTracking();
+
+    test('opening a read notification still opens its order, and so does every later tap', async () => {
+      listed = [note(2, { leida: 1, datos_json: { pedido_id: 12 } })];
+      renderOrderRoutes('/notifications', routes);
+      await screen.findByText('Aviso 2');
+      server.on(LIST, 'network-failure');
+
+      for (let tap = 1; tap <= 2; tap += 1) {
+        fireEvent.press(screen.getByTestId('notification-2'));
+        // The reload fails within its attempts instead of waiting for the connection.
+        expect(await screen.findByText(/\{"id":"12"\}/, {}, { timeout: 4000 })).toBeTruthy();
+        act(() => router.back());
+        await screen.findByText('Aviso 2');
+      }
+      expect(server.routes().some((route) => route.includes('/read'))).toBe(false);
+    });
   });
 
   test('only the first 20 are listed', async () => {

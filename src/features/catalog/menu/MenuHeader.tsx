@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useTenant } from '@/cache/useTenant';
@@ -11,7 +11,12 @@ import { colors, fontSize, fontWeight, radius, spacing, tints } from '@/config/t
 import { restaurantDisplayName } from '../home/restaurantName';
 import { useMenuCategories, useMenuProducts } from '@/api/catalog';
 import { CategoryChips } from './CategoryChips';
-import { isSavedMenu } from './menuView';
+import { savedMenuBanner } from './menuView';
+
+const BANNER_TEXT = {
+  updating: 'Mostrando el menú guardado mientras se actualiza',
+  offline: 'Sin conexión · mostrando menú guardado',
+} as const;
 
 /** The tenant's name and colour, as every part of the menu shows them. */
 export function useMenuBranding(): { displayName: string; primaryColor: string } {
@@ -48,11 +53,13 @@ const MenuStatus = memo(function MenuStatus() {
   const { primaryColor } = useMenuBranding();
   const categories = useMenuCategories(tenantKey);
   const products = useMenuProducts(tenantKey);
+  const [visitStartedAt] = useState(Date.now);
+  const banner = savedMenuBanner([categories, products], visitStartedAt);
   return (
     <>
-      {isSavedMenu(categories.data, products.data) ? (
+      {banner ? (
         <View style={styles.banner}>
-          <Text style={styles.bannerText}>Sin conexión · mostrando menú guardado</Text>
+          <Text style={styles.bannerText}>{BANNER_TEXT[banner]}</Text>
         </View>
       ) : null}
       {categories.isLoading || products.isLoading ? (

@@ -1,4 +1,4 @@
-import type { MenuCategory, MenuProduct } from '@/api/catalog';
+import type { MenuProduct } from '@/api/catalog';
 
 import { isProductAvailable } from '@/api/catalog/availability';
 
@@ -28,11 +28,30 @@ export function visibleProducts(
   return groups.get(selectedCategory) ?? NONE;
 }
 
-export function isSavedMenu(
-  categories: readonly MenuCategory[] | undefined,
-  products: readonly MenuProduct[] | undefined,
-): boolean {
-  return Boolean(categories?.some((c) => c.__fromCache) || products?.some((p) => p.__fromCache));
+/** What a menu list's query says about the copy it shows. */
+export type MenuListState = {
+  data: readonly { __fromCache?: boolean }[] | undefined;
+  /** The saved copy stands in while the list has no answer of its own. */
+  isPlaceholderData: boolean;
+  isFetching: boolean;
+  dataUpdatedAt: number;
+};
+
+export type SavedMenuBanner = 'updating' | 'offline' | null;
+
+/**
+ * Which banner the saved menu gets. A list shows the saved copy either as a stand-in while its
+ * first answer of the visit is on the way ("updating"), or because its request failed and fell
+ * back on it ("offline"). A fallback held from an earlier visit counts as "updating" again while
+ * the visit's own fetch runs: nothing has failed yet this time.
+ */
+export function savedMenuBanner(lists: readonly MenuListState[], visitStartedAt: number): SavedMenuBanner {
+  const saved = lists.filter((list) => list.data?.some((record) => record.__fromCache));
+  if (saved.length === 0) return null;
+  const failed = saved.some(
+    (list) => !list.isPlaceholderData && (list.dataUpdatedAt >= visitStartedAt || !list.isFetching),
+  );
+  return failed ? 'offline' : 'updating';
 }
 
 export function productDescription(product: MenuProduct, displayName: string): string {

@@ -10,8 +10,8 @@ const QUICK_ADD_FAILED = 'No fue posible agregar el producto.';
 
 /**
  * The product's options: whatever the cache holds, however old; otherwise fetched into the same
- * entry. The fetch runs even offline and is not retried: the user pressed a button and gets the
- * connection error at once (pressing again tries again) instead of a spinner that waits.
+ * entry. The fetch is not retried: the user pressed a button and gets the connection error at
+ * once (pressing again tries again) instead of a spinner that waits.
  */
 export async function resolveProductOptions(
   client: QueryClient,
@@ -24,7 +24,6 @@ export async function resolveProductOptions(
     (await client.fetchQuery({
       queryKey,
       queryFn: ({ signal }) => getProductOptions(tenantKey, productId, { signal }),
-      networkMode: 'always',
       retry: false,
     }));
   if (!payload) throw new Error(OPTIONS_UNVERIFIED);

@@ -5,6 +5,9 @@ import { missingRewardPoints } from '@/api/loyalty';
 
 const PRODUCT_SCREEN = { screen: 'product' } as const;
 
+/** The points one use of the reward costs; a reward sent without them costs 0, never "no field". */
+const rewardPoints = (reward: LoyaltyReward) => (Number.isFinite(reward.puntos_requeridos) ? reward.puntos_requeridos : 0);
+
 /** The rewards that give this product, in answer order. */
 export function rewardsForProduct(answer: LoyaltyRewards | undefined, productId: number): LoyaltyReward[] {
   return (answer?.recompensas ?? []).filter(
@@ -34,7 +37,7 @@ export function rewardSelectedEvent(reward: LoyaltyReward, productId: number): R
     evento: 'reward_selected',
     recompensa_id: reward.recompensa_id,
     producto_id: productId,
-    puntos: reward.puntos_requeridos,
+    puntos: rewardPoints(reward),
     canal: 'app',
     metadata: PRODUCT_SCREEN,
   };
@@ -55,7 +58,7 @@ export function rewardAddedEvent(reward: LoyaltyReward, productId: number, norma
     evento: 'reward_added_to_cart',
     recompensa_id: reward.recompensa_id,
     producto_id: productId,
-    puntos: reward.puntos_requeridos,
+    puntos: rewardPoints(reward),
     importe_residual: reward.residual_por_uso ?? 0,
     precio_normal: normalPrice,
     canal: 'app',

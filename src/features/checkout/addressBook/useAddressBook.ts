@@ -1,5 +1,5 @@
 /** The address book's screen state (one reducer) and its server operations (one mutation each). */
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 
@@ -15,14 +15,11 @@ import {
   type CustomerAddress,
 } from '@/api/checkout';
 import { queryKeys } from '@/cache/queryKeys';
+import { useScreenQuery } from '@/cache/useScreenQuery';
 
 import { useCheckoutSession } from '../state/useCheckoutSession';
 import { activoIsOn, failureText } from './addressBookRules';
 import { bookReducer, INITIAL_BOOK } from './addressBookState';
-
-// A paused call would leave a button disabled with no message; without a connection the call
-// fails at once and the screen says so.
-const FAIL_OFFLINE = { networkMode: 'always' } as const;
 
 export function useAddressBook() {
   const router = useRouter();
@@ -30,7 +27,7 @@ export function useAddressBook() {
   const returnToCheckout = params.returnTo === 'checkout';
   const { tenantKey, clientId } = useCheckoutSession();
   const cache = useQueryClient();
-  const list = useQuery({ queryKey: queryKeys.addresses(tenantKey, clientId), queryFn: getCustomerAddresses });
+  const list = useScreenQuery({ queryKey: queryKeys.addresses(tenantKey, clientId), queryFn: getCustomerAddresses });
   const [state, dispatch] = useReducer(bookReducer, INITIAL_BOOK);
   const modeHandled = useRef(false);
 
@@ -54,7 +51,6 @@ export function useAddressBook() {
   const refresh = () => cache.invalidateQueries({ queryKey: ['customer', 'addresses'] });
 
   const saveAddress = useMutation({
-    ...FAIL_OFFLINE,
     mutationFn: ({ id, draft }: { id: number | null; draft: AddressDraft }) =>
       id !== null ? updateCustomerAddress(id, draft).then(() => null) : saveCustomerAddress(draft),
     onMutate: () => say(''),
@@ -69,7 +65,6 @@ export function useAddressBook() {
   });
 
   const changeAddressStatus = useMutation({
-    ...FAIL_OFFLINE,
     mutationFn: (address: CustomerAddress) => updateCustomerAddressStatus(address.id, !activoIsOn(address)),
     onMutate: () => {
       setActionsFor(null);
@@ -83,7 +78,6 @@ export function useAddressBook() {
   });
 
   const deleteAddress = useMutation({
-    ...FAIL_OFFLINE,
     mutationFn: (address: CustomerAddress) => deleteCustomerAddress(address.id),
     onMutate: () => {
       setConfirmDelete(null);
@@ -97,7 +91,6 @@ export function useAddressBook() {
   });
 
   const coverage = useMutation({
-    ...FAIL_OFFLINE,
     mutationFn: (address: CustomerAddress) =>
       requestCoverage({ colonia: address.colonia, codigo_postal: address.codigo_postal, ciudad: address.ciudad, estado: address.estado }),
     onMutate: () => say(''),

@@ -51,7 +51,7 @@ test('load failures of branches and configuration show their texts', async () =>
 });
 
 test('with the server unreachable from the start, the branch list says so instead of loading for ever', async () => {
-  kit.server.offline();
+  kit.server.offlineAfterTenant();
   await renderCheckout();
   await advance(REACHABILITY_PROBE_INTERVAL_MS * 2);
   expect(screen.getByText('No se pudieron cargar las sucursales. Reintenta.')).toBeTruthy();

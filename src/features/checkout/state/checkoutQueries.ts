@@ -2,8 +2,7 @@
  * The checkout's server data with the screen's own enabling rules. Every section and the quote
  * controller call these; the cache shares one request per key.
  */
-import { useQuery } from '@tanstack/react-query';
-
+import { useScreenQuery } from '@/cache/useScreenQuery';
 import { getProfile } from '@/session/authService';
 import { toClientProfile } from '@/session/clientProfile';
 
@@ -34,7 +33,7 @@ export function useScreenAddresses() {
 /** The signed-in customer's profile, fetched afresh whenever a checkout is created. */
 export function useScreenProfile() {
   const { signedIn } = useCheckoutSession();
-  return useQuery({
+  return useScreenQuery({
     queryKey: PROFILE_QUERY_KEY,
     queryFn: async ({ signal }) => toClientProfile(await getProfile({ signal })),
     enabled: signedIn,

@@ -1,9 +1,10 @@
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTenant } from '@/cache/useTenant';
 import { getAppConfig } from '@/config/appConfig';
 import { brandingFromTenant } from '@/config/branding';
 import { usePromotions } from '@/api/catalog';
+import { RefreshControl } from '@/ui/RefreshControl';
 import { Shell } from '@/ui/shell/Shell';
 import { Text } from '@/ui/Text';
 import { colors, fontWeight, radius, spacing } from '@/config/theme';

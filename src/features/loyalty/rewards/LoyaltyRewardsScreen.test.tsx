@@ -135,7 +135,7 @@ describe('rewards screen states', () => {
     await waitFor(() => expect(refreshControl().props.refreshing).toBe(false));
   });
 
-  test('without the server, a pull-down keeps the page it has; the page catches up once the server answers', async () => {
+  test('without the server, a pull-down ends on the failure and "Reintentar"; the page comes back once the server answers', async () => {
     jest.useFakeTimers();
     resetConnectivityStateForTests();
     const stopTracking = startServerReachability();
@@ -144,13 +144,14 @@ describe('rewards screen states', () => {
       await screen.findByTestId('reward-card-1');
       for (const route of [SUMMARY, LEVELS, REWARDS, movementsPage(1)]) network.on(route, 'network-failure');
       await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+      // Both attempts of the summary fail; the held balance must not pass for the current one.
       await act(async () => {
         await jest.advanceTimersByTimeAsync(2000);
       });
       expect(onlineManager.isOnline()).toBe(false);
-      expect(screen.queryByText('No pudimos cargar tus recompensas.')).toBeNull();
-      expect(within(screen.getByTestId('balance-card')).getByText('1,240')).toBeTruthy();
-      expect(screen.getByTestId('reward-card-1')).toBeTruthy();
+      expect(screen.getByText('No pudimos cargar tus recompensas.')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Reintentar' })).toBeTruthy();
+      expect(screen.queryByTestId('balance-card')).toBeNull();
 
       network.on(SUMMARY, ok({ disponibles: 2000, nivel: { nombre: 'Oro' } }));
       for (const route of [LEVELS, REWARDS]) network.on(route, ok({}));
@@ -275,6 +276,17 @@ describe('rewards row', () => {
     renderRewards();
     expect(await screen.findByText('Aún no hay recompensas disponibles para ti.', {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.queryByTestId(/^reward-card-/)).toBeNull();
+  });
+
+  test('a refresh whose rewards request fails takes the held cards away; the rest of the page stays', async () => {
+    renderRewards();
+    await screen.findByTestId('reward-card-1');
+    network.on(REWARDS, failure);
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    // Both attempts fail: cards that may no longer be on offer are not shown as current.
+    expect(await screen.findByText('Aún no hay recompensas disponibles para ti.', {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.queryByTestId(/^reward-card-/)).toBeNull();
+    expect(within(screen.getByTestId('balance-card')).getByText('1,240')).toBeTruthy();
   });
 });
 

@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { LoyaltyMovements } from '@/api/loyalty';
 import { queryKeys } from '@/cache/queryKeys';
@@ -8,6 +8,7 @@ import { getAppConfig } from '@/config/appConfig';
 import { useMenuProducts } from '@/api/catalog';
 import { useAuthStore } from '@/session/authStore';
 import { Button } from '@/ui/Button';
+import { RefreshControl } from '@/ui/RefreshControl';
 import { Shell } from '@/ui/shell/Shell';
 import { Text } from '@/ui/Text';
 import { colors, spacing } from '@/config/theme';

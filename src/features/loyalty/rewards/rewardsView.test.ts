@@ -106,6 +106,13 @@ describe('movements', () => {
     expect(view.sign).toBe(amount[0]);
   });
 
+  test.each(['credito', 'debito'])('a %s movement without points reads 0 points, not NaN', (naturaleza) => {
+    const sent = at(toLoyaltyMovements({ items: [{ naturaleza, tipo: 'Ajuste', fecha_evento: '2026-03-05T18:30:00Z' }] }).items, 0);
+    const view = movementView(sent);
+    expect(view.amount).toBe(naturaleza === 'debito' ? '−0' : '+0');
+    expect(view.amount).not.toMatch(/NaN/);
+  });
+
   test.each<[SentMovement, string, string]>([
     [{ tipo: 'Compra', descripcion: 'Pedido en línea', pedido_id: 77 }, 'Compra', 'Pedido en línea · Pedido #77'],
     [{ tipo: 'Ajuste', descripcion: null, pedido_id: null }, 'Ajuste', 'Actividad de recompensas'],

@@ -48,9 +48,14 @@ export function rewardAvailabilityText(reward: Pick<LoyaltyReward, 'saldo_sufici
 
 type MovementKind = 'credit' | 'debit';
 
+/** A movement's points; one the server sent without them counts 0. */
+function movementPoints(movement: Pick<LoyaltyMovement, 'puntos'>): number {
+  return Number.isFinite(movement.puntos) ? movement.puntos : 0;
+}
+
 /** A credit adds points: not negative and not marked "debito". */
-function movementKind(movement: Pick<LoyaltyMovement, 'puntos' | 'naturaleza'>): MovementKind {
-  return movement.puntos >= 0 && movement.naturaleza !== 'debito' ? 'credit' : 'debit';
+export function movementKind(movement: Pick<LoyaltyMovement, 'puntos' | 'naturaleza'>): MovementKind {
+  return movementPoints(movement) >= 0 && movement.naturaleza !== 'debito' ? 'credit' : 'debit';
 }
 
 interface MovementView {
@@ -71,7 +76,7 @@ export function movementView(movement: LoyaltyMovement): MovementView {
     sign,
     title: movement.tipo || (kind === 'credit' ? 'Puntos ganados' : 'Canje'),
     description: `${movement.descripcion || 'Actividad de recompensas'}${order}`,
-    amount: `${sign}${formatPoints(Math.abs(movement.puntos))}`,
+    amount: `${sign}${formatPoints(Math.abs(movementPoints(movement)))}`,
   };
 }
 

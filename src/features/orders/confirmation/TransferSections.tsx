@@ -77,6 +77,7 @@ export function StagedProof({ proof, opener }: { proof: TransferProofState; open
           disabled={uploading}
           onPress={() => void proof.send()}
         />
+        {uploading ? <Button label="Cancelar envío" variant="ghost" onPress={proof.cancelSend} /> : null}
       </View>
     </Card>
   );

@@ -1,8 +1,9 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
 
 import { getGuestOrderDetail, getOrderDetail } from '@/api/orders';
 import { queryKeys } from '@/cache/queryKeys';
+import { useScreenQuery } from '@/cache/useScreenQuery';
 import { getAppConfig } from '@/config/appConfig';
 import { useAuthStore } from '@/session/authStore';
 import { getGuestOrderAccess } from '@/storage/guestOrderAccess';
@@ -52,13 +53,13 @@ export function useConfirmationOrder(params: ConfirmationParams): ConfirmationOr
   const summary = useMemo(() => handedOverSummary(pedidoId), [pedidoId]);
   const handedOver = useMemo(() => handedOverFacts(pedidoId), [pedidoId]);
 
-  const customerDetail = useQuery({
+  const customerDetail = useScreenQuery({
     queryKey: queryKeys.order(tenantKey, clientId, pedidoId),
     queryFn: () => getOrderDetail(pedidoId),
     enabled: authenticated && clientId > 0 && pedidoId > 0,
   });
   const guestToken = guestAccess.token;
-  const guestDetail = useQuery({
+  const guestDetail = useScreenQuery({
     queryKey: queryKeys.guestOrder(tenantKey, pedidoId),
     queryFn: () => getGuestOrderDetail(pedidoId, guestToken as string),
     enabled: !authenticated && pedidoId > 0 && guestToken !== undefined,

@@ -1,9 +1,9 @@
-import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
 import { getTransferStatus, uploadTransferProof } from '@/api/orders';
 import { queryKeys } from '@/cache/queryKeys';
+import { useScreenQuery } from '@/cache/useScreenQuery';
 import { useOnForeground } from '@/cache/useOnForeground';
 import { getImagePicker, type PickResult } from '@/platform/imagePicker';
 
@@ -38,6 +38,8 @@ export type TransferProofState = {
   takePhoto(): Promise<void>;
   choosePhoto(): Promise<void>;
   send(): Promise<void>;
+  /** Stops the upload in progress; the receipt stays staged for another try. */
+  cancelSend(): void;
 };
 
 type Known = { state: TransferState; at: number };
@@ -59,6 +61,7 @@ export function useTransferProof(options: Options): TransferProofState {
   const [staged, setStaged] = useState<StagedTransferProof | null>(null);
   const stagedRef = useRef<StagedTransferProof | null>(null);
   const uploadingRef = useRef(false);
+  const upload = useRef<AbortController | null>(null);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -70,7 +73,7 @@ export function useTransferProof(options: Options): TransferProofState {
   }, []);
 
   const hasTransfer = transfer !== null;
-  const status = useQuery({
+  const status = useScreenQuery({
     queryKey: queryKeys.transferStatus(tenantKey, authenticated ? clientId : 0, pedidoId),
     queryFn: () => getTransferStatus(pedidoId, guestToken),
     enabled: hasTransfer && pedidoId > 0 && accessChecked,
@@ -152,11 +155,19 @@ export function useTransferProof(options: Options): TransferProofState {
         if (mounted.current) router.replace(authenticated ? '/(private)/menu' : '/(public)/menu');
       }, LEAVE_AFTER_UPLOAD_MS);
     };
+    const control = new AbortController();
+    upload.current = control;
     try {
-      await uploadTransferProof(pedidoId, proof, guestToken);
+      await uploadTransferProof(pedidoId, proof, guestToken, { signal: control.signal });
       sent();
       void refetch();
     } catch {
+      if (control.signal.aborted) {
+        // Cancelled by the customer, who is not kept waiting: the review state, asked in the
+        // background, still shows it if the receipt had arrived before the cancel.
+        void refetch();
+        return;
+      }
       // The answer can be lost after the server stored the receipt; a retry would then only be
       // refused. The server's review state says whether it arrived.
       const review = await refetch().then(
@@ -166,6 +177,7 @@ export function useTransferProof(options: Options): TransferProofState {
       if (review === 'por_validar' || review === 'aprobado') sent();
       else setProofError('No fue posible enviar el comprobante. Inténtalo nuevamente.');
     } finally {
+      upload.current = null;
       uploadingRef.current = false;
       if (mounted.current) setUploading(false);
     }
@@ -182,5 +194,6 @@ export function useTransferProof(options: Options): TransferProofState {
     takePhoto,
     choosePhoto,
     send,
+    cancelSend: () => upload.current?.abort(),
   };
 }

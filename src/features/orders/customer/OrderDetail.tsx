@@ -12,15 +12,18 @@ import { useOrderDetail } from '@/api/orders';
 import { useClearCartOfPaidOrders } from '../shared/paidCardOrders';
 import { Failure, HistoryBox, LineRows, Loading, OrderBox, orderStyles, TotalRows } from '../shared/OrderSections';
 import { branchAndStatus, orderDetailTitle, orderIdParam, paymentLine } from '../shared/orderText';
+import { useOrderProgressFollowers } from './useOrderProgressFollowers';
 
 /** One order of the signed-in customer; it follows the order until it is final. */
 export function OrderDetail() {
   const params = useLocalSearchParams<{ id?: string }>();
   const orderId = orderIdParam(params.id) ?? 0;
   const clientId = useAuthStore((state) => state.clientId) ?? 0;
-  const detail = useOrderDetail(getAppConfig().tenantKey, clientId, orderId, useIsFocused());
+  const { tenantKey } = getAppConfig();
+  const detail = useOrderDetail(tenantKey, clientId, orderId, useIsFocused());
   const order = detail.data;
   useClearCartOfPaidOrders(useMemo(() => (order ? [order] : undefined), [order]));
+  useOrderProgressFollowers(tenantKey, clientId, order);
 
   let content;
   if (detail.isPending && detail.fetchStatus !== 'idle') content = <Loading testID="order-loading" />;

@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { FlatList, Pressable, RefreshControl } from 'react-native';
+import { FlatList, Pressable } from 'react-native';
 
 import type { OrderSummary } from '@/api/orders';
 import { getAppConfig } from '@/config/appConfig';
 import { useAuthStore } from '@/session/authStore';
+import { RefreshControl } from '@/ui/RefreshControl';
 import { Shell } from '@/ui/shell/Shell';
 import { Text } from '@/ui/Text';
 import { colors } from '@/config/theme';

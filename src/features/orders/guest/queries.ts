@@ -1,31 +1,26 @@
-import { useQuery } from '@tanstack/react-query';
-
 import { queryKeys } from '@/cache/queryKeys';
+import { useScreenQuery } from '@/cache/useScreenQuery';
 
 import { loadGuestOrder, loadGuestOrderList } from './guestOrders';
 
 export function useGuestOrders(tenantKey: string) {
-  return useQuery({
+  return useScreenQuery({
     queryKey: queryKeys.guestOrders(tenantKey),
     queryFn: loadGuestOrderList,
     // The loader already keeps what failed for the next load; a storage failure would fail again.
     retry: false,
+    // Each unreachable order is left out and its access kept, so the list shows what it could read.
     refetchOnMount: 'always',
-    // Runs without a connection too: each unreachable order is left out and its access kept,
-    // instead of the whole list waiting behind a spinner.
-    networkMode: 'always',
   });
 }
 
 /** Loaded once each time the detail is shown; the guest detail does not poll. */
 export function useGuestOrder(tenantKey: string, orderId: number) {
-  return useQuery({
+  return useScreenQuery({
     queryKey: queryKeys.guestOrder(tenantKey, orderId),
     queryFn: () => loadGuestOrder(orderId),
     enabled: orderId > 0,
     retry: false,
     refetchOnMount: 'always',
-    // Without a connection the guest reads the connection message, with "Reintentar".
-    networkMode: 'always',
   });
 }

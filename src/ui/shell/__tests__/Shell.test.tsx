@@ -107,6 +107,23 @@ describe('tenant gate', () => {
     expect(tenantRequests()).toBe(3);
   });
 
+  test('while a failed tenant is asked for again, the content stays refused until the answer comes', async () => {
+    network.on(TENANT_ROUTE, failedTenant);
+    renderShell();
+    expect(await screen.findByText('Restaurante no disponible', {}, { timeout: 5000 })).toBeTruthy();
+
+    let answer: (reply: FakeAnswer) => void = () => undefined;
+    network.on(TENANT_ROUTE, () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(tenantRequests()).toBe(3);
+    expect(screen.getByText('Restaurante no disponible')).toBeTruthy();
+    expect(screen.queryByText('contenido')).toBeNull();
+
+    await act(async () => answer(usableTenant));
+    expect(await screen.findByText('contenido')).toBeTruthy();
+  });
+
   test('a tenant that fails after an earlier success blocks the content again', async () => {
     renderShell();
     expect(await screen.findByText('contenido')).toBeTruthy();

@@ -253,7 +253,14 @@ describe('offline with nothing saved, as the phone runs (server reachability tra
   withReachabilityTracking();
 
   beforeEach(() => {
-    network.on(TENANT, 'network-failure');
+    // The connection went just after the shell had its tenant; without one the shell shows only
+    // its own error view.
+    let tenantAnswered = false;
+    network.on(TENANT, () => {
+      if (tenantAnswered) return 'network-failure';
+      tenantAnswered = true;
+      return ok({ id: 1, empresa_raiz_id: 3, nombre: 'La Terraza', branding: null });
+    });
     network.on(PRODUCTS, 'network-failure');
     network.on(SUMMARY, 'network-failure');
   });

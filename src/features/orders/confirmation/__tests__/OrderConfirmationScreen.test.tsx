@@ -16,6 +16,7 @@ import { createCardSdkDouble } from '@/platform/testing/cardSdkDouble';
 import { createFileCacheDouble, type FileCacheDouble } from '@/platform/testing/fileCacheDouble';
 import { createImagePickerDouble, type ImagePickerDouble } from '@/platform/testing/imagePickerDouble';
 import { useAuthStore } from '@/session/authStore';
+import { withReachabilityTracking } from '@/testing/reachability';
 import { freshSession } from '@/testing/sessionKit';
 import { saveGuestOrderAccess } from '@/storage/guestOrderAccess';
 import { claimWasOffered } from '@/storage/guestOrderClaims';
@@ -428,6 +429,68 @@ describe('the transfer receipt', () => {
     await settle();
     expect(cache.files.has(second)).toBe(false);
     expect(cache.files.has('file:///picker/otro.jpg')).toBe(true);
+  });
+
+  describe('without a connection, as the phone runs (server reachability tracking on)', () => {
+    withReachabilityTracking();
+    const UPLOAD_PATH = `POST /orders/${ORDER}/transfer-proof`;
+    const FAILED = 'No fue posible enviar el comprobante. Inténtalo nuevamente.';
+    const isEnabled = (name: string) => !screen.getByRole('button', { name }).props.accessibilityState?.disabled;
+
+    async function stageReceipt() {
+      transferOrder();
+      await open({});
+      fireEvent.press(screen.getByRole('button', { name: 'Adjuntar comprobante' }));
+      await attach('Elegir foto', { uri: 'file:///picker/recibo.png', fileName: 'recibo.png', mimeType: 'image/png', fileSize: 2048 });
+    }
+
+    test('a send that cannot reach the server ends on its failure and "Reintentar envío", both buttons usable', async () => {
+      server.on(STATUS_PATH, ok({ estado: 'pendiente_comprobante' }));
+      await stageReceipt();
+      server.on(UPLOAD_PATH, 'network-failure');
+      server.on(STATUS_PATH, 'network-failure');
+
+      fireEvent.press(screen.getByText('Enviar comprobante'));
+      await settle(100);
+      expect(screen.getByText(FAILED)).toBeTruthy();
+      expect(screen.getByText('Reintentar envío')).toBeTruthy();
+      expect(isEnabled('Reintentar envío')).toBe(true);
+      expect(isEnabled('Cambiar archivo')).toBe(true);
+      expect(screen.getByText('recibo.png')).toBeTruthy();
+    });
+
+    test('a send that stops moving ends after 30 s as a failure with "Reintentar envío"', async () => {
+      server.on(STATUS_PATH, ok({ estado: 'pendiente_comprobante' }));
+      await stageReceipt();
+      server.on(UPLOAD_PATH, 'pending');
+
+      fireEvent.press(screen.getByText('Enviar comprobante'));
+      await settle(29000);
+      expect(screen.getByText('Enviando…')).toBeTruthy();
+      await settle(1100);
+      expect(screen.queryByText('Enviando…')).toBeNull();
+      expect(screen.getByText(FAILED)).toBeTruthy();
+      expect(isEnabled('Reintentar envío')).toBe(true);
+      expect(server.requests.filter((request) => request.path.endsWith('/transfer-proof'))).toHaveLength(1);
+    });
+
+    test('a send in progress can be cancelled; the receipt stays for another try', async () => {
+      server.on(STATUS_PATH, ok({ estado: 'pendiente_comprobante' }));
+      await stageReceipt();
+      server.on(UPLOAD_PATH, 'pending');
+
+      fireEvent.press(screen.getByText('Enviar comprobante'));
+      await settle(2000);
+      const upload = server.requests.find((request) => request.path.endsWith('/transfer-proof'));
+      fireEvent.press(screen.getByRole('button', { name: 'Cancelar envío' }));
+      await settle(100);
+      expect(upload?.init.signal?.aborted).toBe(true);
+      expect(screen.queryByText('Enviando…')).toBeNull();
+      expect(screen.queryByText(FAILED)).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Cancelar envío' })).toBeNull();
+      expect(isEnabled('Enviar comprobante')).toBe(true);
+      expect(screen.getByText('recibo.png')).toBeTruthy();
+    });
   });
 });
 
