@@ -16,6 +16,7 @@ import { PrimaryBottomNav } from '@/ui/shell/PrimaryBottomNav';
 import { Shell } from '@/ui/shell/Shell';
 import { Text } from '@/ui/Text';
 import { colors, radius, spacing, tints } from '@/config/theme';
+import { usePageColumn } from '@/ui/windowLayout';
 
 import { OrderCard } from './cart/OrderCard';
 import { QuoteProvider, useQuote } from './quote/QuoteContext';
@@ -52,8 +53,9 @@ function useBackToMenu(): () => void {
 
 function Header() {
   const back = useBackToMenu();
+  const column = usePageColumn();
   return (
-    <View style={styles.header}>
+    <View style={[styles.header, column]} testID="checkout-header">
       <Pressable accessibilityRole="button" accessibilityLabel="Seguir comprando" onPress={back} style={styles.back}>
         <Ionicons name="arrow-back" size={22} color={colors.text} />
         <Text variant="strong">Seguir comprando</Text>
@@ -164,13 +166,14 @@ function CartRestore() {
 
 function CheckoutFrame() {
   const insets = useSafeAreaInsets();
+  const column = usePageColumn();
   return (
     <Shell>
       <CartRestore />
       <Header />
       <ScrollView
         style={styles.scroll}
-        contentContainerStyle={[styles.page, { paddingBottom: BOTTOM_ROOM + insets.bottom }]}
+        contentContainerStyle={[styles.page, column, { paddingBottom: BOTTOM_ROOM + insets.bottom }]}
         keyboardShouldPersistTaps="handled"
         testID="checkout-page"
       >

@@ -15,6 +15,7 @@ import { PrimaryBottomNav } from '@/ui/shell/PrimaryBottomNav';
 import { Shell } from '@/ui/shell/Shell';
 import { Toast, useToast } from '@/ui/Toast';
 import { spacing } from '@/config/theme';
+import { usePageColumn } from '@/ui/windowLayout';
 
 import { CustomerActions, GuestInvitation } from './AfterOrderSections';
 import { DetailLoading, Headline, OrderLines, PaymentMethod, Rewards, Summary } from './OrderSections';
@@ -30,6 +31,7 @@ export function OrderConfirmationScreen() {
   const params = useMemo(() => readConfirmationParams(rawParams), [rawParams]);
   const { pedidoId, authenticated } = params;
   const insets = useSafeAreaInsets();
+  const column = usePageColumn();
   const { view, detailLoading, clientId, tenantKey, guestAccess } = useConfirmationOrder(params);
   const loyalty = useLoyalty(tenantKey, authenticated ? clientId : 0);
   const toast = useToast();
@@ -62,7 +64,7 @@ export function OrderConfirmationScreen() {
   const available = loyalty.data?.disponibles;
   return (
     <Shell>
-      <ScrollView contentContainerStyle={[styles.page, { paddingBottom: BOTTOM_ROOM + insets.bottom }]} testID="order-success-page">
+      <ScrollView contentContainerStyle={[styles.page, column, { paddingBottom: BOTTOM_ROOM + insets.bottom }]} testID="order-success-page">
         <Headline view={view} pedidoFolio={params.pedidoFolio} cardPaid={cardPaid} />
         {detailLoading ? <DetailLoading /> : null}
         <OrderLines view={view} />

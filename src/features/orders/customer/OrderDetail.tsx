@@ -5,6 +5,7 @@ import { getAppConfig } from '@/config/appConfig';
 import { useAuthStore } from '@/session/authStore';
 import { Shell } from '@/ui/shell/Shell';
 import { Text } from '@/ui/Text';
+import { usePageColumn } from '@/ui/windowLayout';
 
 import { useOrderDetail } from '@/api/orders';
 import { Failure, HistoryBox, LineRows, Loading, OrderBox, orderStyles, TotalRows } from '../shared/OrderSections';
@@ -17,6 +18,7 @@ export function OrderDetail() {
   const clientId = useAuthStore((state) => state.clientId) ?? 0;
   const detail = useOrderDetail(getAppConfig().tenantKey, clientId, orderId, useIsFocused());
   const order = detail.data;
+  const column = usePageColumn();
 
   let content;
   if (detail.isPending && detail.fetchStatus !== 'idle') content = <Loading testID="order-loading" />;
@@ -32,7 +34,7 @@ export function OrderDetail() {
     );
   } else {
     content = (
-      <ScrollView contentContainerStyle={orderStyles.page}>
+      <ScrollView contentContainerStyle={[orderStyles.page, column]} testID="order-detail-page">
         <Text variant="title" accessibilityRole="header">
           {orderDetailTitle(order)}
         </Text>

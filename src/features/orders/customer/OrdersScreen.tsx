@@ -7,6 +7,7 @@ import { getAppConfig } from '@/config/appConfig';
 import { useAuthStore } from '@/session/authStore';
 import { Shell } from '@/ui/shell/Shell';
 import { Text } from '@/ui/Text';
+import { usePageColumn } from '@/ui/windowLayout';
 import { colors } from '@/config/theme';
 
 import { useOrders } from '@/api/orders';
@@ -40,6 +41,7 @@ export function Orders() {
   const clientId = useAuthStore((state) => state.clientId) ?? 0;
   const orders = useOrders(getAppConfig().tenantKey, clientId);
   const [refreshing, setRefreshing] = useState(false);
+  const column = usePageColumn();
   const items = orders.data?.items ?? [];
 
   const refresh = async () => {
@@ -69,7 +71,8 @@ export function Orders() {
         data={items}
         keyExtractor={(order) => String(order.id)}
         initialNumToRender={20}
-        contentContainerStyle={orderStyles.page}
+        contentContainerStyle={[orderStyles.page, column]}
+        testID="orders-page"
         ListHeaderComponent={
           <Text variant="title" accessibilityRole="header">
             Mis pedidos

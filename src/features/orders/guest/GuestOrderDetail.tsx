@@ -7,6 +7,7 @@ import { getAppConfig } from '@/config/appConfig';
 import { Button } from '@/ui/Button';
 import { Shell } from '@/ui/shell/Shell';
 import { Text } from '@/ui/Text';
+import { usePageColumn } from '@/ui/windowLayout';
 import { fontSize, fontWeight, radius, spacing, tints } from '@/config/theme';
 
 import { Failure, HistoryBox, LineRows, Loading, OrderBox, orderStyles, TotalRows } from '../shared/OrderSections';
@@ -34,8 +35,9 @@ function PickupCode({ code }: { code: string }) {
 function GuestOrderView({ order }: { order: GuestOrderDetailRecord }) {
   const router = useRouter();
   const code = textOr(order.codigo_recoleccion, '');
+  const column = usePageColumn();
   return (
-    <ScrollView contentContainerStyle={orderStyles.page}>
+    <ScrollView contentContainerStyle={[orderStyles.page, column]} testID="guest-order-detail-page">
       <Text variant="title" accessibilityRole="header">
         {orderDetailTitle(order)}
       </Text>

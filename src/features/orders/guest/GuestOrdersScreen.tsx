@@ -7,6 +7,7 @@ import { getAppConfig } from '@/config/appConfig';
 import { Button } from '@/ui/Button';
 import { Shell } from '@/ui/shell/Shell';
 import { Text } from '@/ui/Text';
+import { usePageColumn } from '@/ui/windowLayout';
 import { colors } from '@/config/theme';
 
 import { Loading, orderStyles } from '../shared/OrderSections';
@@ -33,6 +34,7 @@ function GuestOrderCard({ order, onPress }: { order: GuestOrderDetailRecord; onP
 /** The orders placed as a guest from this device, read with the tokens kept for them. */
 export function GuestOrdersScreen() {
   const router = useRouter();
+  const column = usePageColumn();
   const orders = useGuestOrders(getAppConfig().tenantKey);
   const [refreshing, setRefreshing] = useState(false);
   const [refreshFailed, setRefreshFailed] = useState(false);
@@ -58,7 +60,8 @@ export function GuestOrdersScreen() {
   return (
     <Shell>
       <ScrollView
-        contentContainerStyle={orderStyles.page}
+        contentContainerStyle={[orderStyles.page, column]}
+        testID="guest-orders-page"
         refreshControl={
           <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} tintColor={colors.primary} />
         }
