@@ -8,6 +8,7 @@ import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useSecureWindow } from '@/platform/secureWindow';
 import { ProductConfigurator } from '@/ui/pieces/configurator';
 import { useCartStore } from '@/storage/cartStore';
 import { Button } from '@/ui/Button';
@@ -165,6 +166,9 @@ function CartRestore() {
 }
 
 function CheckoutFrame() {
+  // The contact data, the delivery address and the saved cards are on this screen and its sheets;
+  // a sheet opened after this takes the flag from the window.
+  useSecureWindow('checkout');
   const insets = useSafeAreaInsets();
   const column = usePageColumn();
   return (

@@ -2,6 +2,7 @@ import { useIsFocused, useLocalSearchParams } from 'expo-router';
 import { ScrollView } from 'react-native';
 
 import { getAppConfig } from '@/config/appConfig';
+import { useSecureWindow } from '@/platform/secureWindow';
 import { useAuthStore } from '@/session/authStore';
 import { Shell } from '@/ui/shell/Shell';
 import { Text } from '@/ui/Text';
@@ -13,6 +14,8 @@ import { branchAndStatus, orderDetailTitle, orderIdParam, paymentLine } from '..
 
 /** One order of the signed-in customer; it follows the order until it is final. */
 export function OrderDetail() {
+  // The order's address, contact and payment.
+  useSecureWindow('order-detail');
   const params = useLocalSearchParams<{ id?: string }>();
   const orderId = orderIdParam(params.id) ?? 0;
   const clientId = useAuthStore((state) => state.clientId) ?? 0;

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { GuestOrderDetailRecord } from '@/api/orders';
 import { getAppConfig } from '@/config/appConfig';
+import { useSecureWindow } from '@/platform/secureWindow';
 import { Button } from '@/ui/Button';
 import { Shell } from '@/ui/shell/Shell';
 import { Text } from '@/ui/Text';
@@ -61,6 +62,8 @@ function GuestOrderView({ order }: { order: GuestOrderDetailRecord }) {
 
 /** One guest order, read with the token kept for it; loaded once per showing. */
 export function GuestOrderDetail() {
+  // The order's address, contact and pickup code.
+  useSecureWindow('guest-order-detail');
   const router = useRouter();
   const params = useLocalSearchParams<{ id?: string }>();
   const orderId = orderIdParam(params.id) ?? 0;
