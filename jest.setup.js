@@ -39,3 +39,12 @@ timeoutManager.setTimeoutProvider({
   setInterval: (callback, delay) => unref(setInterval(callback, delay)),
   clearInterval: (timer) => clearInterval(timer),
 });
+
+// Screens are tested in a phone's window (412 × 915 dp), not the preset's 750 dp wide one; a test of
+// another size sets it with src/ui/testing/windowSize.
+{
+  const { Dimensions } = require('react-native');
+  const { scale, fontScale } = Dimensions.get('window');
+  const phone = { width: 412, height: 915, scale, fontScale };
+  Dimensions.set({ window: phone, screen: phone });
+}

@@ -88,3 +88,41 @@ describe('a visitor on the menu', () => {
     await s.close();
   });
 });
+
+describe('the menu on a large screen', () => {
+  // A tablet in landscape, an unfolded phone or a desktop window: the menu is a grid, not one column
+  // stretched across the width.
+  for (const { width, height, columns } of [
+    { width: 840, height: 1180, columns: 2 },
+    { width: 1280, height: 800, columns: 4 },
+  ]) {
+    test(`${width} dp wide: ${columns} cards a row, inside the window`, async () => {
+      const s = await newSession(`menu-grid-${width}`);
+      const { page } = s;
+      await page.setViewportSize({ width, height });
+      await openHome(page);
+      await openMenuTab(page);
+      await visible(page, 'Guacamole con totopos').first().waitFor();
+      await s.shot(`grid-${width}`);
+
+      const boxes = await page.locator('[data-testid^="product-card-"]').filter({ visible: true }).evaluateAll((cards) =>
+        cards.map((card) => {
+          const box = card.getBoundingClientRect();
+          return { x: Math.round(box.x), y: Math.round(box.y), width: Math.round(box.width), right: Math.round(box.right) };
+        }),
+      );
+      assert.ok(boxes.length > columns, `more cards than one row: ${boxes.length}`);
+      const top = boxes[0]?.y;
+      const firstRow = boxes.filter((box) => box.y === top);
+      assert.equal(firstRow.length, columns, `cards on the first row: ${JSON.stringify(firstRow)}`);
+      // The same width for every card, the same 16 dp margin on both sides, and nothing past the window.
+      const widths = new Set(boxes.map((box) => box.width));
+      assert.equal(widths.size, 1, `card widths ${[...widths].join(', ')}`);
+      const viewport = await page.evaluate(() => document.documentElement.clientWidth);
+      const left = Math.min(...firstRow.map((box) => box.x));
+      const right = Math.max(...firstRow.map((box) => box.right));
+      assert.ok(left >= 16 && right <= viewport - 16, `row from ${left} to ${right} in ${viewport}`);
+      await s.close();
+    });
+  }
+});

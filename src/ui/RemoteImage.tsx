@@ -32,6 +32,8 @@ export function RemoteImage({ uri, style, fallback, testID }: RemoteImageProps) 
       testID={testID}
       accessible={false}
       importantForAccessibility="no"
+      // On the web the picture is an <img>, whose alt this becomes: empty, it is skipped as decoration.
+      accessibilityLabel=""
     />
   );
 }

@@ -10,6 +10,7 @@ import { Shell } from '@/ui/shell/Shell';
 import { Toast, useToast } from '@/ui/Toast';
 import { Text } from '@/ui/Text';
 import { colors, fontSize, spacing } from '@/config/theme';
+import { PAGE_GUTTER, useMenuGrid } from '@/ui/windowLayout';
 
 import { ProductConfigurator } from '@/ui/pieces/configurator/ProductConfigurator';
 import { createCardStateStore } from './menu/cardStateStore';
@@ -26,6 +27,9 @@ type MenuScreenProps = {
 
 const keyOf = (product: MenuProduct) => String(product.id);
 
+/** About the cards of a phone's first screen; the list counts rows, so a grid needs fewer. */
+const FIRST_CARDS = 6;
+
 export function MenuScreen({ onCardRender }: MenuScreenProps = {}) {
   const router = useRouter();
   const { tenantKey } = getAppConfig();
@@ -38,6 +42,7 @@ export function MenuScreen({ onCardRender }: MenuScreenProps = {}) {
   const [errorText, setErrorText] = useState<string | null>(null);
   const [configuratorProduct, setConfiguratorProduct] = useState<MenuProduct | null>(null);
   const toast = useToast();
+  const grid = useMenuGrid();
   // The add button the configurator opened from, kept without re-rendering the cards.
   const configuratorOpener = useRef<View | null>(null);
   const shown = useRef(false);
@@ -100,9 +105,10 @@ export function MenuScreen({ onCardRender }: MenuScreenProps = {}) {
         onOpen={openProduct}
         onAdd={onAdd}
         onRender={onCardRender}
+        width={grid.cardWidth}
       />
     ),
-    [displayName, primaryColor, cardState, openProduct, onAdd, onCardRender],
+    [displayName, primaryColor, cardState, openProduct, onAdd, onCardRender, grid.cardWidth],
   );
 
   const header = (
@@ -118,6 +124,10 @@ export function MenuScreen({ onCardRender }: MenuScreenProps = {}) {
     <Shell>
       <View style={styles.root}>
         <FlatList
+          // A list cannot change its number of columns in place: a rotation builds a new one.
+          key={`grid-${grid.columns}`}
+          numColumns={grid.columns}
+          columnWrapperStyle={grid.columns > 1 ? styles.row : undefined}
           data={visible}
           keyExtractor={keyOf}
           renderItem={renderItem}
@@ -125,7 +135,7 @@ export function MenuScreen({ onCardRender }: MenuScreenProps = {}) {
           ListEmptyComponent={
             products ? <Text style={styles.empty}>No hay productos en esta categoría.</Text> : null
           }
-          initialNumToRender={6}
+          initialNumToRender={Math.ceil(FIRST_CARDS / grid.columns)}
           maxToRenderPerBatch={8}
           windowSize={7}
           removeClippedSubviews
@@ -149,5 +159,6 @@ export function MenuScreen({ onCardRender }: MenuScreenProps = {}) {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   list: { paddingBottom: spacing.xxl },
+  row: { paddingHorizontal: PAGE_GUTTER, gap: PAGE_GUTTER },
   empty: { textAlign: 'center', color: colors.textMuted, fontSize: fontSize.md, padding: spacing.xl },
 });

@@ -8,6 +8,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useSecureWindow } from '@/platform/secureWindow';
 import { ProductConfigurator } from '@/ui/pieces/configurator';
 import { useCartStore } from '@/storage/cartStore';
 import { Button } from '@/ui/Button';
@@ -16,6 +17,7 @@ import { PrimaryBottomNav } from '@/ui/shell/PrimaryBottomNav';
 import { Shell } from '@/ui/shell/Shell';
 import { Text } from '@/ui/Text';
 import { colors, radius, spacing, tints } from '@/config/theme';
+import { usePageColumn } from '@/ui/windowLayout';
 
 import { OrderCard } from './cart/OrderCard';
 import { QuoteProvider, useQuote } from './quote/QuoteContext';
@@ -54,8 +56,9 @@ function useBackToMenu(): () => void {
 
 function Header() {
   const back = useBackToMenu();
+  const column = usePageColumn();
   return (
-    <View style={styles.header}>
+    <View style={[styles.header, column]} testID="checkout-header">
       <Pressable accessibilityRole="button" accessibilityLabel="Seguir comprando" onPress={back} style={styles.back}>
         <Ionicons name="arrow-back" size={22} color={colors.text} />
         <Text variant="strong">Seguir comprando</Text>
@@ -166,8 +169,12 @@ function CartRestore() {
 }
 
 function CheckoutFrame() {
+  // The contact data, the delivery address and the saved cards are on this screen and its sheets;
+  // a sheet opened after this takes the flag from the window.
+  useSecureWindow('checkout');
   const insets = useSafeAreaInsets();
   const scroll = useRef<ScrollView>(null);
+  const column = usePageColumn();
   return (
     <Shell>
       <CartRestore />
@@ -176,7 +183,7 @@ function CheckoutFrame() {
         <ScrollView
           ref={scroll}
           style={styles.scroll}
-          contentContainerStyle={[styles.page, { paddingBottom: BOTTOM_ROOM + insets.bottom }]}
+          contentContainerStyle={[styles.page, column, { paddingBottom: BOTTOM_ROOM + insets.bottom }]}
           keyboardShouldPersistTaps="handled"
           testID="checkout-page"
         >

@@ -21,9 +21,20 @@ type ProductCardProps = {
   onAdd: (product: MenuProduct, opener?: RefObject<View | null>) => void;
   /** Called on every render; lets the benchmark count renders. */
   onRender?: (productId: number) => void;
+  /** The card's width in a grid of several columns; absent, the card takes its row. */
+  width?: number | null;
 };
 
-function ProductCardView({ product, displayName, primaryColor, cardState, onOpen, onAdd, onRender }: ProductCardProps) {
+function ProductCardView({
+  product,
+  displayName,
+  primaryColor,
+  cardState,
+  onOpen,
+  onAdd,
+  onRender,
+  width,
+}: ProductCardProps) {
   const quantity = useCardQuantity(cardState, product.id);
   const adding = useCardAdding(cardState, product.id);
   const unavailable = isUnavailable(product);
@@ -34,7 +45,7 @@ function ProductCardView({ product, displayName, primaryColor, cardState, onOpen
   const cardLabel = `${product.nombre}, ${spokenMoney(product.precio)}${unavailable ? ', no disponible' : ''}`;
 
   return (
-    <View style={styles.card}>
+    <View style={[styles.card, width != null && { width, marginHorizontal: 0 }]} testID={`product-card-${product.id}`}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={cardLabel}

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AddressDraft } from '@/api/checkout';
+import { useSecureWindow } from '@/platform/secureWindow';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Shell } from '@/ui/shell/Shell';
@@ -19,6 +20,8 @@ const FORM_TOP_GAP = 18;
 
 /** "Mis direcciones": the customer's saved addresses with the server's coverage verdict. */
 export function AddressBookScreen() {
+  // Addresses, and the form that edits one, are the customer's personal data.
+  useSecureWindow('address-book');
   const book = useAddressBook();
   const scroll = useRef<ScrollView>(null);
   const addresses = book.list.data ?? [];

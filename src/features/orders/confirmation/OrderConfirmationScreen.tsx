@@ -16,6 +16,7 @@ import { PrimaryBottomNav } from '@/ui/shell/PrimaryBottomNav';
 import { Shell } from '@/ui/shell/Shell';
 import { Toast, useToast } from '@/ui/Toast';
 import { spacing } from '@/config/theme';
+import { usePageColumn } from '@/ui/windowLayout';
 
 import { CustomerActions, GuestInvitation, UnconfirmedOrder } from './AfterOrderSections';
 import { DetailLoading, Headline, OrderLines, PaymentMethod, Rewards, Summary, TotalChangedNotice } from './OrderSections';
@@ -31,6 +32,7 @@ export function OrderConfirmationScreen() {
   const params = useMemo(() => readConfirmationParams(rawParams), [rawParams]);
   const { pedidoId, authenticated } = params;
   const insets = useSafeAreaInsets();
+  const column = usePageColumn();
   const { view, handedOver, confirmedByServer, checking, detailLoading, clientId, tenantKey, guestAccess } = useConfirmationOrder(params);
   const loyalty = useLoyalty(tenantKey, authenticated ? clientId : 0);
   const toast = useToast();
@@ -77,7 +79,7 @@ export function OrderConfirmationScreen() {
   }
   return (
     <Shell>
-      <ScrollView contentContainerStyle={[styles.page, { paddingBottom: BOTTOM_ROOM + insets.bottom }]} testID="order-success-page">
+      <ScrollView contentContainerStyle={[styles.page, column, { paddingBottom: BOTTOM_ROOM + insets.bottom }]} testID="order-success-page">
         <Headline view={view} folio={handedOver?.folio ?? ''} cardPaid={cardPaid} />
         <TotalChangedNotice total={handedOver?.changedTotal} />
         {detailLoading ? <DetailLoading /> : null}

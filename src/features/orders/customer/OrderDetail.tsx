@@ -3,9 +3,11 @@ import { useMemo } from 'react';
 import { ScrollView } from 'react-native';
 
 import { getAppConfig } from '@/config/appConfig';
+import { useSecureWindow } from '@/platform/secureWindow';
 import { useAuthStore } from '@/session/authStore';
 import { Shell } from '@/ui/shell/Shell';
 import { Text } from '@/ui/Text';
+import { usePageColumn } from '@/ui/windowLayout';
 
 import { useOrderDetail } from '@/api/orders';
 
@@ -16,6 +18,8 @@ import { useOrderProgressFollowers } from './useOrderProgressFollowers';
 
 /** One order of the signed-in customer; it follows the order until it is final. */
 export function OrderDetail() {
+  // The order's address, contact and payment.
+  useSecureWindow('order-detail');
   const params = useLocalSearchParams<{ id?: string }>();
   const orderId = orderIdParam(params.id) ?? 0;
   const clientId = useAuthStore((state) => state.clientId) ?? 0;
@@ -24,6 +28,7 @@ export function OrderDetail() {
   const order = detail.data;
   useClearCartOfPaidOrders(useMemo(() => (order ? [order] : undefined), [order]));
   useOrderProgressFollowers(tenantKey, clientId, order);
+  const column = usePageColumn();
 
   let content;
   if (detail.isPending && detail.fetchStatus !== 'idle') content = <Loading testID="order-loading" />;
@@ -39,7 +44,7 @@ export function OrderDetail() {
     );
   } else {
     content = (
-      <ScrollView contentContainerStyle={orderStyles.page}>
+      <ScrollView contentContainerStyle={[orderStyles.page, column]} testID="order-detail-page">
         <Text variant="title" accessibilityRole="header">
           {orderDetailTitle(order)}
         </Text>

@@ -8,6 +8,7 @@ import { useAuthStore } from '@/session/authStore';
 import { RefreshControl } from '@/ui/RefreshControl';
 import { Shell } from '@/ui/shell/Shell';
 import { Text } from '@/ui/Text';
+import { usePageColumn } from '@/ui/windowLayout';
 import { colors } from '@/config/theme';
 
 import { useOrders } from '@/api/orders';
@@ -44,6 +45,7 @@ export function Orders() {
   const orders = useOrders(getAppConfig().tenantKey, clientId);
   useClearCartOfPaidOrders(orders.data?.items);
   const [refreshing, setRefreshing] = useState(false);
+  const column = usePageColumn();
   const items = orders.data?.items ?? [];
 
   const refresh = async () => {
@@ -73,7 +75,8 @@ export function Orders() {
         data={items}
         keyExtractor={(order) => String(order.id)}
         initialNumToRender={20}
-        contentContainerStyle={orderStyles.page}
+        contentContainerStyle={[orderStyles.page, column]}
+        testID="orders-page"
         ListHeaderComponent={
           <Text variant="title" accessibilityRole="header">
             Mis pedidos

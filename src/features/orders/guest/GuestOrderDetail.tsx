@@ -4,10 +4,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { GuestOrderDetailRecord } from '@/api/orders';
 import { getAppConfig } from '@/config/appConfig';
+import { useSecureWindow } from '@/platform/secureWindow';
 import { Button } from '@/ui/Button';
 import { Shell } from '@/ui/shell/Shell';
 import { offerOrderClaim } from '@/storage/guestOrderClaims';
 import { Text } from '@/ui/Text';
+import { usePageColumn } from '@/ui/windowLayout';
 import { fontSize, fontWeight, radius, spacing, tints } from '@/config/theme';
 
 import { Failure, HistoryBox, LineRows, Loading, OrderBox, orderStyles, TotalRows } from '../shared/OrderSections';
@@ -36,8 +38,9 @@ function PickupCode({ code }: { code: string }) {
 function GuestOrderView({ order }: { order: GuestOrderDetailRecord }) {
   const router = useRouter();
   const code = textOr(order.codigo_recoleccion, '');
+  const column = usePageColumn();
   return (
-    <ScrollView contentContainerStyle={orderStyles.page}>
+    <ScrollView contentContainerStyle={[orderStyles.page, column]} testID="guest-order-detail-page">
       <Text variant="title" accessibilityRole="header">
         {orderDetailTitle(order)}
       </Text>
@@ -64,6 +67,8 @@ function GuestOrderView({ order }: { order: GuestOrderDetailRecord }) {
 
 /** One guest order, read with the token kept for it; loaded once per showing. */
 export function GuestOrderDetail() {
+  // The order's address, contact and pickup code.
+  useSecureWindow('guest-order-detail');
   const router = useRouter();
   const params = useLocalSearchParams<{ id?: string }>();
   const orderId = orderIdParam(params.id) ?? 0;

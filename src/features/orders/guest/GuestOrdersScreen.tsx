@@ -8,6 +8,7 @@ import { Button } from '@/ui/Button';
 import { RefreshControl } from '@/ui/RefreshControl';
 import { Shell } from '@/ui/shell/Shell';
 import { Text } from '@/ui/Text';
+import { usePageColumn } from '@/ui/windowLayout';
 import { colors } from '@/config/theme';
 
 import { Loading, orderStyles } from '../shared/OrderSections';
@@ -35,6 +36,7 @@ function GuestOrderCard({ order, onPress }: { order: GuestOrderDetailRecord; onP
 /** The orders placed as a guest from this device, read with the tokens kept for them. */
 export function GuestOrdersScreen() {
   const router = useRouter();
+  const column = usePageColumn();
   const orders = useGuestOrders(getAppConfig().tenantKey);
   useClearCartOfPaidOrders(orders.data);
   const [refreshing, setRefreshing] = useState(false);
@@ -61,7 +63,8 @@ export function GuestOrdersScreen() {
   return (
     <Shell>
       <ScrollView
-        contentContainerStyle={orderStyles.page}
+        contentContainerStyle={[orderStyles.page, column]}
+        testID="guest-orders-page"
         refreshControl={
           <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} tintColor={colors.primary} />
         }

@@ -3,6 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useSecureWindow } from '@/platform/secureWindow';
 import { Button } from '@/ui/Button';
 import { Shell } from '@/ui/shell/Shell';
 import { Text } from '@/ui/Text';
@@ -13,6 +14,7 @@ import { CardRow } from './CardRow';
 import { usePaymentMethodsScreen } from './usePaymentMethodsScreen';
 
 export function PaymentMethodsScreen() {
+  useSecureWindow('saved-cards');
   const screen = usePaymentMethodsScreen();
   // The row whose sheet is open gets the reader's focus back when the sheet closes.
   const opener = useRef<View>(null);
