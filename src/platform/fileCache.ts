@@ -5,7 +5,6 @@ import type { FileCache } from './fileCache.types';
 import { chosenFileCache } from './fileCacheSwap';
 
 export type { FileCache } from './fileCache.types';
-export { setFileCacheForTests } from './fileCacheSwap';
 
 function cacheDirectory(): string | null {
   try {

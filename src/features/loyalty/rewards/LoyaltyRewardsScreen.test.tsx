@@ -4,8 +4,8 @@ import { router } from 'expo-router';
 import { RefreshControl } from 'react-native';
 
 import { queryClient } from '@/cache/queryClient';
-import { resetConnectivityStateForTests } from '@/platform/connectivityState';
-import { REACHABILITY_PROBE_INTERVAL_MS, startServerReachability } from '@/platform/serverReachability';
+import { REACHABILITY_PROBE_INTERVAL_MS } from '@/platform/serverReachability';
+import { startReachabilityTracking } from '@/testing/reachability';
 import RewardsRoute from '@/routes/(private)/rewards';
 import RewardsLiveRoute from '@/routes/(private)/rewards-live';
 import { useAuthStore } from '@/session/authStore';
@@ -137,8 +137,7 @@ describe('rewards screen states', () => {
 
   test('without the server, a pull-down keeps the page it has; the page catches up once the server answers', async () => {
     jest.useFakeTimers();
-    resetConnectivityStateForTests();
-    const stopTracking = startServerReachability();
+    const stopTracking = startReachabilityTracking();
     try {
       renderRewards();
       await screen.findByTestId('reward-card-1');
@@ -162,7 +161,6 @@ describe('rewards screen states', () => {
       expect(await within(screen.getByTestId('balance-card')).findByText('2,000')).toBeTruthy();
     } finally {
       stopTracking();
-      resetConnectivityStateForTests();
       jest.useRealTimers();
     }
   });

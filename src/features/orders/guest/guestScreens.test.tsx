@@ -5,7 +5,7 @@ import { router } from 'expo-router';
 import { configureApiAuth } from '@/api/client';
 import { queryClient } from '@/cache/queryClient';
 import { OPEN_TENANT, fail, installEnvelopeFetch, ok, type EnvelopeFetch } from '@/testing/fakeFetch';
-import { createMemorySecureStorage, setSecureStorageForTests, type MemorySecureStorage } from '@/platform/secureStorage';
+import { createMemorySecureStorage, type MemorySecureStorage } from '@/platform/secureStorage';
 import { loadGuestOrderAccesses, saveGuestOrderAccess } from '@/storage/guestOrderAccess';
 import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 import { withReachabilityTracking } from '@/testing/reachability';
@@ -13,6 +13,7 @@ import { withReachabilityTracking } from '@/testing/reachability';
 import { renderOrderRoutes, routeMarker } from '@/testing/renderOrderRoutes';
 import { GuestOrderDetail } from './GuestOrderDetail';
 import { GuestOrdersScreen } from './GuestOrdersScreen';
+import { setSecureStorageForTests } from '@/testing/seams';
 
 // Offline paths run as on the phone: a request that cannot reach the server takes the app offline.
 withReachabilityTracking();

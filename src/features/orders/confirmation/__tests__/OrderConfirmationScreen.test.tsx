@@ -8,10 +8,6 @@ import { configureApiAuth } from '@/api/client';
 import { queryClient } from '@/cache/queryClient';
 import { OPEN_TENANT, fail, installEnvelopeFetch, ok, type EnvelopeFetch, type Reply } from '@/testing/fakeFetch';
 import { AppProviders } from '@/testing/renderWithApp';
-import { setCardSdkForTests } from '@/platform/cardSdk';
-import { setFileCacheForTests } from '@/platform/fileCache';
-import { setImagePickerForTests } from '@/platform/imagePicker';
-import { setSecureWindowForTests } from '@/platform/secureWindow';
 import { createCardSdkDouble } from '@/platform/testing/cardSdkDouble';
 import { createFileCacheDouble, type FileCacheDouble } from '@/platform/testing/fileCacheDouble';
 import { createImagePickerDouble, type ImagePickerDouble } from '@/platform/testing/imagePickerDouble';
@@ -20,9 +16,10 @@ import { freshSession } from '@/testing/sessionKit';
 import { saveGuestOrderAccess } from '@/storage/guestOrderAccess';
 import { useCartStore } from '@/storage/cartStore';
 
-import { forgetHandedOverForTests, handOverConfirmation } from '@/api/orders/handover';
+import { handOverConfirmation } from '@/api/orders/handover';
 import { OrderConfirmationScreen } from '../OrderConfirmationScreen';
 import { TRANSFER_POLL_MS } from '../useTransferProof';
+import { forgetProcessMemory, setCardSdkForTests, setFileCacheForTests, setImagePickerForTests, setSecureWindowForTests } from '@/testing/seams';
 
 const ORDER = 41;
 const TRANSFER = { monto: 232, banco: 'BBVA', titular_cuenta: 'Brasuna SA', cuenta_bancaria: '0123', clabe: '012180001234567890', estado: 'pendiente_comprobante' };
@@ -92,11 +89,11 @@ function handOver(summary: Record<string, unknown>) {
   handOverConfirmation(ORDER, JSON.stringify(summary));
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   configureApiAuth(null);
   freshSession();
   queryClient.clear();
-  forgetHandedOverForTests();
+  await forgetProcessMemory();
   server = installEnvelopeFetch();
   server.on('GET /tenant?tenant_key=brasuna', ok(OPEN_TENANT));
   picker = createImagePickerDouble();

@@ -6,7 +6,6 @@ import { configureApiAuth } from '@/api/client';
 import { queryClient } from '@/cache/queryClient';
 import { AppProviders } from '@/testing/renderWithApp';
 import { fail, installEnvelopeFetch, ok, OPEN_TENANT, type EnvelopeFetch } from '@/testing/fakeFetch';
-import { setCardSdkForTests } from '@/platform/cardSdk';
 import { createCardSdkDouble, type CardSdkDouble } from '@/platform/testing/cardSdkDouble';
 import { useAuthStore, type SessionStatus } from '@/session/authStore';
 import { freshSession } from '@/testing/sessionKit';
@@ -16,6 +15,7 @@ import { renderRouter } from '@/testing/renderRouter';
 
 import { PaymentMethodsScreen } from '../PaymentMethodsScreen';
 import { at } from '@/testing/at';
+import { setCardSdkForTests } from '@/testing/seams';
 
 // Offline paths run as on the phone: a request that cannot reach the server takes the app offline.
 withReachabilityTracking();
