@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { Stack, useLocalSearchParams } from 'expo-router';
-import { renderRouter } from '@/testing/renderRouter';
+import { renderRouter } from '@/testing/renderApp';
 import { useEffect } from 'react';
 
 import { queryClient } from '@/cache/queryClient';

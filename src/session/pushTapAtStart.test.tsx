@@ -13,9 +13,9 @@ import { queryClient } from '@/cache/queryClient';
 import { type PushTap } from '@/platform/push';
 import { createPushDouble, type PushDouble } from '@/platform/testing/pushDouble';
 import { createFakeFetch, type FakeFetch } from '@/testing/fakeFetch';
-import { renderRouter } from '@/testing/renderRouter';
+import { renderRouter } from '@/testing/renderApp';
 import { freshSession, STORED_SESSION } from '@/testing/sessionKit';
-import { appRouteMap } from '@/ui/shell/testing/routeMap';
+import { appRouteMap } from '@/testing/appRoutes';
 import { Text } from '@/ui/Text';
 
 import { useAuthStore, type SessionStatus } from './authStore';

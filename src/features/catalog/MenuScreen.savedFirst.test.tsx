@@ -8,7 +8,7 @@ import { withReachabilityTracking } from '@/testing/reachability';
 import { MenuScreen } from './MenuScreen';
 import { menuProduct } from '@/testing/catalogFixtures';
 import { createMenuServer, OPEN_TENANT } from '@/testing/fakeFetch';
-import { renderRoutes } from '@/testing/renderRoutes';
+import { renderRoutes } from '@/testing/renderApp';
 
 const server = createMenuServer();
 setUpFreshTestDatabase();

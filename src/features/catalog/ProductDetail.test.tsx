@@ -11,7 +11,7 @@ import { withReachabilityTracking } from '@/testing/reachability';
 import { ProductDetail } from './ProductDetail';
 import { menuProduct, optionGroup, optionsPayload } from '@/testing/catalogFixtures';
 import { createMenuServer, OPEN_TENANT } from '@/testing/fakeFetch';
-import { renderRoutes } from '@/testing/renderRoutes';
+import { renderRoutes } from '@/testing/renderApp';
 import { at } from '@/testing/at';
 
 const server = createMenuServer();

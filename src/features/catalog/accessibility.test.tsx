@@ -14,8 +14,7 @@ import { ProductConfigurator } from '@/ui/pieces/configurator/ProductConfigurato
 import { MenuScreen } from './MenuScreen';
 import { menuProduct, optionGroup, optionsPayload } from '@/testing/catalogFixtures';
 import { createMenuServer, OPEN_TENANT } from '@/testing/fakeFetch';
-import { renderRoutes } from '@/testing/renderRoutes';
-import { renderWithApp } from '@/testing/renderWithApp';
+import { renderRoutes, renderWithApp } from '@/testing/renderApp';
 import { at } from '@/testing/at';
 
 const server = createMenuServer();

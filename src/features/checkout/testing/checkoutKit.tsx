@@ -4,7 +4,7 @@
  * rest before a quote can be stepped through exactly.
  */
 import { Stack } from 'expo-router';
-import { renderRouter } from '@/testing/renderRouter';
+import { AppProviders, renderRouter } from '@/testing/renderApp';
 import type { ReactElement } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -12,7 +12,6 @@ import type { Branch, CheckoutConfig, CheckoutQuote, CustomerAddress, QuotePaylo
 import { queryClient } from '@/cache/queryClient';
 import { createMenuServer, OPEN_TENANT, type ServedCall } from '@/testing/fakeFetch';
 import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
-import { AppProviders } from '@/testing/renderWithApp';
 import { useCartStore, type NewCartLine } from '@/storage/cartStore';
 import { Text } from '@/ui/Text';
 

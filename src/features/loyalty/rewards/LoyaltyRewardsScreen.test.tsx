@@ -10,7 +10,7 @@ import RewardsRoute from '@/routes/(private)/rewards';
 import RewardsLiveRoute from '@/routes/(private)/rewards-live';
 import { useAuthStore } from '@/session/authStore';
 import { installFetchDouble, type FakeAnswer, type RoutedFetch, type RecordedRequest } from '@/testing/fakeFetch';
-import { renderApp } from '@/ui/shell/testing/routeMap';
+import { renderAppRoutes } from '@/testing/appRoutes';
 import { leading } from '@/testing/at';
 
 const TENANT = 'GET /tenant?tenant_key=brasuna';
@@ -85,7 +85,7 @@ afterEach(() => {
 });
 
 function renderRewards(url = '/(private)/rewards') {
-  return renderApp(url, { '(private)/rewards': RewardsRoute, '(private)/rewards-live': RewardsLiveRoute });
+  return renderAppRoutes(url, { '(private)/rewards': RewardsRoute, '(private)/rewards-live': RewardsLiveRoute });
 }
 
 const viewedEvents = () =>

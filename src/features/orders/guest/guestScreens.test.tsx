@@ -10,7 +10,7 @@ import { loadGuestOrderAccesses, saveGuestOrderAccess } from '@/storage/guestOrd
 import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 import { withReachabilityTracking } from '@/testing/reachability';
 
-import { renderOrderRoutes, routeMarker } from '@/testing/renderOrderRoutes';
+import { renderOrderRoutes, routeMarker } from '@/testing/renderApp';
 import { GuestOrderDetail } from './GuestOrderDetail';
 import { GuestOrdersScreen } from './GuestOrdersScreen';
 import { setSecureStorageForTests } from '@/testing/seams';

@@ -1,6 +1,6 @@
 import { focusManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderRouter } from '@/testing/renderRouter';
+import { renderRouter } from '@/testing/renderApp';
 
 import { CARD_COUNTRY_NOT_ALLOWED, CARD_COUNTRY_NOT_ALLOWED_MESSAGE } from '@/api/cardCountry';
 import { configureApiAuth } from '@/api/client';

@@ -9,7 +9,7 @@ import { withReachabilityTracking } from '@/testing/reachability';
 
 import { menuProduct, optionGroup, optionsPayload } from '@/testing/catalogFixtures';
 import { createMenuServer } from '@/testing/fakeFetch';
-import { renderWithApp } from '@/testing/renderWithApp';
+import { renderWithApp } from '@/testing/renderApp';
 import { ProductConfigurator } from './ProductConfigurator';
 import { at } from '@/testing/at';
 

@@ -7,7 +7,7 @@ import { useCartStore } from '@/storage/cartStore';
 import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 
 import { menuProduct, optionGroup, optionsPayload } from '@/testing/catalogFixtures';
-import { AppProviders } from '@/testing/renderWithApp';
+import { AppProviders } from '@/testing/renderApp';
 import { buildUnitLines } from './unitRules';
 import { useProductConfiguration } from './useProductConfiguration';
 import { at } from '@/testing/at';

@@ -11,7 +11,7 @@ import { cartSettled, useCartStore, type NewCartLine } from '@/storage/cartStore
 import { useFreshTestDatabase } from '@/testing/freshDatabase';
 import { Shell } from '@/ui/shell/Shell';
 import { hasRootCompany } from '@/ui/shell/tenantGate';
-import { renderApp } from '@/ui/shell/testing/routeMap';
+import { renderAppRoutes } from '@/testing/appRoutes';
 import { forgetProcessMemory } from '@/testing/seams';
 
 const TENANT_ROUTE = 'GET /tenant?tenant_key=brasuna';
@@ -54,7 +54,7 @@ function tenantRequests(): number {
 }
 
 function renderShell(url = '/(public)') {
-  return renderApp(url, { '(public)/index': ShellScreen, '(private)/index': ShellScreen });
+  return renderAppRoutes(url, { '(public)/index': ShellScreen, '(private)/index': ShellScreen });
 }
 
 function line(producto_id: number, cantidad: number): NewCartLine {
@@ -220,7 +220,7 @@ describe('header', () => {
     ['anonymous', '/(public)/menu', ['(public)']],
   ])('with status %s the logo on %s replaces the route with the home of %j', async (status, url, segments) => {
     useAuthStore.setState({ status });
-    const router = renderApp(url, { '(public)/menu': ShellScreen, '(private)/menu': ShellScreen });
+    const router = renderAppRoutes(url, { '(public)/menu': ShellScreen, '(private)/menu': ShellScreen });
     expect(await screen.findByText('contenido')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Inicio' }));
     expect(await screen.findByText(`screen:/${segments[0]}/index`)).toBeTruthy();

@@ -1,13 +1,12 @@
 import { focusManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Stack, useLocalSearchParams } from 'expo-router';
-import { renderRouter } from '@/testing/renderRouter';
+import { AppProviders, renderRouter } from '@/testing/renderApp';
 import { Text } from '@/ui/Text';
 
 import { configureApiAuth } from '@/api/client';
 import { queryClient } from '@/cache/queryClient';
 import { OPEN_TENANT, fail, installEnvelopeFetch, ok, type EnvelopeFetch, type Reply } from '@/testing/fakeFetch';
-import { AppProviders } from '@/testing/renderWithApp';
 import { createCardSdkDouble } from '@/platform/testing/cardSdkDouble';
 import { createFileCacheDouble, type FileCacheDouble } from '@/platform/testing/fileCacheDouble';
 import { createImagePickerDouble, type ImagePickerDouble } from '@/platform/testing/imagePickerDouble';
