@@ -8,7 +8,7 @@ import { performance as realClock } from 'node:perf_hooks';
 import { getAppConfig } from '@/config/appConfig';
 import { cartSettled, useCartStore } from '@/storage/cartStore';
 import { openLocalDatabase } from '@/storage/database';
-import { cartLines } from '@/storage/testing/cartFixtures';
+import { cartLines } from '@/testing/fixtures/cart';
 import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 import { at } from '@/testing/at';
 import { logStatements } from '@/testing/statementLog';

@@ -1,7 +1,7 @@
 import { logStatements, type StatementLog } from '@/testing/statementLog';
 
 import { cartSettled, useCartStore } from './cartStore';
-import { cartLines } from './testing/cartFixtures';
+import { cartLines } from '@/testing/fixtures/cart';
 import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 import { at } from '@/testing/at';
 import { setSqliteDriverForTests } from '@/testing/seams';

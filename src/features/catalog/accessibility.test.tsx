@@ -12,7 +12,7 @@ import { smallTargets } from '@/ui/testing/touchTargets';
 
 import { ProductConfigurator } from '@/ui/pieces/configurator/ProductConfigurator';
 import { MenuScreen } from './MenuScreen';
-import { menuProduct, optionGroup, optionsPayload } from '@/testing/catalogFixtures';
+import { menuProduct, optionGroup, optionsPayload } from '@/testing/fixtures/catalog';
 import { createMenuServer, OPEN_TENANT } from '@/testing/fakeFetch';
 import { renderRoutes, renderWithApp } from '@/testing/renderApp';
 import { at } from '@/testing/at';

@@ -12,7 +12,7 @@ import { freshSession } from '@/testing/sessionKit';
 import { renderRouter } from '@/testing/renderApp';
 import { appRouteMap } from '@/testing/appRoutes';
 
-import { menuProduct } from '@/testing/catalogFixtures';
+import { menuProduct } from '@/testing/fixtures/catalog';
 import { createMenuServer, OPEN_TENANT, type MenuServer } from '@/testing/fakeFetch';
 
 export function serveColdStart(server: MenuServer): void {

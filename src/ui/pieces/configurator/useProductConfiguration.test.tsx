@@ -6,7 +6,7 @@ import { queryKeys } from '@/cache/queryKeys';
 import { useCartStore } from '@/storage/cartStore';
 import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 
-import { menuProduct, optionGroup, optionsPayload } from '@/testing/catalogFixtures';
+import { menuProduct, optionGroup, optionsPayload } from '@/testing/fixtures/catalog';
 import { AppProviders } from '@/testing/renderApp';
 import { buildUnitLines } from './unitRules';
 import { useProductConfiguration } from './useProductConfiguration';
