@@ -52,13 +52,13 @@ const SHIPPED_APP = [...TEST_CODE, NODE_ONLY];
 
 const ROUTER_INTERNALS = {
   regex: '^expo-router/build/',
-  message: "The router's internals are touched in one place: src/testing/renderRouter.",
+  message: "The router's internals are touched in one place: src/testing/renderApp.",
 };
 
 const RAW_RENDER_ROUTER = {
   name: 'expo-router/testing-library',
   importNames: ['renderRouter'],
-  message: 'Use renderRouter from @/testing/renderRouter: it resets the route the router remembers.',
+  message: 'Use renderApp (or renderRouter) from @/testing/renderApp: it resets the route the router remembers.',
 };
 
 // Colours and font weights come from @/config/theme; a literal elsewhere drifts from the palette.
@@ -138,7 +138,7 @@ module.exports = defineConfig([
   },
   {
     // Tests may render bare text, but through the same component the screens use; they start the
-    // router through the kit's renderRouter, the one place that resets the router's memory.
+    // router through the kit's renderApp, the one place that resets the router's memory.
     files: TESTS.map((pattern) => `src/${pattern}`),
     ignores: ['src/ui/**'],
     rules: restrict({ patterns: [ROUTER_INTERNALS], paths: [RAW_TEXT, RAW_RENDER_ROUTER] }),

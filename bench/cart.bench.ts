@@ -6,15 +6,15 @@
 import { performance as realClock } from 'node:perf_hooks';
 
 import { getAppConfig } from '@/config/appConfig';
-import { setSqliteDriverForTests } from '@/platform/sqlite';
 import { cartSettled, useCartStore } from '@/storage/cartStore';
 import { openLocalDatabase } from '@/storage/database';
-import { cartLines } from '@/storage/testing/cartFixtures';
+import { cartLines } from '@/testing/fixtures/cart';
 import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 import { at } from '@/testing/at';
 import { logStatements } from '@/testing/statementLog';
 
 import { alternate, fmt, median, ratioOf, report } from './report';
+import { setSqliteDriverForTests } from '@/testing/seams';
 
 const us = (ms: number) => `${(ms * 1000).toFixed(0)} µs`;
 

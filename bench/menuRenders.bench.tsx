@@ -13,7 +13,7 @@ import { queryKeys } from '@/cache/queryKeys';
 import { MenuScreen } from '@/features/catalog/MenuScreen';
 import { longMenu, seedMenu } from '@/features/catalog/testing/menuListProbe';
 import { createMenuServer } from '@/testing/fakeFetch';
-import { renderRoutes } from '@/testing/renderRoutes';
+import { renderRoutes } from '@/testing/renderApp';
 import { useCartStore } from '@/storage/cartStore';
 import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 

@@ -1,18 +1,18 @@
 import { onlineManager } from '@tanstack/react-query';
 
-import { resetConnectivityStateForTests } from '@/platform/connectivityState';
 import { REACHABILITY_PROBE_INTERVAL_MS, startServerReachability } from '@/platform/serverReachability';
 
 import { apiRequest } from './client';
 import { createFetchDouble, type FetchDouble } from '@/testing/fakeFetch';
 import { at } from '@/testing/at';
+import { resetConnectivity } from '@/testing/seams';
 
 let double: FetchDouble;
 let stop: () => void;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetConnectivityStateForTests();
+  resetConnectivity();
   double = createFetchDouble();
   Object.assign(globalThis, { fetch: double.fetch });
   stop = startServerReachability();

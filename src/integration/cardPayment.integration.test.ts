@@ -6,8 +6,6 @@ import { requestCheckoutQuote } from '@/api/checkout';
 import { getTransferStatus, uploadTransferProof, createOrder } from '@/api/orders';
 import { queryClient } from '@/cache/queryClient';
 import { CardPaymentFlow, type CardPaymentState } from '@/api/orders/cardPaymentFlow';
-import { setCardSdkForTests } from '@/platform/cardSdk';
-import { setFileCacheForTests } from '@/platform/fileCache';
 import { createCardSdkDouble, type CardSdkDouble } from '@/platform/testing/cardSdkDouble';
 import { createFileCacheDouble } from '@/platform/testing/fileCacheDouble';
 import { freshSession } from '@/testing/sessionKit';
@@ -17,6 +15,7 @@ import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 import { buildQuotePayload, menuLine, pickupOrderBody, quoteInput, type Contact } from './testing/customerRoad';
 import { liveAppConfig as mockLiveAppConfig, setUpLiveServer } from './testing/liveServer';
 import { at } from '@/testing/at';
+import { setCardSdkForTests, setFileCacheForTests } from '@/testing/seams';
 
 jest.mock('@/config/appConfig', () => ({
   ...jest.requireActual('@/config/appConfig'),

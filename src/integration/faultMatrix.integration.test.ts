@@ -19,11 +19,10 @@ import { queryClient } from '@/cache/queryClient';
 import { fetchProductsWithFallback } from '@/api/catalog/menuFetch';
 import { createOrder } from '@/api/orders';
 import { CardPaymentFlow, POLL_WINDOW_MS, type CardPaymentPhase } from '@/api/orders/cardPaymentFlow';
-import { setFileCacheForTests } from '@/platform/fileCache';
 import { createFileCacheDouble } from '@/platform/testing/fileCacheDouble';
 import type { MemorySecureStorage } from '@/platform/secureStorage';
 import { useAuthStore, type SessionStatus } from '@/session/authStore';
-import { initializeAuth, resetInitializeAuthForTests } from '@/session/authService';
+import { initializeAuth } from '@/session/authService';
 import { freshSession } from '@/testing/sessionKit';
 import { cartSettled, useCartStore } from '@/storage/cartStore';
 import { openLocalDatabase } from '@/storage/database';
@@ -35,6 +34,7 @@ import { placeholderPng } from '../../server/src/core/png';
 import { buildQuotePayload, DEMO_CONTACT, menuLine, pickupOrderBody, quoteInput, signInDemo, type Contact } from './testing/customerRoad';
 import { ACCESS_TOKEN_TTL_MS, liveAppConfig as mockLiveAppConfig, setUpLiveServer } from './testing/liveServer';
 import { driveFakeTime, track, useAppFakeTimers, watchTraffic, type Outcome } from './testing/timeControl';
+import { resetSessionMemory, setFileCacheForTests } from '@/testing/seams';
 
 jest.mock('@/config/appConfig', () => ({
   ...jest.requireActual('@/config/appConfig'),
@@ -240,7 +240,7 @@ const OPERATIONS: readonly Operation[] = [
     prepare: async () => {
       if (!useAuthStore.getState().accessToken) await signInDemo();
       // A new process: the stored session is all there is.
-      resetInitializeAuthForTests();
+      resetSessionMemory();
     },
     run: async () => {
       await initializeAuth();

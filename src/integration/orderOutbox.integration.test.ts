@@ -7,12 +7,11 @@ import { ApiError } from '@/api/client';
 import { createOrder, getGuestOrderDetail, getOrders } from '@/api/orders';
 import { queryClient } from '@/cache/queryClient';
 import { clearPersistedAuth } from '@/session/sessionPersistence';
-import { resetCartStoreForTests, useCartStore } from '@/storage/cartStore';
-import { resetLocalDatabaseForTests } from '@/storage/database';
-import { forgetUnsavedGuestOrderAccessesForTests, loadGuestOrderAccesses } from '@/storage/guestOrderAccess';
+import { useCartStore } from '@/storage/cartStore';
+import { loadGuestOrderAccesses } from '@/storage/guestOrderAccess';
 import { clearOrderedLines, orderedLinesOf } from '@/storage/orderedLines';
 import type { OrderDraft, SubmitIntent } from '@/storage/orderOutboxRules';
-import { refreshOpenOrder, resetOrderOutboxForTests, useOrderOutboxStore } from '@/storage/orderOutboxStore';
+import { refreshOpenOrder, useOrderOutboxStore } from '@/storage/orderOutboxStore';
 import { submitThroughOutbox } from '@/storage/outboxSubmit';
 import { requestCheckoutQuote } from '@/api/checkout';
 import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
@@ -21,6 +20,7 @@ import { freshSession } from '@/testing/sessionKit';
 import { buildQuotePayload, DEMO_CONTACT, menuLine, pickupOrderBody, quoteInput, signInDemo, type Contact } from './testing/customerRoad';
 import { live } from './testing/live';
 import { at } from '@/testing/at';
+import { forgetProcessMemory } from '@/testing/seams';
 
 setUpFreshTestDatabase();
 
@@ -64,10 +64,7 @@ function press(intent: SubmitIntent, draft: OrderDraft | null) {
 
 /** The process ends; the database file and secure storage stay. */
 async function restart(): Promise<void> {
-  await resetLocalDatabaseForTests();
-  resetCartStoreForTests();
-  resetOrderOutboxForTests();
-  forgetUnsavedGuestOrderAccessesForTests();
+  await forgetProcessMemory();
   queryClient.clear();
   await useCartStore.getState().hydrate();
   await refreshOpenOrder();

@@ -14,12 +14,13 @@ import { normaliseOrderDetail } from '@/api/orders';
 import { textParam } from '@/features/account/accountRules';
 import { parseOptionsParam } from '@/features/catalog/product/productParams';
 import { handOverConfirmation, handedOverSummary } from '@/api/orders/handover';
-import { createMemorySecureStorage, setSecureStorageForTests } from '@/platform/secureStorage';
+import { createMemorySecureStorage } from '@/platform/secureStorage';
 import { toClientProfile } from '@/session/clientProfile';
 import { ORDER_PUSH_EVENTS, orderIdFromPushData } from '@/session/pushPayload';
 import { parseCartPayload } from '@/storage/cartRows';
-import { forgetUnsavedGuestOrderAccessesForTests, guestOrderAccessKey, loadGuestOrderAccesses } from '@/storage/guestOrderAccess';
+import { guestOrderAccessKey, loadGuestOrderAccesses } from '@/storage/guestOrderAccess';
 import { propertySeed, recordFigures } from '@/testing/reliabilityFigures';
+import { forgetProcessMemory, setSecureStorageForTests } from '@/testing/seams';
 
 const SEED = propertySeed(1812);
 const RUNS = 300;
@@ -204,7 +205,7 @@ describe('stored values read back', () => {
       fc.array(fc.oneof(accessArb, jsonish), { maxLength: 4 }).map((list) => JSON.stringify(list)),
     );
     await check('guest accesses', stored, async (text) => {
-      forgetUnsavedGuestOrderAccessesForTests();
+      await forgetProcessMemory();
       setSecureStorageForTests(createMemorySecureStorage({ [guestOrderAccessKey()]: text }));
       const accesses = await loadGuestOrderAccesses();
       for (const access of accesses) {

@@ -9,8 +9,7 @@ import { randomUUID as mockRandomUUID } from 'node:crypto';
 import { postRefresh } from '@/api/account';
 import { queryClient } from '@/cache/queryClient';
 import type { MemorySecureStorage } from '@/platform/secureStorage';
-import { INITIAL_AUTH_FIELDS, useAuthStore } from '@/session/authStore';
-import { authState, getProfile, initializeAuth, resetInitializeAuthForTests } from '@/session/authService';
+import { authState, getProfile, initializeAuth } from '@/session/authService';
 import { secureTokenStore } from '@/session/secureStores';
 import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 import { withReachabilityTracking } from '@/testing/reachability';
@@ -20,6 +19,7 @@ import { signInDemo } from './testing/customerRoad';
 import { live } from './testing/live';
 import { ACCESS_TOKEN_TTL_MS, DEMO_EMAIL } from './testing/liveServer';
 import { at } from '@/testing/at';
+import { resetSessionMemory } from '@/testing/seams';
 
 jest.mock('@/platform/random', () => ({ randomUUID: () => mockRandomUUID() }));
 
@@ -60,8 +60,7 @@ test('a refresh whose answer is cut after the server rotated leaves the customer
   expect(authState().status).toBe('authenticated');
   expect(await storage.getItem(REFRESH_KEY)).not.toBe(signedInRefresh);
   // The next start still finds a session the server accepts.
-  useAuthStore.setState({ ...INITIAL_AUTH_FIELDS });
-  resetInitializeAuthForTests();
+  resetSessionMemory();
   await initializeAuth();
   expect(authState().status).toBe('authenticated');
 });
@@ -69,8 +68,7 @@ test('a refresh whose answer is cut after the server rotated leaves the customer
 test('a start whose refresh answer is cut ends signed in', async () => {
   await signInDemo();
   live.current.clock.advance(ACCESS_TOKEN_TTL_MS + 1000);
-  useAuthStore.setState({ ...INITIAL_AUTH_FIELDS });
-  resetInitializeAuthForTests();
+  resetSessionMemory();
   await cutNextRefreshAnswer();
 
   await initializeAuth();

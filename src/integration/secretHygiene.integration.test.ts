@@ -12,15 +12,11 @@ import { requestCheckoutQuote } from '@/api/checkout';
 import { uploadTransferProof, createOrder } from '@/api/orders';
 import { queryClient } from '@/cache/queryClient';
 import { CardPaymentFlow } from '@/api/orders/cardPaymentFlow';
-import { setCardSdkForTests } from '@/platform/cardSdkSwap';
-import { setFileCacheForTests } from '@/platform/fileCache';
-import { setSqliteDriverForTests } from '@/platform/sqlite';
 import { createCardSdkDouble } from '@/platform/testing/cardSdkDouble';
 import { createFileCacheDouble } from '@/platform/testing/fileCacheDouble';
 import { activateAccount, login, logout, register } from '@/session/authService';
 import { freshSession } from '@/testing/sessionKit';
-import { cartSettled, resetCartStoreForTests, useCartStore } from '@/storage/cartStore';
-import { resetLocalDatabaseForTests } from '@/storage/database';
+import { cartSettled, useCartStore } from '@/storage/cartStore';
 import { createNodeSqliteDriver, type NodeSqliteDriver } from '@/testing/nodeSqliteDriver';
 import { recordFigures } from '@/testing/reliabilityFigures';
 
@@ -28,6 +24,7 @@ import { placeholderPng } from '../../server/src/core/png';
 import { buildQuotePayload, menuLine, pickupOrderBody, quoteInput } from './testing/customerRoad';
 import { liveAppConfig as mockLiveAppConfig, setUpLiveServer, TENANT_KEY } from './testing/liveServer';
 import { at } from '@/testing/at';
+import { forgetProcessMemory, setCardSdkForTests, setFileCacheForTests, setSqliteDriverForTests } from '@/testing/seams';
 
 jest.mock('@/config/appConfig', () => ({
   ...jest.requireActual('@/config/appConfig'),
@@ -48,8 +45,7 @@ const consoleLines: string[] = [];
 
 beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'brasuna-secrets-'));
-  await resetLocalDatabaseForTests();
-  resetCartStoreForTests();
+  await forgetProcessMemory();
   // The database as a file, read afterwards byte by byte.
   driver = createNodeSqliteDriver({ directory: folder });
   setSqliteDriverForTests(driver);
@@ -62,8 +58,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   jest.restoreAllMocks();
-  await resetLocalDatabaseForTests();
-  resetCartStoreForTests();
+  await forgetProcessMemory();
   setSqliteDriverForTests(null);
   setCardSdkForTests(null);
   setFileCacheForTests(null);

@@ -7,18 +7,7 @@ import { getOrders, createOrder } from '@/api/orders';
 import { deactivatePushDevice, registerPushDevice } from '@/api/pushDevices';
 import { queryClient } from '@/cache/queryClient';
 import type { MemorySecureStorage } from '@/platform/secureStorage';
-import { INITIAL_AUTH_FIELDS, useAuthStore } from '@/session/authStore';
-import {
-  activateAccount,
-  authState,
-  deleteAccount,
-  getProfile,
-  initializeAuth,
-  login,
-  logout,
-  register,
-  resetInitializeAuthForTests,
-} from '@/session/authService';
+import { activateAccount, authState, deleteAccount, getProfile, initializeAuth, login, logout, register } from '@/session/authService';
 import { getPushInstallationId } from '@/session/pushRegistration';
 import { freshSession } from '@/testing/sessionKit';
 import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
@@ -26,6 +15,7 @@ import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 import { buildQuotePayload, menuLine, pickupOrderBody, quoteInput, signInDemo } from './testing/customerRoad';
 import { live } from './testing/live';
 import { ACCESS_TOKEN_TTL_MS, DEMO_EMAIL, REFRESH_TOKEN_TTL_MS, TENANT_KEY } from './testing/liveServer';
+import { resetSessionMemory } from '@/testing/seams';
 
 // expo-crypto has no native module under jest; the device would give a version 4 UUID.
 jest.mock('@/platform/random', () => ({ randomUUID: () => mockRandomUUID() }));
@@ -47,8 +37,7 @@ beforeEach(async () => {
 
 /** A new process: the session store starts empty and reads what secure storage kept. */
 function restartApp(): void {
-  useAuthStore.setState({ ...INITIAL_AUTH_FIELDS });
-  resetInitializeAuthForTests();
+  resetSessionMemory();
 }
 
 describe('sign-in', () => {

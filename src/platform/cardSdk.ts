@@ -19,7 +19,6 @@ export {
   type PaymentSheetIntent,
   type PaymentSheetSetup,
 } from './cardSdk.types';
-export { setCardSdkForTests } from './cardSdkSwap';
 
 function nativePartRegistered(): boolean {
   try {

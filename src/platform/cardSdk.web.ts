@@ -15,7 +15,6 @@ export {
   type PaymentSheetIntent,
   type PaymentSheetSetup,
 } from './cardSdk.types';
-export { setCardSdkForTests } from './cardSdkSwap';
 
 const absent: CardSdkOutcome = { error: { code: 'Failed', message: 'Card payments are not available in this build.' } };
 

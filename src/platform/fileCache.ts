@@ -8,7 +8,6 @@ import type { FileCache } from './fileCache.types';
 import { chosenFileCache } from './fileCacheSwap';
 
 export type { FileCache } from './fileCache.types';
-export { setFileCacheForTests } from './fileCacheSwap';
 
 let loaded: typeof FileSystemModule | null = null;
 

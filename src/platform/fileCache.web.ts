@@ -6,7 +6,6 @@ import type { FileCache } from './fileCache.types';
 import { chosenFileCache } from './fileCacheSwap';
 
 export type { FileCache } from './fileCache.types';
-export { setFileCacheForTests } from './fileCacheSwap';
 
 const DIRECTORY = 'memory-cache://';
 const files = new Map<string, Blob>();

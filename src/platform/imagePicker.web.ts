@@ -8,7 +8,6 @@ import type { ImagePickerAdapter } from './imagePicker.types';
 import { chosenImagePicker, toPickResult } from './imagePickerCore';
 
 export type * from './imagePicker.types';
-export { setImagePickerForTests } from './imagePickerCore';
 
 const picker = () => import('expo-image-picker');
 

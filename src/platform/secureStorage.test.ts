@@ -1,9 +1,5 @@
-import {
-  createMemorySecureStorage,
-  secureStorage,
-  setSecureStorageForTests,
-  type SecureStorageBackend,
-} from './secureStorage';
+import { createMemorySecureStorage, secureStorage, type SecureStorageBackend } from './secureStorage';
+import { setSecureStorageForTests } from '@/testing/seams';
 
 /** A backend whose value under `brokenKey` can no longer be decrypted. */
 function backendWithUnreadableKey(brokenKey: string, deleteAlsoFails = false) {

@@ -5,7 +5,6 @@ import { createSecureStorage, type SecureStorageBackend } from './secureStorageC
 
 export {
   createMemorySecureStorage,
-  setSecureStorageForTests,
   type MemorySecureStorage,
   type SecureStorage,
   type SecureStorageBackend,

@@ -16,7 +16,6 @@ import {
 
 export {
   createMemorySecureStorage,
-  setSecureStorageForTests,
   type MemorySecureStorage,
   type SecureStorage,
   type SecureStorageBackend,

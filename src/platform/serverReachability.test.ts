@@ -1,6 +1,6 @@
 import { onlineManager } from '@tanstack/react-query';
 
-import { resetConnectivityStateForTests, setDeviceOnline } from './connectivityState';
+import { setDeviceOnline } from './connectivityState';
 import {
   REACHABILITY_PROBE_INTERVAL_MS,
   noteServerAnswered,
@@ -8,12 +8,13 @@ import {
   probeServerNow,
   startServerReachability,
 } from './serverReachability';
+import { resetConnectivity } from '@/testing/seams';
 
 let stop: (() => void) | null = null;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetConnectivityStateForTests();
+  resetConnectivity();
 });
 
 afterEach(() => {

@@ -2,8 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { openAsync, setSqliteDriverForTests, type SqliteDatabase, type SqliteDriver } from './sqlite';
+import { openAsync, type SqliteDatabase, type SqliteDriver } from './sqlite';
 import { createNodeSqliteDriver, type NodeSqliteDriver } from '@/testing/nodeSqliteDriver';
+import { setSqliteDriverForTests } from '@/testing/seams';
 
 let driver: NodeSqliteDriver;
 let db: SqliteDatabase;

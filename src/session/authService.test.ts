@@ -1,12 +1,12 @@
 import { apiRequest } from '@/api/client';
 import { queryClient } from '@/cache/queryClient';
-import { setSecureStorageForTests, type MemorySecureStorage } from '@/platform/secureStorage';
+import { type MemorySecureStorage } from '@/platform/secureStorage';
 import { randomUUID } from '@/platform/random';
 import { withReachabilityTracking } from '@/testing/reachability';
 import { migrateGuestCartToClient } from '@/storage/guestCartMerge';
 
 import { useAuthStore } from './authStore';
-import { initializeAuth, login, logout, refresh, register, resetInitializeAuthForTests } from './authService';
+import { initializeAuth, login, logout, refresh, register } from './authService';
 import { clearPersistedAuth } from './sessionPersistence';
 import {
   enablePushRegistration,
@@ -18,6 +18,7 @@ import {
 import { installFetchDouble, type FakeAnswer, type RoutedFetch } from '@/testing/fakeFetch';
 import { freshSession, STORED_SESSION } from '@/testing/sessionKit';
 import { at } from '@/testing/at';
+import { resetSessionMemory, setSecureStorageForTests } from '@/testing/seams';
 
 jest.mock('@/platform/random', () => ({ randomUUID: jest.fn(() => 'install-new') }));
 jest.mock('@/storage/guestCartMerge', () => ({ migrateGuestCartToClient: jest.fn() }));
@@ -267,7 +268,7 @@ describe('initializeAuth', () => {
     expect(storage.entries()).toEqual(STORED_SESSION);
 
     failing = false;
-    resetInitializeAuthForTests();
+    resetSessionMemory();
     await initializeAuth();
     expect(useAuthStore.getState()).toMatchObject({ status: 'authenticated', clientId: 42 });
   });
@@ -336,7 +337,7 @@ describe('logout', () => {
     expect(server.routes()).toEqual(['POST /push/devices/deactivate', 'POST /auth/logout']);
 
     useAuthStore.setState({ status: 'initializing', accessToken: null, clientId: null });
-    resetInitializeAuthForTests();
+    resetSessionMemory();
     await initializeAuth();
 
     expect(useAuthStore.getState()).toMatchObject({ status: 'anonymous', accessToken: null, clientId: null });
@@ -469,7 +470,7 @@ describe('a refresh that lands after a sign-out', () => {
     expect(storage.entries()).toEqual({ 'brasuna.push_installation_id': 'install-1' });
     expect(server.routes()).not.toContain('GET /me');
 
-    resetInitializeAuthForTests();
+    resetSessionMemory();
     await initializeAuth();
     expect(useAuthStore.getState()).toMatchObject({ status: 'anonymous', clientId: null });
   });

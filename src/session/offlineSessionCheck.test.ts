@@ -5,13 +5,14 @@
 import { focusManager, onlineManager } from '@tanstack/react-query';
 
 import { queryClient } from '@/cache/queryClient';
-import { setSecureStorageForTests, type MemorySecureStorage } from '@/platform/secureStorage';
+import { type MemorySecureStorage } from '@/platform/secureStorage';
 import { installFetchDouble, type FakeAnswer, type RoutedFetch } from '@/testing/fakeFetch';
 import { startReachabilityTracking } from '@/testing/reachability';
 import { freshSession, STORED_SESSION } from '@/testing/sessionKit';
 
 import { useAuthStore } from './authStore';
 import { initializeAuth, logout } from './authService';
+import { setSecureStorageForTests } from '@/testing/seams';
 
 jest.mock('@/storage/guestCartMerge', () => ({ migrateGuestCartToClient: jest.fn() }));
 

@@ -1,5 +1,5 @@
 import { getAppConfig } from '@/config/appConfig';
-import { setSecureStorageForTests, type MemorySecureStorage } from '@/platform/secureStorage';
+import { type MemorySecureStorage } from '@/platform/secureStorage';
 import { randomUUID } from '@/platform/random';
 
 import {
@@ -17,6 +17,7 @@ import {
 import { installFetchDouble, type RoutedFetch } from '@/testing/fakeFetch';
 import { freshSession } from '@/testing/sessionKit';
 import { at } from '@/testing/at';
+import { setSecureStorageForTests } from '@/testing/seams';
 
 jest.mock('@/platform/random', () => ({ randomUUID: jest.fn() }));
 jest.mock('@/storage/guestCartMerge', () => ({ migrateGuestCartToClient: jest.fn() }));

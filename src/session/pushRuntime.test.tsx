@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 import { Stack, useLocalSearchParams } from 'expo-router';
-import { renderRouter } from '@/testing/renderRouter';
+import { renderRouter } from '@/testing/renderApp';
 import { useEffect } from 'react';
 
 import { queryClient } from '@/cache/queryClient';
-import { setPushPlatformForTests, type PushPermission, type PushTap } from '@/platform/push';
+import { type PushPermission, type PushTap } from '@/platform/push';
 import { createPushDouble, type PushDouble } from '@/platform/testing/pushDouble';
 import { type MemorySecureStorage } from '@/platform/secureStorage';
 import { Text } from '@/ui/Text';
@@ -12,19 +12,13 @@ import { Text } from '@/ui/Text';
 import { useAuthStore, type SessionStatus } from './authStore';
 import { logout } from './authService';
 import { PushRuntime } from './PushRuntime';
-import { PERMISSION_REQUESTED_KEY, requestPermissionOnce, resetPushPermissionForTests, SETTINGS_NOTICE, SETTINGS_NOTICE_KEY } from './pushPermission';
+import { PERMISSION_REQUESTED_KEY, requestPermissionOnce, SETTINGS_NOTICE, SETTINGS_NOTICE_KEY } from './pushPermission';
 import { enablePushRegistration, getPushRegistrationGeneration, pushRegistrationIsCurrent } from './pushRegistration';
-import {
-  FOREGROUND_PRESENTATION,
-  handlePendingTap,
-  handlePushTap,
-  ORDER_CHANNEL,
-  registerIfPermitted,
-  resetPushRuntimeForTests,
-} from './pushRuntime';
+import { FOREGROUND_PRESENTATION, handlePendingTap, handlePushTap, ORDER_CHANNEL, registerIfPermitted } from './pushRuntime';
 import { installFetchDouble, type FakeAnswer, type RoutedFetch } from '@/testing/fakeFetch';
 import { freshSession, STORED_SESSION } from '@/testing/sessionKit';
 import { at } from '@/testing/at';
+import { resetSessionMemory, setPushPlatformForTests } from '@/testing/seams';
 
 jest.mock('@/storage/guestCartMerge', () => ({ migrateGuestCartToClient: jest.fn() }));
 
@@ -53,8 +47,6 @@ async function settle(rounds = 5) {
 
 beforeEach(() => {
   storage = freshSession({ ...STORED_SESSION, 'brasuna.push_installation_id': 'install-1' });
-  resetPushRuntimeForTests();
-  resetPushPermissionForTests();
   push = createPushDouble();
   setPushPlatformForTests(push);
   server = installFetchDouble();
@@ -95,7 +87,7 @@ describe('the ask-once permission rule', () => {
     ]);
 
     // Later, and in a new process, the stored flag keeps the question from coming back.
-    resetPushPermissionForTests();
+    resetSessionMemory();
     await expect(requestPermissionOnce(refused)).resolves.toBe(refused);
     expect(push.questions).toBe(1);
   });
@@ -104,7 +96,7 @@ describe('the ask-once permission rule', () => {
     const forGood: PushPermission = { granted: false, canAskAgain: false };
     await Promise.all([requestPermissionOnce(forGood), requestPermissionOnce(forGood)]);
     await expect(requestPermissionOnce(forGood)).resolves.toBe(forGood);
-    resetPushPermissionForTests();
+    resetSessionMemory();
     await requestPermissionOnce(forGood);
 
     expect(push.toasts).toEqual([SETTINGS_NOTICE]);

@@ -10,18 +10,17 @@ import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { queryClient } from '@/cache/queryClient';
-import { setPushPlatformForTests, type PushTap } from '@/platform/push';
+import { type PushTap } from '@/platform/push';
 import { createPushDouble, type PushDouble } from '@/platform/testing/pushDouble';
 import { createFakeFetch, type FakeFetch } from '@/testing/fakeFetch';
-import { renderRouter } from '@/testing/renderRouter';
+import { renderRouter } from '@/testing/renderApp';
 import { freshSession, STORED_SESSION } from '@/testing/sessionKit';
-import { appRouteMap } from '@/ui/shell/testing/routeMap';
+import { appRouteMap } from '@/testing/appRoutes';
 import { Text } from '@/ui/Text';
 
 import { useAuthStore, type SessionStatus } from './authStore';
 import { PushRuntime } from './PushRuntime';
-import { resetPushPermissionForTests } from './pushPermission';
-import { resetPushRuntimeForTests } from './pushRuntime';
+import { setPushPlatformForTests } from '@/testing/seams';
 
 jest.mock('@/storage/guestCartMerge', () => ({ migrateGuestCartToClient: jest.fn() }));
 
@@ -78,8 +77,6 @@ async function setStatus(status: SessionStatus) {
 
 beforeEach(() => {
   freshSession({ ...STORED_SESSION, 'brasuna.push_installation_id': 'install-1' });
-  resetPushRuntimeForTests();
-  resetPushPermissionForTests();
   push = createPushDouble();
   // No registration in these tests: the tap is the subject.
   push.physical = false;

@@ -1,6 +1,7 @@
-import { createMemorySecureStorage, setSecureStorageForTests, type MemorySecureStorage } from '@/platform/secureStorage';
+import { createMemorySecureStorage, type MemorySecureStorage } from '@/platform/secureStorage';
 
 import { secureClientProfileStore, secureClientStore, secureTokenStore } from './secureStores';
+import { setSecureStorageForTests } from '@/testing/seams';
 
 jest.mock('@/storage/guestCartMerge', () => ({ migrateGuestCartToClient: jest.fn() }));
 

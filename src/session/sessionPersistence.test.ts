@@ -1,10 +1,11 @@
-import { setSecureStorageForTests, type MemorySecureStorage } from '@/platform/secureStorage';
+import { type MemorySecureStorage } from '@/platform/secureStorage';
 import { migrateGuestCartToClient } from '@/storage/guestCartMerge';
 
 import { useAuthStore, type AuthFields } from './authStore';
 import { clearPersistedAuth, persistAuthTokens } from './secureStores';
 import { freshSession, STORED_SESSION } from '@/testing/sessionKit';
 import { at } from '@/testing/at';
+import { setSecureStorageForTests } from '@/testing/seams';
 
 jest.mock('@/storage/guestCartMerge', () => ({ migrateGuestCartToClient: jest.fn() }));
 

@@ -4,7 +4,7 @@
  */
 import { apiRequest } from '@/api/client';
 import { getAppConfig } from '@/config/appConfig';
-import { setSecureStorageForTests, type MemorySecureStorage } from '@/platform/secureStorage';
+import { type MemorySecureStorage } from '@/platform/secureStorage';
 import { cartSettled, lineId, useCartStore, type CartLine, type NewCartLine } from '@/storage/cartStore';
 import { openLocalDatabase } from '@/storage/database';
 import { installFetchDouble, type RoutedFetch } from '@/testing/fakeFetch';
@@ -12,8 +12,9 @@ import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 import { withReachabilityTracking } from '@/testing/reachability';
 import { freshSession, STORED_SESSION } from '@/testing/sessionKit';
 
-import { INITIAL_AUTH_FIELDS, useAuthStore } from './authStore';
-import { initializeAuth, resetInitializeAuthForTests } from './authService';
+import { useAuthStore } from './authStore';
+import { initializeAuth } from './authService';
+import { resetSessionMemory, setSecureStorageForTests } from '@/testing/seams';
 
 setUpFreshTestDatabase();
 withReachabilityTracking();
@@ -55,8 +56,7 @@ function failReadsOf(key: string, failures: number): void {
 }
 
 async function start(): Promise<void> {
-  useAuthStore.setState({ ...INITIAL_AUTH_FIELDS });
-  resetInitializeAuthForTests();
+  resetSessionMemory();
   await initializeAuth();
   await cartSettled();
 }

@@ -4,7 +4,7 @@
  */
 import { apiRequest } from '@/api/client';
 import { getAppConfig } from '@/config/appConfig';
-import { setSecureStorageForTests, type MemorySecureStorage } from '@/platform/secureStorage';
+import { type MemorySecureStorage } from '@/platform/secureStorage';
 import { lineId, type CartLine, type NewCartLine } from '@/storage/cartStore';
 import { openLocalDatabase } from '@/storage/database';
 import * as guestCartMerge from '@/storage/guestCartMerge';
@@ -13,9 +13,10 @@ import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 import { withReachabilityTracking } from '@/testing/reachability';
 import { freshSession } from '@/testing/sessionKit';
 
-import { INITIAL_AUTH_FIELDS, useAuthStore } from './authStore';
-import { initializeAuth, login, resetInitializeAuthForTests } from './authService';
+import { useAuthStore } from './authStore';
+import { initializeAuth, login } from './authService';
 import { at } from '@/testing/at';
+import { resetSessionMemory, setSecureStorageForTests } from '@/testing/seams';
 
 const database = setUpFreshTestDatabase();
 withReachabilityTracking();
@@ -62,8 +63,7 @@ async function savedCarts(): Promise<Record<string, string>> {
 
 /** A new process over the same secure storage and database. */
 async function restart(): Promise<void> {
-  useAuthStore.setState({ ...INITIAL_AUTH_FIELDS });
-  resetInitializeAuthForTests();
+  resetSessionMemory();
   await initializeAuth();
 }
 

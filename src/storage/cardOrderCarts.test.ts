@@ -7,7 +7,7 @@ import {
   forgetCardOrderCartsForTests,
   noteCardOrderCart,
 } from './cardOrderCarts';
-import { cartLines } from './testing/cartFixtures';
+import { cartLines } from '@/testing/fixtures/cart';
 import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 import { at } from '@/testing/at';
 

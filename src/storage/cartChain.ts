@@ -13,7 +13,7 @@ export function cartTasksSettled(): Promise<void> {
   return enqueueCartTask(async () => undefined);
 }
 
-/** Forgets pending tasks. Tests only. */
-export function resetCartChainForTests(): void {
+/** Forgets pending tasks; part of the cart store's test reset, its only caller. */
+export function forgetCartTasks(): void {
   chain = Promise.resolve();
 }

@@ -10,12 +10,12 @@ import { clearPersistedAuth, persistAuthTokens } from '@/session/sessionPersiste
 import { freshSession } from '@/testing/sessionKit';
 import { propertySeed, recordFigures } from '@/testing/reliabilityFigures';
 
-import { setSqliteDriverForTests } from '@/platform/sqlite';
 import { createNodeSqliteDriver, type NodeSqliteDriver } from '@/testing/nodeSqliteDriver';
 
-import { cartSettled, lineId, resetCartStoreForTests, useCartStore, type CartLine, type NewCartLine } from './cartStore';
-import { openLocalDatabase, resetLocalDatabaseForTests } from './database';
+import { cartSettled, lineId, useCartStore, type CartLine, type NewCartLine } from './cartStore';
+import { openLocalDatabase } from './database';
 import { at } from '@/testing/at';
+import { forgetProcessMemory, setSqliteDriverForTests } from '@/testing/seams';
 
 const SEED = propertySeed(20261224);
 const RUNS = 30;
@@ -213,8 +213,7 @@ let stepsChecked = 0;
 let driver: NodeSqliteDriver | null = null;
 
 async function dropDatabase(): Promise<void> {
-  await resetLocalDatabaseForTests();
-  resetCartStoreForTests();
+  await forgetProcessMemory();
   setSqliteDriverForTests(null);
   driver?.dispose();
   driver = null;

@@ -8,7 +8,7 @@ import { create } from 'zustand';
 
 import { getAppConfig } from '@/config/appConfig';
 
-import { enqueueCartTask, cartTasksSettled, resetCartChainForTests } from './cartChain';
+import { enqueueCartTask, cartTasksSettled, forgetCartTasks } from './cartChain';
 import { mergeLine, type CartLine, type NewCartLine } from './cartLine';
 import {
   deleteCartRow,
@@ -272,7 +272,7 @@ export function deleteClientCart(clientId: number): Promise<void> {
 
 /** Empties the store and forgets pending writes. Tests only. */
 export function resetCartStoreForTests(): void {
-  resetCartChainForTests();
+  forgetCartTasks();
   scopeEpoch += 1;
   loadQueuedFor = -1;
   following = false;

@@ -1,10 +1,10 @@
-import { setSqliteDriverForTests } from '@/platform/sqlite';
 import { logStatements, type StatementLog } from '@/testing/statementLog';
 
 import { cartSettled, useCartStore } from './cartStore';
-import { cartLines } from './testing/cartFixtures';
+import { cartLines } from '@/testing/fixtures/cart';
 import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 import { at } from '@/testing/at';
+import { setSqliteDriverForTests } from '@/testing/seams';
 
 const fresh = setUpFreshTestDatabase();
 let log: StatementLog;

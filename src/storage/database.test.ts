@@ -1,9 +1,10 @@
-import { setSqliteDriverForTests, type SqliteConnection, type SqliteDriver } from '@/platform/sqlite';
+import { type SqliteConnection, type SqliteDriver } from '@/platform/sqlite';
 
 import { DB_NAME, OFFLINE_ORDER_STATES, ensureCompleteSchema, openLocalDatabase } from './database';
 import { runMigrations } from './database.migrate';
 import { APP_META_SCRIPT, MIGRATIONS } from './database.schema';
 import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
+import { setSqliteDriverForTests } from '@/testing/seams';
 
 const fresh = setUpFreshTestDatabase();
 

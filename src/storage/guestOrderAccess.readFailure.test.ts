@@ -1,18 +1,8 @@
-import {
-  createMemorySecureStorage,
-  setSecureStorageForTests,
-  type SecureStorageBackend,
-} from '@/platform/secureStorage';
+import { createMemorySecureStorage, type SecureStorageBackend } from '@/platform/secureStorage';
 
-import {
-  forgetUnsavedGuestOrderAccessesForTests,
-  getGuestOrderAccess,
-  guestOrderAccessKey,
-  loadGuestOrderAccesses,
-  removeGuestOrderAccess,
-  saveGuestOrderAccess,
-} from './guestOrderAccess';
+import { getGuestOrderAccess, guestOrderAccessKey, loadGuestOrderAccesses, removeGuestOrderAccess, saveGuestOrderAccess } from './guestOrderAccess';
 import { at } from '@/testing/at';
+import { forgetProcessMemory, setSecureStorageForTests } from '@/testing/seams';
 
 // A device storage whose reads can be made to fail, behind the real adapter.
 function flakyStorage(initial: Record<string, string>) {
@@ -28,9 +18,9 @@ function flakyStorage(initial: Record<string, string>) {
 
 const stored = () => JSON.stringify([{ orderId: 8, token: 'eight', createdAt: '2026-12-01T10:00:00.000Z' }]);
 
-afterEach(() => {
+afterEach(async () => {
   setSecureStorageForTests(null);
-  forgetUnsavedGuestOrderAccessesForTests();
+  await forgetProcessMemory();
 });
 
 describe('guest order access store when the storage cannot be read', () => {

@@ -1,18 +1,9 @@
 import { getAppConfig, type AppConfig } from '@/config/appConfig';
-import {
-  createMemorySecureStorage,
-  setSecureStorageForTests,
-  type MemorySecureStorage,
-} from '@/platform/secureStorage';
+import { createMemorySecureStorage, type MemorySecureStorage } from '@/platform/secureStorage';
 
-import {
-  forgetUnsavedGuestOrderAccessesForTests,
-  getGuestOrderAccess,
-  loadGuestOrderAccesses,
-  removeGuestOrderAccess,
-  saveGuestOrderAccess,
-} from './guestOrderAccess';
+import { getGuestOrderAccess, loadGuestOrderAccesses, removeGuestOrderAccess, saveGuestOrderAccess } from './guestOrderAccess';
 import { at } from '@/testing/at';
+import { forgetProcessMemory, setSecureStorageForTests } from '@/testing/seams';
 
 jest.mock('@/config/appConfig', () => {
   const actual = jest.requireActual('@/config/appConfig');
@@ -26,11 +17,11 @@ const useConfig = (overrides: Partial<AppConfig>) =>
 const KEY = 'kora_guest_order_access_development_brasuna';
 let storage: MemorySecureStorage;
 
-beforeEach(() => {
+beforeEach(async () => {
   useConfig({ environment: 'development', tenantKey: 'brasuna' });
   storage = createMemorySecureStorage();
   setSecureStorageForTests(storage);
-  forgetUnsavedGuestOrderAccessesForTests();
+  await forgetProcessMemory();
 });
 
 afterAll(() => setSecureStorageForTests(null));

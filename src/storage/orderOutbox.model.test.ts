@@ -14,16 +14,14 @@ import { propertySeed, recordFigures } from '@/testing/reliabilityFigures';
 import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 import { withReachabilityTracking } from '@/testing/reachability';
 import { freshSession } from '@/testing/sessionKit';
-import { setSqliteDriverForTests } from '@/platform/sqlite';
 import { createNodeSqliteDriver, type NodeSqliteDriver } from '@/testing/nodeSqliteDriver';
 import type { OrderFault } from '@/testing/orderServerDouble';
 
-import { resetCartStoreForTests, useCartStore } from './cartStore';
-import { resetLocalDatabaseForTests } from './database';
+import { useCartStore } from './cartStore';
 import { getGuestOrderAccess } from './guestOrderAccess';
-import { resetOrderOutboxForTests } from './orderOutboxStore';
 import { createOutboxHarness, flush, TACOS, type OutboxHarness } from './testing/outboxHarness';
 import { at } from '@/testing/at';
+import { forgetProcessMemory, setSqliteDriverForTests } from '@/testing/seams';
 
 const SEED = propertySeed(20261226);
 const RUNS = 100;
@@ -57,9 +55,7 @@ let faults = 0;
 /** One property run is a fresh install: an empty database, a guest with one line in the cart. */
 async function freshRun(): Promise<void> {
   h?.restore();
-  await resetLocalDatabaseForTests();
-  resetCartStoreForTests();
-  resetOrderOutboxForTests();
+  await forgetProcessMemory();
   driver?.dispose();
   driver = createNodeSqliteDriver();
   setSqliteDriverForTests(driver);
@@ -126,7 +122,7 @@ async function expectNothingLostOrDoubled(where: string): Promise<void> {
 
 afterAll(async () => {
   h?.restore();
-  await resetLocalDatabaseForTests();
+  await forgetProcessMemory();
   setSqliteDriverForTests(null);
   driver?.dispose();
   recordFigures({ faultsInjected: faults, faultsSurvived: faults });

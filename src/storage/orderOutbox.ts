@@ -169,7 +169,7 @@ export function deleteClientOrders(clientId: number): Promise<void> {
   });
 }
 
-/** Forgets pending work. Tests only. */
-export function resetOrderRowsForTests(): void {
+/** Forgets pending work; part of the outbox's test reset, its only caller. */
+export function forgetOrderRowTasks(): void {
   chain = Promise.resolve();
 }

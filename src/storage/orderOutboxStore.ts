@@ -11,7 +11,7 @@ import { create } from 'zustand';
 
 import type { CartScope } from './cartRows';
 import { currentCartScope, onCartScopeChange } from './cartScope';
-import { readScopeOrders, resetOrderRowsForTests, saveOrder, tidyOrderRows } from './orderOutbox';
+import { readScopeOrders, forgetOrderRowTasks, saveOrder, tidyOrderRows } from './orderOutbox';
 import { CLOSED_STATES, OPEN_STATES, resendExpired, withoutPersonalData, type OutboxOrder } from './orderOutboxRules';
 
 export type OrderOutboxView = {
@@ -129,7 +129,7 @@ onCartScopeChange(() => {
 
 /** Forgets everything this process knows, as a new process would start. Tests only. */
 export function resetOrderOutboxForTests(): void {
-  resetOrderRowsForTests();
+  forgetOrderRowTasks();
   unwritten = new Map();
   failures = [];
   tidied = null;

@@ -1,18 +1,14 @@
 /**
  * Test set-up for code that uses the local database: every test starts with an empty SQLite
- * (through the Node driver, in memory unless asked for files), a cart store with no lines and no
- * pending writes, and an order outbox that knows nothing yet.
+ * (through the Node driver, in memory unless asked for files) and nothing of a previous process in
+ * memory (the cart store, the order outbox, the guest accesses, the orders handed over).
  */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { setSqliteDriverForTests } from '@/platform/sqlite';
 import { createNodeSqliteDriver, type NodeSqliteDriver } from '@/testing/nodeSqliteDriver';
-import { resetCartClearRetryForTests } from '@/storage/cartClearRetry';
-import { resetCartStoreForTests } from '@/storage/cartStore';
-import { resetLocalDatabaseForTests } from '@/storage/database';
-import { resetOrderOutboxForTests } from '@/storage/orderOutboxStore';
+import { forgetProcessMemory, setSqliteDriverForTests } from '@/testing/seams';
 
 export interface FreshTestDatabase {
   /** The driver of the current test, e.g. to seed the file before the app opens it. */
@@ -35,20 +31,14 @@ export function setUpFreshTestDatabase(options: FreshTestDatabaseOptions = {}): 
   let folder: string | null = null;
 
   beforeEach(async () => {
-    await resetLocalDatabaseForTests();
-    resetCartStoreForTests();
-    resetOrderOutboxForTests();
-    resetCartClearRetryForTests();
+    await forgetProcessMemory();
     folder = options.onDisk ? fs.mkdtempSync(path.join(os.tmpdir(), 'brasuna-db-')) : null;
     current = createNodeSqliteDriver(folder ? { directory: folder } : {});
     setSqliteDriverForTests(current);
   });
 
   afterEach(async () => {
-    await resetLocalDatabaseForTests();
-    resetCartStoreForTests();
-    resetOrderOutboxForTests();
-    resetCartClearRetryForTests();
+    await forgetProcessMemory();
     setSqliteDriverForTests(null);
     current?.dispose();
     current = null;

@@ -19,7 +19,7 @@ import { ShellHeader } from '@/ui/shell/ShellHeader';
 import { createFakeFetch, fail, ok, OPEN_TENANT, type FakeAnswer, type FakeFetch } from './fakeFetch';
 import { setUpFreshTestDatabase } from './freshDatabase';
 import { startReachabilityTracking } from './reachability';
-import { renderRouter } from './renderRouter';
+import { renderRouter } from './renderApp';
 import { loadRouteComponents, readRouteTable, routePath, type RouteEntry } from './routeTable';
 import { freshSession, STORED_SESSION } from './sessionKit';
 

@@ -3,16 +3,16 @@
  * the server takes the query cache offline (queries pause) until a probe gets an answer.
  * Offline tests that leave it off run "online" and miss what the customer sees.
  */
-import { resetConnectivityStateForTests } from '@/platform/connectivityState';
+import { resetConnectivity } from '@/testing/seams';
 import { startServerReachability } from '@/platform/serverReachability';
 
 /** Starts the tracking from an online state; the result stops it and puts the state back. */
 export function startReachabilityTracking(): () => void {
-  resetConnectivityStateForTests();
+  resetConnectivity();
   const stop = startServerReachability();
   return () => {
     stop();
-    resetConnectivityStateForTests();
+    resetConnectivity();
   };
 }
 

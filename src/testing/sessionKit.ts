@@ -1,16 +1,12 @@
 /** Puts the session layer back to a fresh-process state over in-memory secure storage. */
-import { createMemorySecureStorage, setSecureStorageForTests, type MemorySecureStorage } from '@/platform/secureStorage';
+import { createMemorySecureStorage, type MemorySecureStorage } from '@/platform/secureStorage';
 
-import { INITIAL_AUTH_FIELDS, useAuthStore } from '@/session/authStore';
-import { resetInitializeAuthForTests } from '@/session/authService';
-import { resetPushRegistrationForTests } from '@/session/pushRegistration';
+import { resetSessionMemory, setSecureStorageForTests } from '@/testing/seams';
 
 export function freshSession(initial: Record<string, string> = {}): MemorySecureStorage {
   const storage = createMemorySecureStorage(initial);
   setSecureStorageForTests(storage);
-  useAuthStore.setState({ ...INITIAL_AUTH_FIELDS });
-  resetInitializeAuthForTests();
-  resetPushRegistrationForTests();
+  resetSessionMemory();
   return storage;
 }
 

@@ -15,20 +15,13 @@ import {
 import { queryClient } from '@/cache/queryClient';
 import { queryKeys } from '@/cache/queryKeys';
 import { getAppConfig, type AppConfig } from '@/config/appConfig';
-import {
-  createMemorySecureStorage,
-  setSecureStorageForTests,
-  type MemorySecureStorage,
-} from '@/platform/secureStorage';
-import {
-  forgetUnsavedGuestOrderAccessesForTests,
-  getGuestOrderAccess,
-  loadGuestOrderAccesses,
-} from '@/storage/guestOrderAccess';
+import { createMemorySecureStorage, type MemorySecureStorage } from '@/platform/secureStorage';
+import { getGuestOrderAccess, loadGuestOrderAccesses } from '@/storage/guestOrderAccess';
 
 import { createOrder } from './createOrder';
 import { fail, installEnvelopeFetch, ok, type EnvelopeFetch } from '@/testing/fakeFetch';
 import { at, leading } from '@/testing/at';
+import { forgetProcessMemory, setSecureStorageForTests } from '@/testing/seams';
 
 jest.mock('@/config/appConfig', () => {
   const actual = jest.requireActual('@/config/appConfig');
@@ -46,10 +39,10 @@ beforeEach(() => {
   setSecureStorageForTests(storage);
 });
 
-afterEach(() => {
+afterEach(async () => {
   server.restore();
   configureApiAuth(null);
-  forgetUnsavedGuestOrderAccessesForTests();
+  await forgetProcessMemory();
 });
 
 afterAll(() => setSecureStorageForTests(null));

@@ -4,9 +4,9 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { queryClient } from '@/cache/queryClient';
 import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
-import { menuProduct } from '@/testing/catalogFixtures';
+import { menuProduct } from '@/testing/fixtures/catalog';
 import { createMenuServer, OPEN_TENANT } from '@/testing/fakeFetch';
-import { renderRoutes } from '@/testing/renderRoutes';
+import { renderRoutes } from '@/testing/renderApp';
 import { PHONE_WINDOW, setWindowSize } from '@/ui/testing/windowSize';
 
 import { MenuScreen } from './MenuScreen';

@@ -11,8 +11,8 @@ import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 import { withReachabilityTracking } from '@/testing/reachability';
 
 import { MenuScreen } from './MenuScreen';
-import { menuProduct, optionGroup, optionsPayload } from '@/testing/catalogFixtures';
-import { renderRoutes } from '@/testing/renderRoutes';
+import { menuProduct, optionGroup, optionsPayload } from '@/testing/fixtures/catalog';
+import { renderRoutes } from '@/testing/renderApp';
 
 const server = createMenuServer();
 setUpFreshTestDatabase();

@@ -11,7 +11,7 @@ import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 import { MenuScreen } from './MenuScreen';
 import { createMenuServer } from '@/testing/fakeFetch';
 import { longMenu, measureList, seedMenu } from './testing/menuListProbe';
-import { renderRoutes } from '@/testing/renderRoutes';
+import { renderRoutes } from '@/testing/renderApp';
 
 const server = createMenuServer();
 setUpFreshTestDatabase();

@@ -9,9 +9,9 @@ import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 import { withReachabilityTracking } from '@/testing/reachability';
 
 import { MenuScreen } from './MenuScreen';
-import { menuProduct, optionGroup, optionsPayload } from '@/testing/catalogFixtures';
+import { menuProduct, optionGroup, optionsPayload } from '@/testing/fixtures/catalog';
 import { createMenuServer, OPEN_TENANT } from '@/testing/fakeFetch';
-import { renderRoutes } from '@/testing/renderRoutes';
+import { renderRoutes } from '@/testing/renderApp';
 
 const server = createMenuServer();
 setUpFreshTestDatabase();

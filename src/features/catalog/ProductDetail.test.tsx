@@ -10,9 +10,9 @@ import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 import { withReachabilityTracking } from '@/testing/reachability';
 
 import { ProductDetail } from './ProductDetail';
-import { menuProduct, optionGroup, optionsPayload } from '@/testing/catalogFixtures';
+import { menuProduct, optionGroup, optionsPayload } from '@/testing/fixtures/catalog';
 import { createMenuServer, OPEN_TENANT } from '@/testing/fakeFetch';
-import { renderRoutes } from '@/testing/renderRoutes';
+import { renderRoutes } from '@/testing/renderApp';
 import { at } from '@/testing/at';
 
 const server = createMenuServer();

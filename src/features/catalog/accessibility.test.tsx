@@ -12,10 +12,9 @@ import { smallTargets } from '@/ui/testing/touchTargets';
 
 import { ProductConfigurator } from '@/ui/pieces/configurator/ProductConfigurator';
 import { MenuScreen } from './MenuScreen';
-import { menuProduct, optionGroup, optionsPayload } from '@/testing/catalogFixtures';
+import { menuProduct, optionGroup, optionsPayload } from '@/testing/fixtures/catalog';
 import { createMenuServer, OPEN_TENANT } from '@/testing/fakeFetch';
-import { renderRoutes } from '@/testing/renderRoutes';
-import { renderWithApp } from '@/testing/renderWithApp';
+import { renderRoutes, renderWithApp } from '@/testing/renderApp';
 import { at } from '@/testing/at';
 
 const server = createMenuServer();

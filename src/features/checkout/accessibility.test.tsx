@@ -5,7 +5,7 @@ import { AccessibilityInfo, Modal } from 'react-native';
 
 import { queryClient } from '@/cache/queryClient';
 import { queryKeys } from '@/cache/queryKeys';
-import { optionGroup, optionsPayload } from '@/testing/catalogFixtures';
+import { optionGroup, optionsPayload } from '@/testing/fixtures/catalog';
 import { largeTextProblems } from '@/ui/testing/largeText';
 import { smallTargets } from '@/ui/testing/touchTargets';
 

@@ -3,12 +3,13 @@ import type { ComponentType } from 'react';
 
 import { configureApiAuth } from '@/api/client';
 import { queryClient } from '@/cache/queryClient';
-import { createMemorySecureStorage, setSecureStorageForTests } from '@/platform/secureStorage';
+import { createMemorySecureStorage } from '@/platform/secureStorage';
+import { setSecureStorageForTests } from '@/testing/seams';
 import { useAuthStore } from '@/session/authStore';
 import { saveGuestOrderAccess } from '@/storage/guestOrderAccess';
 import { createMenuServer, OPEN_TENANT } from '@/testing/fakeFetch';
 import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
-import { renderOrderRoutes } from '@/testing/renderOrderRoutes';
+import { renderOrderRoutes } from '@/testing/renderApp';
 import { pageColumnOf, PHONE_WINDOW, setWindowSize } from '@/ui/testing/windowSize';
 
 import { OrderDetail } from './customer/OrderDetail';

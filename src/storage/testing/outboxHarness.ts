@@ -15,13 +15,13 @@ import { SESSION_KEYS } from '@/session/secureValueStores';
 import { installFetchDouble, ok, type RoutedFetch } from '@/testing/fakeFetch';
 import { createOrderServerDouble, type OrderServerDouble } from '@/testing/orderServerDouble';
 
-import { cartSettled, resetCartStoreForTests, useCartStore, type NewCartLine } from '../cartStore';
-import { openLocalDatabase, resetLocalDatabaseForTests } from '../database';
-import { forgetUnsavedGuestOrderAccessesForTests } from '../guestOrderAccess';
+import { cartSettled, useCartStore, type NewCartLine } from '../cartStore';
+import { openLocalDatabase } from '../database';
 import { clearOrderedLines, orderedLinesOf } from '../orderedLines';
 import { hasPersonalData, type OrderDraft, type SubmitIntent } from '../orderOutboxRules';
-import { refreshOpenOrder, resetOrderOutboxForTests, useOrderOutboxStore } from '../orderOutboxStore';
+import { refreshOpenOrder, useOrderOutboxStore } from '../orderOutboxStore';
 import { discardOpenOrder, submitThroughOutbox, type SubmitOutcome } from '../outboxSubmit';
+import { forgetProcessMemory } from '@/testing/seams';
 
 export const TACOS: NewCartLine = { producto_id: 10, nombre: 'Tacos al pastor', imagen_url: null, precio: 50, cantidad: 2, opciones: [], opcionesLabel: [] };
 export const AGUA: NewCartLine = { producto_id: 12, nombre: 'Agua de horchata', imagen_url: null, precio: 25, cantidad: 1, opciones: [], opcionesLabel: [] };
@@ -138,10 +138,7 @@ export function createOutboxHarness() {
       const now = Date.now();
       jest.clearAllTimers();
       jest.setSystemTime(now);
-      await resetLocalDatabaseForTests();
-      resetCartStoreForTests();
-      resetOrderOutboxForTests();
-      forgetUnsavedGuestOrderAccessesForTests();
+      await forgetProcessMemory();
       screen.key = makeIdempotencyKey();
       await hydrateCart();
     },

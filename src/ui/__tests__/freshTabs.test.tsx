@@ -12,7 +12,7 @@ import RewardsRoute from '@/routes/(private)/rewards';
 import { useAuthStore } from '@/session/authStore';
 import { createMenuServer, OPEN_TENANT } from '@/testing/fakeFetch';
 import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
-import { renderApp } from '@/ui/shell/testing/routeMap';
+import { renderAppRoutes } from '@/testing/appRoutes';
 
 // Tab screens stay mounted behind the tab shown; these are the signed-in tabs as the phone has them.
 const server = createMenuServer();
@@ -68,7 +68,7 @@ const asked = (path: string) => server.callsTo(path).length;
 
 describe('a tab shown again', () => {
   test('fetches what went stale while another tab was shown, and nothing that is still fresh', async () => {
-    renderApp('/(private)/orders', ROUTES);
+    renderAppRoutes('/(private)/orders', ROUTES);
     await pass(100);
     expect(screen.getByText('Pedido recibido · Pago: pagado')).toBeTruthy();
     orderState = 'Entregado';
@@ -91,7 +91,7 @@ describe('a tab shown again', () => {
     ['within their minute of freshness', 45000, 1],
     ['after their minute of freshness', 61000, 2],
   ])('the promotions are asked for again only when shown %s', async (_label, away, requests) => {
-    renderApp('/(private)/promotions', ROUTES);
+    renderAppRoutes('/(private)/promotions', ROUTES);
     await pass(100);
     expect(screen.getByText('Martes de tacos')).toBeTruthy();
     await show('/(private)/orders');
@@ -101,7 +101,7 @@ describe('a tab shown again', () => {
   });
 
   test('does not fetch the menu lists or the saved cards again: they are fetched when their screen is created', async () => {
-    renderApp('/(private)/menu', ROUTES);
+    renderAppRoutes('/(private)/menu', ROUTES);
     await pass(100);
     expect(screen.getByText('Taco')).toBeTruthy();
     await show('/(private)/payment-methods');
@@ -117,7 +117,7 @@ describe('a tab shown again', () => {
 
 describe('an order whose detail changes state', () => {
   test('brings the orders list, the home and the rewards up to date with its progress and its points', async () => {
-    renderApp('/(private)', ROUTES);
+    renderAppRoutes('/(private)', ROUTES);
     await pass(100);
     expect(screen.getByText('0 puntos disponibles')).toBeTruthy();
     await show('/(private)/rewards');
@@ -147,7 +147,7 @@ describe('an order whose detail changes state', () => {
   });
 
   test('opened on a state the list does not show yet, makes the list and the points stale', async () => {
-    renderApp('/(private)/orders', ROUTES);
+    renderAppRoutes('/(private)/orders', ROUTES);
     await pass(100);
     expect(screen.getByText('Pedido recibido · Pago: pagado')).toBeTruthy();
     orderState = 'Entregado';

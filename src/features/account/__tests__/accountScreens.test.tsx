@@ -4,15 +4,14 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { queryClient } from '@/cache/queryClient';
 import { getAppConfig } from '@/config/appConfig';
-import { setExternalBrowserForTests } from '@/platform/browser';
 import { startServerReachability } from '@/platform/serverReachability';
-import { setSecureWindowForTests } from '@/platform/secureWindow';
 import { getProfile } from '@/session/authService';
 import { useAuthStore } from '@/session/authStore';
 import { openLocalDatabase } from '@/storage/database';
 
 import { ok, refusal, renderAccountApp, setUpAccountHarness } from '../testing/accountHarness';
 import { at } from '@/testing/at';
+import { setExternalBrowserForTests, setSecureWindowForTests } from '@/testing/seams';
 
 const harness = setUpAccountHarness();
 const opened: string[] = [];

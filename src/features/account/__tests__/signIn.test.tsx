@@ -2,7 +2,6 @@ import { router as navigation } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { NETWORK_MESSAGE } from '@/api/apiError';
-import { setSecureStorageForTests } from '@/platform/secureStorage';
 import { startServerReachability } from '@/platform/serverReachability';
 import { useAuthStore } from '@/session/authStore';
 import { useCartStore } from '@/storage/cartStore';
@@ -11,6 +10,7 @@ import { forgetOfferedClaimsForTests, offerOrderClaim } from '@/storage/guestOrd
 
 import { ok, refusal, renderAccountApp, setUpAccountHarness } from '../testing/accountHarness';
 import { at } from '@/testing/at';
+import { setSecureStorageForTests } from '@/testing/seams';
 
 const harness = setUpAccountHarness();
 

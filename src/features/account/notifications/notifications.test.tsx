@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { configureApiAuth } from '@/api/client';
 import { queryClient } from '@/cache/queryClient';
 import { OPEN_TENANT, fail, installEnvelopeFetch, ok, type EnvelopeFetch } from '@/testing/fakeFetch';
-import { renderOrderRoutes, routeMarker } from '@/testing/renderOrderRoutes';
+import { renderOrderRoutes, routeMarker } from '@/testing/renderApp';
 import { useAuthStore } from '@/session/authStore';
 import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 import { tints } from '@/config/theme';

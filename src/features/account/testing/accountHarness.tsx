@@ -22,7 +22,7 @@ import { useAuthStore, type ClientProfile } from '@/session/authStore';
 import { freshSession } from '@/testing/sessionKit';
 import type { MemorySecureStorage } from '@/platform/secureStorage';
 import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
-import { renderApp } from '@/ui/shell/testing/routeMap';
+import { renderAppRoutes } from '@/testing/appRoutes';
 
 export const ACCOUNT_ROUTES: Record<string, ComponentType> = {
   '(public)/login': LoginRoute,
@@ -108,5 +108,5 @@ export function setUpAccountHarness(): AccountHarness {
 
 /** The app's routes at `url`, with the account screens real and every other screen a marker. */
 export function renderAccountApp(url: string, overrides: Record<string, ComponentType> = {}) {
-  return renderApp(url, { ...ACCOUNT_ROUTES, ...overrides });
+  return renderAppRoutes(url, { ...ACCOUNT_ROUTES, ...overrides });
 }

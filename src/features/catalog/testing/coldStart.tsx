@@ -9,10 +9,10 @@ import PrivateMenu from '@/routes/(private)/menu';
 import PublicHome from '@/routes/(public)/index';
 import PublicMenu from '@/routes/(public)/menu';
 import { freshSession } from '@/testing/sessionKit';
-import { renderRouter } from '@/testing/renderRouter';
-import { appRouteMap } from '@/ui/shell/testing/routeMap';
+import { renderRouter } from '@/testing/renderApp';
+import { appRouteMap } from '@/testing/appRoutes';
 
-import { menuProduct } from '@/testing/catalogFixtures';
+import { menuProduct } from '@/testing/fixtures/catalog';
 import { createMenuServer, OPEN_TENANT, type MenuServer } from '@/testing/fakeFetch';
 
 export function serveColdStart(server: MenuServer): void {

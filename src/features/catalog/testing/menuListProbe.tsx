@@ -14,7 +14,7 @@ import { Shell } from '@/ui/shell/Shell';
 import { MenuScreen } from '../MenuScreen';
 import { OPEN_TENANT, type MenuServer } from '@/testing/fakeFetch';
 import { PlainMenuList } from './PlainMenuList';
-import { renderRoutes } from '@/testing/renderRoutes';
+import { renderRoutes } from '@/testing/renderApp';
 
 export function longMenu(
   productCount: number,

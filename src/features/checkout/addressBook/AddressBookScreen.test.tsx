@@ -7,7 +7,7 @@ import { Text } from '@/ui/Text';
 import type { CustomerAddress } from '@/api/checkout';
 import { queryClient } from '@/cache/queryClient';
 import { createMenuServer, OPEN_TENANT, type ServedCall } from '@/testing/fakeFetch';
-import { renderRoutes } from '@/testing/renderRoutes';
+import { renderRoutes } from '@/testing/renderApp';
 import { useAuthStore } from '@/session/authStore';
 
 import { savedAddress } from '../testing/checkoutKit';

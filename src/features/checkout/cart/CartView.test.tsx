@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { queryClient } from '@/cache/queryClient';
 import { queryKeys } from '@/cache/queryKeys';
-import { optionGroup, optionsPayload } from '@/testing/catalogFixtures';
+import { optionGroup, optionsPayload } from '@/testing/fixtures/catalog';
 import { useCartStore } from '@/storage/cartStore';
 
 import { advance, cartLine, renderCheckout, settle, setUpCheckoutTests } from '../testing/checkoutKit';

@@ -7,14 +7,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
 
 import { queryClient } from '@/cache/queryClient';
-import { forgetHandedOverForTests, handedOverSummary } from '@/api/orders/handover';
-import { setCardSdkForTests } from '@/platform/cardSdk';
+import { handedOverSummary } from '@/api/orders/handover';
 import { createCardSdkDouble } from '@/platform/testing/cardSdkDouble';
 import { useAuthStore } from '@/session/authStore';
-import { resetCartStoreForTests, useCartStore } from '@/storage/cartStore';
-import { resetLocalDatabaseForTests } from '@/storage/database';
-import { forgetUnsavedGuestOrderAccessesForTests, getGuestOrderAccess } from '@/storage/guestOrderAccess';
-import { resetOrderOutboxForTests } from '@/storage/orderOutboxStore';
+import { useCartStore } from '@/storage/cartStore';
+import { getGuestOrderAccess } from '@/storage/guestOrderAccess';
 import { createOrderServerDouble, REFUSAL_MESSAGE, type OrderServerDouble } from '@/testing/orderServerDouble';
 import { withReachabilityTracking } from '@/testing/reachability';
 import { freshSession } from '@/testing/sessionKit';
@@ -31,6 +28,7 @@ import {
   typeGuestContact,
 } from '../testing/checkoutKit';
 import { at } from '@/testing/at';
+import { forgetProcessMemory, setCardSdkForTests } from '@/testing/seams';
 
 withReachabilityTracking();
 
@@ -40,7 +38,6 @@ const kit = setUpCheckoutTests({
   before: () => {
     freshSession();
     setCardSdkForTests(createCardSdkDouble());
-    forgetHandedOverForTests();
   },
   after: () => {
     setCardSdkForTests(null);
@@ -94,11 +91,7 @@ const pressCreate = () => press(/create/);
 /** The process ends (memory gone, the database and secure storage kept) and the checkout opens again. */
 async function restart(view: { unmount(): void }) {
   view.unmount();
-  await resetLocalDatabaseForTests();
-  resetCartStoreForTests();
-  resetOrderOutboxForTests();
-  forgetUnsavedGuestOrderAccessesForTests();
-  forgetHandedOverForTests();
+  await forgetProcessMemory();
   queryClient.clear();
   return renderCheckout([], '/cart', ROUTES);
 }

@@ -4,7 +4,6 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 
 import { queryClient } from '@/cache/queryClient';
 import { useAuthStore } from '@/session/authStore';
-import { setCardSdkForTests } from '@/platform/cardSdk';
 import { createCardSdkDouble } from '@/platform/testing/cardSdkDouble';
 import { useCartStore } from '@/storage/cartStore';
 import { Text } from '@/ui/Text';
@@ -22,6 +21,7 @@ import {
   typeGuestContact,
 } from '../testing/checkoutKit';
 import { at } from '@/testing/at';
+import { setCardSdkForTests } from '@/testing/seams';
 
 // Offline paths run as on the phone: a request that cannot reach the server takes the app offline.
 withReachabilityTracking();

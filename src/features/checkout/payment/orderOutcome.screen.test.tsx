@@ -7,7 +7,7 @@ import { router } from 'expo-router';
 
 import { OrderConfirmationScreen } from '@/features/orders/confirmation';
 import { forgetHandedOverForTests } from '@/api/orders/handover';
-import { setCardSdkForTests } from '@/platform/cardSdk';
+import { setCardSdkForTests } from '@/testing/seams';
 import { createCardSdkDouble } from '@/platform/testing/cardSdkDouble';
 import { useAuthStore } from '@/session/authStore';
 import { cartSettled, resetCartStoreForTests, useCartStore } from '@/storage/cartStore';

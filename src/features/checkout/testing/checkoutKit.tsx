@@ -4,92 +4,21 @@
  * rest before a quote can be stepped through exactly.
  */
 import { Stack } from 'expo-router';
-import { renderRouter } from '@/testing/renderRouter';
+import { AppProviders, renderRouter } from '@/testing/renderApp';
 import type { ReactElement } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Branch, CheckoutConfig, CheckoutQuote, CustomerAddress, QuotePayload } from '@/api/checkout';
 import { queryClient } from '@/cache/queryClient';
+import { BRANCHES, cartLine, checkoutConfig, quoteAnswer } from '@/testing/fixtures/checkout';
 import { createMenuServer, OPEN_TENANT, type ServedCall } from '@/testing/fakeFetch';
 import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
-import { AppProviders } from '@/testing/renderWithApp';
 import { useCartStore, type NewCartLine } from '@/storage/cartStore';
 import { Text } from '@/ui/Text';
 
 import { CheckoutScreen } from '../CheckoutScreen';
 
-export const BRANCHES: Branch[] = [
-  { id: 1, nombre: 'Centro', direccion: 'Av. Juárez 10' },
-  { id: 2, nombre: 'Norte', direccion: '' },
-];
-
-export function checkoutConfig(extra: Partial<CheckoutConfig> = {}): CheckoutConfig {
-  return {
-    tipos_entrega: [
-      { codigo: 'recoger', nombre: 'Recoger en sucursal' },
-      { codigo: 'envio', nombre: 'Envío a domicilio' },
-    ],
-    metodos_pago: [{ codigo: 'efectivo', nombre: 'Efectivo' }],
-    cuentas_bancarias: [],
-    zonas_envio: [
-      { zona_envio_id: 5, nombre: 'Centro', colonias: ['Centro'], codigos_postales: ['06000'], costo_envio: 35, pedido_minimo: 100 },
-    ],
-    propina: { permitida: true, default: 10 },
-    ...extra,
-  };
-}
-
-export function cartLine(extra: Partial<NewCartLine> = {}): NewCartLine {
-  return {
-    producto_id: 10,
-    nombre: 'Tacos al pastor',
-    imagen_url: null,
-    precio: 50,
-    cantidad: 2,
-    opciones: [],
-    opcionesLabel: [],
-    ...extra,
-  };
-}
-
-export function quoteAnswer(extra: Partial<CheckoutQuote> = {}): CheckoutQuote {
-  return {
-    subtotal_original: 100,
-    descuento_comercial: 0,
-    descuento: 0,
-    promociones: { aplicables: [] },
-    subtotal: 100,
-    envio: 0,
-    iva: 16,
-    iva_porcentaje: 16,
-    propina: 0,
-    total: 116,
-    items: [{ precio_base: 50, modificadores_unitario: 0 }],
-    ...extra,
-  };
-}
-
-export function savedAddress(id: number, extra: Partial<CustomerAddress> = {}): CustomerAddress {
-  return {
-    id,
-    alias: `Dirección ${id}`,
-    calle: 'Madero',
-    numero_exterior: String(id),
-    numero_interior: '',
-    colonia: 'Centro',
-    codigo_postal: '06000',
-    ciudad: 'CDMX',
-    estado: 'CDMX',
-    referencias: '',
-    activo: 1,
-    zona_envio_id: 5,
-    coverage_status: 'available',
-    coverage_zone_name: 'Centro',
-    coverage_shipping_cost: 35,
-    coverage_minimum_order: 100,
-    ...extra,
-  };
-}
+export { BRANCHES, cartLine, checkoutConfig, quoteAnswer, savedAddress } from '@/testing/fixtures/checkout';
 
 export type PendingQuote = {
   payload: QuotePayload;

@@ -7,7 +7,7 @@ import PublicPromotions from '@/routes/(public)/promotions';
 import PublicRewardsRoute from '@/routes/(public)/rewards';
 import { useAuthStore } from '@/session/authStore';
 import { installFetchDouble, type FakeAnswer, type RoutedFetch } from '@/testing/fakeFetch';
-import { renderApp } from '@/ui/shell/testing/routeMap';
+import { renderAppRoutes } from '@/testing/appRoutes';
 
 const TENANT = 'GET /tenant?tenant_key=brasuna';
 const PROMOTIONS = 'GET /promotions?tenant_key=brasuna';
@@ -40,12 +40,12 @@ afterEach(() => {
 
 function renderPublic(url = '/(public)/promotions') {
   useAuthStore.setState({ status: 'anonymous', clientId: null });
-  return renderApp(url, { '(public)/promotions': PublicPromotions, '(public)/rewards': PublicRewardsRoute });
+  return renderAppRoutes(url, { '(public)/promotions': PublicPromotions, '(public)/rewards': PublicRewardsRoute });
 }
 
 function renderPrivate() {
   useAuthStore.setState({ status: 'authenticated', clientId: 42, accessToken: 'token' });
-  return renderApp('/(private)/promotions', { '(private)/promotions': PrivatePromotions });
+  return renderAppRoutes('/(private)/promotions', { '(private)/promotions': PrivatePromotions });
 }
 
 describe('promotions', () => {

@@ -4,13 +4,13 @@ import { router } from 'expo-router';
 import { RefreshControl } from 'react-native';
 
 import { queryClient } from '@/cache/queryClient';
-import { resetConnectivityStateForTests } from '@/platform/connectivityState';
-import { REACHABILITY_PROBE_INTERVAL_MS, startServerReachability } from '@/platform/serverReachability';
+import { REACHABILITY_PROBE_INTERVAL_MS } from '@/platform/serverReachability';
+import { startReachabilityTracking } from '@/testing/reachability';
 import RewardsRoute from '@/routes/(private)/rewards';
 import RewardsLiveRoute from '@/routes/(private)/rewards-live';
 import { useAuthStore } from '@/session/authStore';
 import { installFetchDouble, type FakeAnswer, type RoutedFetch, type RecordedRequest } from '@/testing/fakeFetch';
-import { renderApp } from '@/ui/shell/testing/routeMap';
+import { renderAppRoutes } from '@/testing/appRoutes';
 import { leading } from '@/testing/at';
 
 const TENANT = 'GET /tenant?tenant_key=brasuna';
@@ -85,7 +85,7 @@ afterEach(() => {
 });
 
 function renderRewards(url = '/(private)/rewards') {
-  return renderApp(url, { '(private)/rewards': RewardsRoute, '(private)/rewards-live': RewardsLiveRoute });
+  return renderAppRoutes(url, { '(private)/rewards': RewardsRoute, '(private)/rewards-live': RewardsLiveRoute });
 }
 
 const viewedEvents = () =>
@@ -137,8 +137,7 @@ describe('rewards screen states', () => {
 
   test('without the server, a pull-down ends on the failure and "Reintentar"; the page comes back once the server answers', async () => {
     jest.useFakeTimers();
-    resetConnectivityStateForTests();
-    const stopTracking = startServerReachability();
+    const stopTracking = startReachabilityTracking();
     try {
       renderRewards();
       await screen.findByTestId('reward-card-1');
@@ -163,7 +162,6 @@ describe('rewards screen states', () => {
       expect(await within(screen.getByTestId('balance-card')).findByText('2,000')).toBeTruthy();
     } finally {
       stopTracking();
-      resetConnectivityStateForTests();
       jest.useRealTimers();
     }
   });

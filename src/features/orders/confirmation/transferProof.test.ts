@@ -1,7 +1,7 @@
-import { setFileCacheForTests } from '@/platform/fileCache';
 import { createFileCacheDouble, type FileCacheDouble } from '@/platform/testing/fileCacheDouble';
 
 import { checkPickedProof, MAX_PROOF_BYTES, removeStagedTransferProof, stageTransferProof } from './transferProof';
+import { setFileCacheForTests } from '@/testing/seams';
 
 let cache: FileCacheDouble;
 

@@ -7,7 +7,7 @@ import { createMenuServer, OPEN_TENANT } from '@/testing/fakeFetch';
 import { useAuthStore } from '@/session/authStore';
 import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 
-import { renderOrderRoutes, routeMarker } from '@/testing/renderOrderRoutes';
+import { renderOrderRoutes, routeMarker } from '@/testing/renderApp';
 import { OrderDetail } from './OrderDetail';
 import { Orders } from './OrdersScreen';
 

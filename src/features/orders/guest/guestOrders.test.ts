@@ -1,11 +1,12 @@
 import { ApiError, configureApiAuth } from '@/api/client';
 import { errorFromBody } from '@/api/envelope';
-import { createMemorySecureStorage, setSecureStorageForTests } from '@/platform/secureStorage';
+import { createMemorySecureStorage } from '@/platform/secureStorage';
 import { guestOrderAccessKey, loadGuestOrderAccesses, saveGuestOrderAccess } from '@/storage/guestOrderAccess';
 
 import { fail, installEnvelopeFetch, ok, type EnvelopeFetch, type Reply } from '@/testing/fakeFetch';
 import { isGuestTokenRefusal, loadGuestOrder, loadGuestOrderList, MISSING_ACCESS_MESSAGE } from './guestOrders';
 import { at } from '@/testing/at';
+import { setSecureStorageForTests } from '@/testing/seams';
 
 let server: EnvelopeFetch;
 

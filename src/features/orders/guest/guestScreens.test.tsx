@@ -5,15 +5,16 @@ import { router } from 'expo-router';
 import { configureApiAuth } from '@/api/client';
 import { queryClient } from '@/cache/queryClient';
 import { OPEN_TENANT, fail, installEnvelopeFetch, ok, type EnvelopeFetch } from '@/testing/fakeFetch';
-import { createMemorySecureStorage, setSecureStorageForTests, type MemorySecureStorage } from '@/platform/secureStorage';
+import { createMemorySecureStorage, type MemorySecureStorage } from '@/platform/secureStorage';
 import { loadGuestOrderAccesses, saveGuestOrderAccess } from '@/storage/guestOrderAccess';
 import { claimWasOffered } from '@/storage/guestOrderClaims';
 import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 import { withReachabilityTracking } from '@/testing/reachability';
 
-import { renderOrderRoutes, routeMarker } from '@/testing/renderOrderRoutes';
+import { renderOrderRoutes, routeMarker } from '@/testing/renderApp';
 import { GuestOrderDetail } from './GuestOrderDetail';
 import { GuestOrdersScreen } from './GuestOrdersScreen';
+import { setSecureStorageForTests } from '@/testing/seams';
 
 // Offline paths run as on the phone: a request that cannot reach the server takes the app offline.
 withReachabilityTracking();

@@ -1,15 +1,15 @@
 import { focusManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderRouter } from '@/testing/renderRouter';
+import { renderRouter } from '@/testing/renderApp';
 
 import { CARD_COUNTRY_NOT_ALLOWED, CARD_COUNTRY_NOT_ALLOWED_MESSAGE } from '@/api/cardCountry';
 import { configureApiAuth } from '@/api/client';
 import { fail, installEnvelopeFetch, ok, type EnvelopeFetch, type Reply } from '@/testing/fakeFetch';
-import { setCardSdkForTests } from '@/platform/cardSdk';
 import { createCardSdkDouble, type CardSdkDouble } from '@/platform/testing/cardSdkDouble';
 
 import { POLL_INTERVAL_MS, POLL_WINDOW_MS } from '@/api/orders/cardPaymentFlow';
 import { StripePaymentSheet } from './StripePaymentSheet';
+import { setCardSdkForTests } from '@/testing/seams';
 
 const ORDER = 7;
 const STATUS = `GET /orders/${ORDER}/payments/stripe/status`;

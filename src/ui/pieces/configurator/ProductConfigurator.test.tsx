@@ -7,9 +7,9 @@ import { useCartStore, type CartLine } from '@/storage/cartStore';
 import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 import { withReachabilityTracking } from '@/testing/reachability';
 
-import { menuProduct, optionGroup, optionsPayload } from '@/testing/catalogFixtures';
+import { menuProduct, optionGroup, optionsPayload } from '@/testing/fixtures/catalog';
 import { createMenuServer } from '@/testing/fakeFetch';
-import { renderWithApp } from '@/testing/renderWithApp';
+import { renderWithApp } from '@/testing/renderApp';
 import { ProductConfigurator } from './ProductConfigurator';
 import { at } from '@/testing/at';
 

@@ -6,8 +6,8 @@ import { queryKeys } from '@/cache/queryKeys';
 import { useCartStore } from '@/storage/cartStore';
 import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 
-import { menuProduct, optionGroup, optionsPayload } from '@/testing/catalogFixtures';
-import { AppProviders } from '@/testing/renderWithApp';
+import { menuProduct, optionGroup, optionsPayload } from '@/testing/fixtures/catalog';
+import { AppProviders } from '@/testing/renderApp';
 import { buildUnitLines } from './unitRules';
 import { useProductConfiguration } from './useProductConfiguration';
 import { at } from '@/testing/at';

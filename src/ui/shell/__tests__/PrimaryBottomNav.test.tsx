@@ -5,7 +5,7 @@ import { queryClient } from '@/cache/queryClient';
 import { useAuthStore, type SessionStatus } from '@/session/authStore';
 import { installFetchDouble, type RoutedFetch } from '@/testing/fakeFetch';
 import { PrimaryBottomNav, visiblePath } from '@/ui/shell/PrimaryBottomNav';
-import { renderApp } from '@/ui/shell/testing/routeMap';
+import { renderAppRoutes } from '@/testing/appRoutes';
 import { at } from '@/testing/at';
 
 const LABELS = ['Inicio', 'Menú', 'Pedidos', 'Promociones', 'Recompensas'];
@@ -45,7 +45,7 @@ test.each<[string, string]>([
 
 test('on a root screen no item is active and every item is a button named by its label', async () => {
   useAuthStore.setState({ status: 'authenticated' });
-  renderApp('/cart', { cart: () => <RootScreen name="cart" /> });
+  renderAppRoutes('/cart', { cart: () => <RootScreen name="cart" /> });
   expect(await screen.findByText('root:cart')).toBeTruthy();
   expect(navButtons().map((button) => button.props.accessibilityState.selected)).toEqual([false, false, false, false, false]);
 });
@@ -55,7 +55,7 @@ test.each<[string, string, string]>([
   ['Recompensas', 'screen:/(private)/rewards', '/rewards'],
 ])('pressing %s replaces the root screen with %s', async (label, shown, path) => {
   useAuthStore.setState({ status: 'authenticated' });
-  const router = renderApp('/cart', { cart: () => <RootScreen name="cart" /> });
+  const router = renderAppRoutes('/cart', { cart: () => <RootScreen name="cart" /> });
   fireEvent.press(await screen.findByRole('button', { name: label }));
   expect(await screen.findByText(shown)).toBeTruthy();
   expect(router.getPathname()).toBe(path);
@@ -68,14 +68,14 @@ test.each<[string, string, string]>([
 
 test('the item of the current path is shown active', async () => {
   useAuthStore.setState({ status: 'authenticated' });
-  renderApp('/(private)/orders', { '(private)/orders': () => <RootScreen name="orders" /> });
+  renderAppRoutes('/(private)/orders', { '(private)/orders': () => <RootScreen name="orders" /> });
   expect(await screen.findByText('root:orders')).toBeTruthy();
   expect(navButtons().map((button) => button.props.accessibilityState.selected)).toEqual([false, false, true, false, false]);
 });
 
 test.each<SessionStatus>(['anonymous', 'expired'])('a visitor (%s) pressing an item reaches the login', async (status) => {
   useAuthStore.setState({ status });
-  renderApp('/cart', { cart: () => <RootScreen name="cart" /> });
+  renderAppRoutes('/cart', { cart: () => <RootScreen name="cart" /> });
   fireEvent.press(await screen.findByRole('button', { name: 'Pedidos' }));
   expect(await screen.findByText('screen:/(public)/login')).toBeTruthy();
 });

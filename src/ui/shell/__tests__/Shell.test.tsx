@@ -7,11 +7,12 @@ import { useAuthStore, type SessionStatus } from '@/session/authStore';
 import { installFetchDouble, type FakeAnswer, type RoutedFetch } from '@/testing/fakeFetch';
 import { initializeAuth } from '@/session/authService';
 import { freshSession, STORED_SESSION } from '@/testing/sessionKit';
-import { cartSettled, resetCartStoreForTests, useCartStore, type NewCartLine } from '@/storage/cartStore';
+import { cartSettled, useCartStore, type NewCartLine } from '@/storage/cartStore';
 import { useFreshTestDatabase } from '@/testing/freshDatabase';
 import { Shell } from '@/ui/shell/Shell';
 import { hasRootCompany } from '@/ui/shell/tenantGate';
-import { renderApp } from '@/ui/shell/testing/routeMap';
+import { renderAppRoutes } from '@/testing/appRoutes';
+import { forgetProcessMemory } from '@/testing/seams';
 
 const TENANT_ROUTE = 'GET /tenant?tenant_key=brasuna';
 const usableTenant: FakeAnswer = {
@@ -53,7 +54,7 @@ function tenantRequests(): number {
 }
 
 function renderShell(url = '/(public)') {
-  return renderApp(url, { '(public)/index': ShellScreen, '(private)/index': ShellScreen });
+  return renderAppRoutes(url, { '(public)/index': ShellScreen, '(private)/index': ShellScreen });
 }
 
 function line(producto_id: number, cantidad: number): NewCartLine {
@@ -155,7 +156,7 @@ describe('header', () => {
   test('after a restart the badge shows the saved cart, loaded by the session start, not by a screen', async () => {
     await useCartStore.getState().add(line(1, 4));
     // A new process: the saved row stays, the store starts empty and not loaded.
-    resetCartStoreForTests();
+    await forgetProcessMemory();
     freshSession();
     renderShell();
     expect(await screen.findByText('contenido')).toBeTruthy();
@@ -170,7 +171,7 @@ describe('header', () => {
     useAuthStore.setState({ clientId: 42 });
     await useCartStore.getState().add(line(3, 5));
     // A new process whose database opened, and cart loaded, while the session was still in storage.
-    resetCartStoreForTests();
+    await forgetProcessMemory();
     freshSession(STORED_SESSION);
     await useCartStore.getState().hydrate();
     network.on('GET /me', { status: 200, body: { ok: true, data: { id: 42 } } });
@@ -236,7 +237,7 @@ describe('header', () => {
     ['anonymous', '/(public)/menu', ['(public)']],
   ])('with status %s the logo on %s replaces the route with the home of %j', async (status, url, segments) => {
     useAuthStore.setState({ status });
-    const router = renderApp(url, { '(public)/menu': ShellScreen, '(private)/menu': ShellScreen });
+    const router = renderAppRoutes(url, { '(public)/menu': ShellScreen, '(private)/menu': ShellScreen });
     expect(await screen.findByText('contenido')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Inicio' }));
     expect(await screen.findByText(`screen:/${segments[0]}/index`)).toBeTruthy();

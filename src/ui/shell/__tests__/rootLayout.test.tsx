@@ -5,7 +5,7 @@ import RootLayout from '@/routes/_layout';
 import { useAuthStore } from '@/session/authStore';
 import { installFetchDouble, type FakeAnswer, type RoutedFetch } from '@/testing/fakeFetch';
 import { freshSession, STORED_SESSION } from '@/testing/sessionKit';
-import { renderApp } from '@/ui/shell/testing/routeMap';
+import { renderAppRoutes } from '@/testing/appRoutes';
 
 let network: RoutedFetch;
 
@@ -25,7 +25,7 @@ test('a launch with a stored, valid session shows "Cargando sesión…" and then
   let answerMe: (answer: FakeAnswer) => void = () => undefined;
   network.on('GET /me', () => new Promise<FakeAnswer>((resolve) => (answerMe = resolve)));
 
-  const router = renderApp('/', { _layout: RootLayout });
+  const router = renderAppRoutes('/', { _layout: RootLayout });
   expect(await screen.findByText('Cargando sesión…')).toBeTruthy();
   expect(network.routes()).toContain('GET /me');
   expect(useAuthStore.getState().status).toBe('initializing');

@@ -5,7 +5,8 @@ import type { ComponentType } from 'react';
 
 import { queryClient } from '@/cache/queryClient';
 import { setSecureWindowForTests } from '@/platform/secureWindow';
-import { createMemorySecureStorage, setSecureStorageForTests } from '@/platform/secureStorage';
+import { createMemorySecureStorage } from '@/platform/secureStorage';
+import { setSecureStorageForTests } from '@/testing/seams';
 import CartRoute from '@/routes/cart';
 import CheckoutRoute from '@/routes/checkout';
 import AddressesRoute from '@/routes/(private)/addresses';
@@ -19,7 +20,7 @@ import PublicOrderDetailRoute from '@/routes/(public)/order-detail';
 import { useAuthStore } from '@/session/authStore';
 import { createMenuServer, OPEN_TENANT } from '@/testing/fakeFetch';
 import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
-import { renderApp } from '@/ui/shell/testing/routeMap';
+import { renderAppRoutes } from '@/testing/appRoutes';
 
 const server = createMenuServer();
 setUpFreshTestDatabase();
@@ -75,7 +76,7 @@ test.each<Row>([
   { screen: "a visitor's menu", url: '/(public)/menu', signedIn: false, key: null },
 ])('$screen ($url): secure window "$key" while shown', async ({ url, signedIn, key, shown }) => {
   if (signedIn) useAuthStore.setState({ status: 'authenticated', clientId: 42 });
-  const view = renderApp(url, ROUTES);
+  const view = renderAppRoutes(url, ROUTES);
   await act(async () => undefined);
   if (shown) expect(await screen.findByTestId(shown)).toBeTruthy();
   // The screen itself is shown, not a gate's redirect to another (a stand-in naming its route).

@@ -7,7 +7,7 @@ import { queryClient } from '@/cache/queryClient';
 import { useAuthStore, type SessionStatus } from '@/session/authStore';
 import { installFetchDouble, type RoutedFetch } from '@/testing/fakeFetch';
 import EntryRoute from '@/routes/index';
-import { renderApp } from '@/ui/shell/testing/routeMap';
+import { renderAppRoutes } from '@/testing/appRoutes';
 import { at } from '@/testing/at';
 
 let network: RoutedFetch;
@@ -60,7 +60,7 @@ describe('entry route', () => {
   ])('with status %s leads to %s', async (status, shown, segments) => {
     setStatus(status);
     entryRendered.mockClear();
-    const router = renderApp('/', { index: CountingEntry });
+    const router = renderAppRoutes('/', { index: CountingEntry });
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(router.getSegments()).toEqual(segments);
     // The decision must come from the entry route, not from "/" matching a group's index directly.
@@ -69,7 +69,7 @@ describe('entry route', () => {
 
   test('waits with the loading text while the session starts, then follows the status', async () => {
     setStatus('initializing');
-    const router = renderApp('/');
+    const router = renderAppRoutes('/');
     expect(await screen.findByText('Cargando sesión…')).toBeTruthy();
     expect(router.getSegments()).toEqual([]);
 
@@ -89,7 +89,7 @@ describe('signed-in gate', () => {
     ['refreshing', 'screen:/(private)/orders'],
   ])('with status %s a signed-in route shows %s', async (status, shown) => {
     setStatus(status);
-    renderApp('/(private)/orders');
+    renderAppRoutes('/(private)/orders');
     expect(await screen.findByText(shown)).toBeTruthy();
     // Nothing of the signed-in group may leak while the gate holds it back.
     if (!shown.startsWith('screen:/(private)')) {
@@ -99,7 +99,7 @@ describe('signed-in gate', () => {
 
   test('sends a customer who signs out on a signed-in screen to the login', async () => {
     setStatus('authenticated');
-    const router = renderApp('/(private)/profile');
+    const router = renderAppRoutes('/(private)/profile');
     expect(await screen.findByText('screen:/(private)/profile')).toBeTruthy();
 
     setStatus('anonymous');
@@ -109,7 +109,7 @@ describe('signed-in gate', () => {
 
   test('the public group has no gate', async () => {
     setStatus('expired');
-    renderApp('/(public)/menu');
+    renderAppRoutes('/(public)/menu');
     expect(await screen.findByText('screen:/(public)/menu')).toBeTruthy();
   });
 });
@@ -122,7 +122,7 @@ describe('group tabs', () => {
     ['(public)', 'anonymous', '/(public)/login'],
   ])('%s shows the five tabs in order and no button for hidden routes', async (_group, status, url) => {
     setStatus(status);
-    renderApp(url);
+    renderAppRoutes(url);
     expect(await screen.findByText(`screen:${url}`)).toBeTruthy();
     const labels = screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
     expect(labels).toEqual(expectedTabs);
@@ -130,7 +130,7 @@ describe('group tabs', () => {
 
   test('the selected tab draws the outline glyph, the others the filled one, all in their own colour; only the selected label is coloured', async () => {
     setStatus('authenticated');
-    renderApp('/(private)/menu');
+    renderAppRoutes('/(private)/menu');
     expect(await screen.findByText('screen:/(private)/menu')).toBeTruthy();
     const icons = screen.getAllByRole('tab').map((tab) => {
       const icon = visibleIcon(tab);

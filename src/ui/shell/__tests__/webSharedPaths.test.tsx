@@ -4,7 +4,7 @@ import { queryClient } from '@/cache/queryClient';
 import { useAuthStore, type SessionStatus } from '@/session/authStore';
 import { installFetchDouble, type RoutedFetch } from '@/testing/fakeFetch';
 import { publicTwinOf } from '@/ui/shell/sharedPaths';
-import { renderApp } from '@/ui/shell/testing/routeMap';
+import { renderAppRoutes } from '@/testing/appRoutes';
 
 const preview = { web: false };
 jest.mock('@/platform/webPreview', () => ({
@@ -48,7 +48,7 @@ describe('in the web preview', () => {
     ['anonymous', '/order-detail?id=31', 'screen:/(public)/order-detail', '/order-detail'],
   ])('a visitor (%s) who opens %s sees %s at %s', async (status, url, shown, pathname) => {
     useAuthStore.setState({ status });
-    const router = renderApp(url);
+    const router = renderAppRoutes(url);
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(router.getPathname()).toBe(pathname);
     expect(router.getSegments()[0]).toBe('(public)');
@@ -57,13 +57,13 @@ describe('in the web preview', () => {
 
   test('a path only the signed-in group has still leads to the login', async () => {
     useAuthStore.setState({ status: 'anonymous' });
-    renderApp('/profile');
+    renderAppRoutes('/profile');
     expect(await screen.findByText('screen:/(public)/login')).toBeTruthy();
   });
 
   test('a signed-in customer stays in the signed-in group', async () => {
     useAuthStore.setState({ status: 'authenticated' });
-    const router = renderApp('/menu');
+    const router = renderAppRoutes('/menu');
     expect(await screen.findByText('screen:/(private)/menu')).toBeTruthy();
     expect(router.getSegments()).toEqual(['(private)', 'menu']);
   });
@@ -78,13 +78,13 @@ describe('on the phone', () => {
     ['anonymous', '/menu'],
   ])('a visitor (%s) on %s is still sent to the login', async (status, url) => {
     useAuthStore.setState({ status });
-    renderApp(url);
+    renderAppRoutes(url);
     expect(await screen.findByText('screen:/(public)/login')).toBeTruthy();
   });
 
   test('an ended session at "/" still leads to the login', async () => {
     useAuthStore.setState({ status: 'expired' });
-    renderApp('/');
+    renderAppRoutes('/');
     expect(await screen.findByText('screen:/(public)/login')).toBeTruthy();
   });
 });

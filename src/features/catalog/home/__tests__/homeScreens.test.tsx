@@ -8,7 +8,7 @@ import { useAuthStore } from '@/session/authStore';
 import { installFetchDouble, type FakeAnswer, type RoutedFetch } from '@/testing/fakeFetch';
 import { useFreshTestDatabase } from '@/testing/freshDatabase';
 import { withReachabilityTracking } from '@/testing/reachability';
-import { renderApp } from '@/ui/shell/testing/routeMap';
+import { renderAppRoutes } from '@/testing/appRoutes';
 
 import PrivateHomeRoute from '@/routes/(private)/index';
 import PublicHomeRoute from '@/routes/(public)/index';
@@ -56,12 +56,12 @@ function signIn(nombre: string | null) {
 }
 
 function renderPrivateHome() {
-  return renderApp('/(private)', { '(private)/index': PrivateHomeRoute });
+  return renderAppRoutes('/(private)', { '(private)/index': PrivateHomeRoute });
 }
 
 function renderPublicHome() {
   useAuthStore.setState({ status: 'anonymous', clientId: null, clientProfile: null });
-  return renderApp('/(public)', { '(public)/index': PublicHomeRoute });
+  return renderAppRoutes('/(public)', { '(public)/index': PublicHomeRoute });
 }
 
 const recommendedIds = () =>

@@ -1,17 +1,12 @@
 import { focusManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Stack, useLocalSearchParams } from 'expo-router';
-import { renderRouter } from '@/testing/renderRouter';
+import { AppProviders, renderRouter } from '@/testing/renderApp';
 import { Text } from '@/ui/Text';
 
 import { configureApiAuth } from '@/api/client';
 import { queryClient } from '@/cache/queryClient';
 import { OPEN_TENANT, fail, installEnvelopeFetch, ok, type EnvelopeFetch, type Reply } from '@/testing/fakeFetch';
-import { AppProviders } from '@/testing/renderWithApp';
-import { setCardSdkForTests } from '@/platform/cardSdk';
-import { setFileCacheForTests } from '@/platform/fileCache';
-import { setImagePickerForTests } from '@/platform/imagePicker';
-import { setSecureWindowForTests } from '@/platform/secureWindow';
 import { createCardSdkDouble } from '@/platform/testing/cardSdkDouble';
 import { createFileCacheDouble, type FileCacheDouble } from '@/platform/testing/fileCacheDouble';
 import { createImagePickerDouble, type ImagePickerDouble } from '@/platform/testing/imagePickerDouble';
@@ -20,13 +15,14 @@ import { withReachabilityTracking } from '@/testing/reachability';
 import { freshSession } from '@/testing/sessionKit';
 import { saveGuestOrderAccess } from '@/storage/guestOrderAccess';
 import { claimWasOffered } from '@/storage/guestOrderClaims';
-import { noteCardOrderCart, forgetCardOrderCartsForTests } from '@/storage/cardOrderCarts';
+import { noteCardOrderCart } from '@/storage/cardOrderCarts';
 import { cartSettled, useCartStore } from '@/storage/cartStore';
 import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
 
-import { forgetHandedOverForTests, handOverConfirmation } from '@/api/orders/handover';
+import { handOverConfirmation } from '@/api/orders/handover';
 import { OrderConfirmationScreen } from '../OrderConfirmationScreen';
 import { TRANSFER_POLL_MS } from '../useTransferProof';
+import { forgetProcessMemory, setCardSdkForTests, setFileCacheForTests, setImagePickerForTests, setSecureWindowForTests } from '@/testing/seams';
 
 const ORDER = 41;
 const TRANSFER = { monto: 232, banco: 'BBVA', titular_cuenta: 'Brasuna SA', cuenta_bancaria: '0123', clabe: '012180001234567890', estado: 'pendiente_comprobante' };
@@ -101,12 +97,11 @@ function handOver(summary: Record<string, unknown>) {
   handOverConfirmation(ORDER, JSON.stringify(summary), { folio: 'B-0041' });
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   configureApiAuth(null);
   freshSession();
   queryClient.clear();
-  forgetHandedOverForTests();
-  forgetCardOrderCartsForTests();
+  await forgetProcessMemory();
   server = installEnvelopeFetch();
   server.on('GET /tenant?tenant_key=brasuna', ok(OPEN_TENANT));
   picker = createImagePickerDouble();

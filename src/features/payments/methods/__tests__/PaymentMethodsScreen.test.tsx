@@ -4,18 +4,17 @@ import { Stack } from 'expo-router';
 import { CARD_COUNTRY_NOT_ALLOWED, CARD_COUNTRY_NOT_ALLOWED_MESSAGE } from '@/api/cardCountry';
 import { configureApiAuth } from '@/api/client';
 import { queryClient } from '@/cache/queryClient';
-import { AppProviders } from '@/testing/renderWithApp';
+import { AppProviders, renderRouter } from '@/testing/renderApp';
 import { fail, installEnvelopeFetch, ok, OPEN_TENANT, type EnvelopeFetch } from '@/testing/fakeFetch';
-import { setCardSdkForTests } from '@/platform/cardSdk';
 import { createCardSdkDouble, type CardSdkDouble } from '@/platform/testing/cardSdkDouble';
 import { useAuthStore, type SessionStatus } from '@/session/authStore';
 import { freshSession } from '@/testing/sessionKit';
 import { TOAST_DURATION_MS } from '@/ui/Toast';
 import { withReachabilityTracking } from '@/testing/reachability';
-import { renderRouter } from '@/testing/renderRouter';
 
 import { PaymentMethodsScreen } from '../PaymentMethodsScreen';
 import { at } from '@/testing/at';
+import { setCardSdkForTests } from '@/testing/seams';
 
 // Offline paths run as on the phone: a request that cannot reach the server takes the app offline.
 withReachabilityTracking();

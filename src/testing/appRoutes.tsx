@@ -2,35 +2,21 @@
  * In-memory route files for router tests: the app's real group layouts and entry route, with
  * every other screen replaced by a marker that names its path.
  */
-import { QueryClientProvider } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
-import { renderRouter } from '@/testing/renderRouter';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Text } from '@/ui/Text';
 
-import { queryClient } from '@/cache/queryClient';
 import PrivateLayout from '@/routes/(private)/_layout';
 import PublicLayout from '@/routes/(public)/_layout';
 import EntryRoute from '@/routes/index';
 import { PRIVATE_HIDDEN_ROUTES, PUBLIC_HIDDEN_ROUTES, TABS } from '@/ui/shell/tabs';
+
+import { renderApp, TestRootLayout } from './renderApp';
 
 function marker(label: string): ComponentType {
   function Marker() {
     return <Text>{`screen:${label}`}</Text>;
   }
   return Marker;
-}
-
-/** A root layout like the app's, without the process start-up (tests drive the session store). */
-export function TestRootLayout() {
-  return (
-    <SafeAreaProvider>
-      <QueryClientProvider client={queryClient}>
-        <Stack screenOptions={{ headerShown: false }} />
-      </QueryClientProvider>
-    </SafeAreaProvider>
-  );
 }
 
 export function appRouteMap(overrides: Record<string, ComponentType> = {}): Record<string, ComponentType> {
@@ -58,6 +44,6 @@ export function appRouteMap(overrides: Record<string, ComponentType> = {}): Reco
  * "/menu") by the groups of the route shown last, and it keeps that route across renders; so the
  * memory is dropped first, as in a fresh process.
  */
-export function renderApp(url: string, overrides: Record<string, ComponentType> = {}) {
-  return renderRouter(appRouteMap(overrides), { initialUrl: url });
+export function renderAppRoutes(url: string, overrides: Record<string, ComponentType> = {}) {
+  return renderApp({ url, base: appRouteMap(), routes: overrides, timers: 'fake' }).view;
 }
