@@ -48,8 +48,6 @@ export type CheckoutFields = {
   branchId: number;
   deliveryCode: string;
   addressId: number;
-  /** An address the address book handed back, waiting for a list that holds it; 0 when none. */
-  awaitedAddressId: number;
   guestAddress: GuestAddress;
   coverageSendingId: number | null;
   coverageRequestedIds: number[];
@@ -122,7 +120,6 @@ export function initialCheckoutFields(): CheckoutFields {
     branchId: 0,
     deliveryCode: '',
     addressId: 0,
-    awaitedAddressId: 0,
     guestAddress: EMPTY_GUEST_ADDRESS,
     coverageSendingId: null,
     coverageRequestedIds: [],
