@@ -141,10 +141,9 @@ describe('a guest claims an order by registering', () => {
     await visible(page, `Pedido ${order.folio}`).first().waitFor();
     await control(page, 'Crear cuenta y reclamar pedido').click();
     // Offered from the order itself, the claim starts confirmed.
-    assert.equal(
-      await page.getByRole('checkbox', { name: 'Vincular este pedido a mi nueva cuenta', checked: true }).filter({ visible: true }).count(),
-      1,
-    );
+    const claim = page.getByRole('checkbox', { name: 'Vincular este pedido a mi nueva cuenta' }).filter({ visible: true });
+    await claim.waitFor();
+    assert.equal(await claim.getAttribute('aria-checked'), 'true');
     await register(page, 'luis@example.mx');
     assert.equal(await page.getByText(/no pudimos vincular el pedido/).filter({ visible: true }).count(), 0);
     await s.shot('claimed');

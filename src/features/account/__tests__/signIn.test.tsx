@@ -249,7 +249,7 @@ describe('registration', () => {
     expect(screen.getByLabelText('Nombre *').props.value).toBe('Ana');
     expect(screen.getByLabelText('Correo electrónico *').props.value).toBe('ana@example.mx');
     expect(screen.getByText('Pedido F-77')).toBeTruthy();
-    expect(claimBox().props.accessibilityState).toMatchObject({ checked: false });
+    expect(claimBox()).not.toBeChecked();
     fill({ 'Apellidos *': 'Ruiz', 'Contraseña *': 'Secreta123', 'Confirmar contraseña *': 'Secreta123' });
     pressCreate();
 
@@ -265,7 +265,7 @@ describe('registration', () => {
     harness.network.on(REGISTER_GUEST, ok({ message: 'Tu registro fue recibido.', pedido_vinculado: true }, 201));
     await openRegister('/(public)/register?nombre=Ana&email=ana%40example.mx&telefono=5512345678&pedidoId=77');
     fireEvent.press(claimBox());
-    expect(claimBox().props.accessibilityState).toMatchObject({ checked: true });
+    expect(claimBox()).toBeChecked();
     fill({ 'Apellidos *': 'Ruiz', 'Contraseña *': 'Secreta123', 'Confirmar contraseña *': 'Secreta123' });
     pressCreate();
 
@@ -291,7 +291,7 @@ describe('registration', () => {
     harness.network.on(REGISTER, created);
     await openRegister('/(public)/register?pedidoId=79');
     expect(screen.getByText('Pedido F-79')).toBeTruthy();
-    expect(claimBox().props.accessibilityState).toMatchObject({ checked: true });
+    expect(claimBox()).toBeChecked();
     fireEvent.press(claimBox());
     fill(complete);
     pressCreate();

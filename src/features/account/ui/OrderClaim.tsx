@@ -20,7 +20,7 @@ export function OrderClaim({ orderName, confirmed, onToggle }: OrderClaimProps) 
       <Text variant="strong">{orderName}</Text>
       <Pressable
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: confirmed }}
+        aria-checked={confirmed}
         accessibilityLabel={CLAIM_LABEL}
         onPress={onToggle}
         style={styles.row}

@@ -27,34 +27,27 @@ function useAutomaticAddress(active: boolean) {
   const patch = useCheckoutPatch();
   const list = addresses.data;
   const { isLoading, isFetching, refetch } = addresses;
-  const awaited = useCheckout((state) => state.awaitedAddressId);
   const askedAgain = useRef(false);
 
   useEffect(() => {
-    if (requested <= 0) return;
-    patch({ awaitedAddressId: requested });
-    askedAgain.current = false;
-    // Taken once: the parameter leaves the route. The cart takes no other parameter, and
-    // setParams would keep this one in the URL as "undefined".
-    navigation.replaceParams(undefined);
-  }, [requested, navigation, patch]);
-
-  useEffect(() => {
     if (!active || !list || isLoading) return;
-    if (awaited > 0 && !list.some((address) => address.id === awaited)) {
+    if (requested > 0 && !list.some((address) => address.id === requested)) {
       if (isFetching) return;
       if (!askedAgain.current) {
         askedAgain.current = true;
         void refetch();
         return;
       }
-      patch({ awaitedAddressId: 0 });
-      return;
+      // Asked again and still not there: the usual choice below.
     }
-    const target = autoAddressId(list, addressId, awaited);
+    const target = autoAddressId(list, addressId, requested);
     if (target !== addressId) patch({ addressId: target });
-    if (awaited > 0) patch({ awaitedAddressId: 0 });
-  }, [active, list, isLoading, isFetching, refetch, addressId, awaited, patch]);
+    if (requested > 0) {
+      // Applied once: the parameter leaves the route. The cart takes no other parameter, and
+      // setParams would keep this one in the URL as "undefined".
+      navigation.replaceParams(undefined);
+    }
+  }, [active, list, isLoading, isFetching, refetch, addressId, requested, patch, navigation]);
 }
 
 /** "Dirección de entrega" for a signed-in customer who wants delivery. */

@@ -41,8 +41,6 @@ export type CheckoutFields = {
   branchId: number;
   deliveryCode: string;
   addressId: number;
-  /** An address the address book handed back, waiting for a list that holds it; 0 when none. */
-  awaitedAddressId: number;
   guestAddress: GuestAddress;
   coverageSendingId: number | null;
   coverageRequestedIds: number[];
@@ -121,7 +119,6 @@ function initialCheckoutFields(): CheckoutFields {
     branchId: 0,
     deliveryCode: '',
     addressId: 0,
-    awaitedAddressId: 0,
     guestAddress: EMPTY_GUEST_ADDRESS,
     coverageSendingId: null,
     coverageRequestedIds: [],
