@@ -341,9 +341,15 @@ function withOneFieldBroken(list: fc.Arbitrary<Built>, broken: Record<string, fc
     );
 }
 
+test('a menu list leaves out the one record no reading takes and reads the rest', () => {
+  check('menu products', withOneFieldBroken(product, { id: notAnId, categoria_id: notAnId, nombre: notText }), (answer) => {
+    const sent = asJson(answer) as unknown[];
+    expect(readAnswer(menuProductsAnswer, sent, STATUS)).toHaveLength(sent.length - 1);
+  });
+});
+
 describe('a well-formed answer with one field that no reading takes is refused', () => {
   test.each<[string, AnswerSchema<unknown>, fc.Arbitrary<unknown>]>([
-    ['menu products', menuProductsAnswer, withOneFieldBroken(product, { id: notAnId, categoria_id: notAnId, nombre: notText })],
     ['saved cards', savedCardsAnswer, withOneFieldBroken(card, { id: notAnId, brand: notText, last4: notText })],
     [
       'quote subtotal or total',

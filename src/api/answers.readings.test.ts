@@ -103,7 +103,8 @@ describe('answers read as the app reads them', () => {
         stripe: 'sí',
       }),
       call: () => getCheckoutConfig(3, 'brasuna'),
-      reads: { zonas_envio: [], propina: { permitida: true, default: 10 } },
+      // A method without a name keeps its code as the name; the lists that are not lists go.
+      reads: { zonas_envio: [], propina: { permitida: true, default: 10 }, metodos_pago: [{ codigo: 'efectivo', nombre: 'efectivo' }] },
     },
     {
       name: 'card payment and tip flags as 0/1 and text, the tip default as text',
@@ -196,9 +197,6 @@ describe('answers read as the app reads them', () => {
 describe('answers refused at the door', () => {
   test.each<{ name: string; route: string; answer: Reply; call: () => Promise<unknown> }>([
     { name: 'a product list that is an object', route: PRODUCTS, answer: ok({ items: [product] }), call: () => fetchMenuProducts('brasuna') },
-    { name: 'a product without a usable id', route: PRODUCTS, answer: ok([{ ...product, id: 'siete' }]), call: () => fetchMenuProducts('brasuna') },
-    { name: 'a product whose name is a record', route: PRODUCTS, answer: ok([{ ...product, nombre: { es: 'Tacos' } }]), call: () => fetchMenuProducts('brasuna') },
-    { name: 'a category that is no record', route: 'GET /menu/categories?tenant_key=brasuna', answer: ok([3]), call: () => fetchMenuCategories('brasuna') },
     { name: 'a configuration without its delivery zones', route: CONFIG, answer: ok({ ...config, zonas_envio: undefined }), call: () => getCheckoutConfig(3, 'brasuna') },
     { name: 'a quote whose total is blank', route: QUOTE, answer: { status: 201, body: { ok: true, data: { ...quote, total: ' ' } } }, call: () => requestCheckoutQuote(payload) },
     { name: 'a quote that is a list', route: QUOTE, answer: ok([quote]), call: () => requestCheckoutQuote(payload) },
@@ -206,5 +204,16 @@ describe('answers refused at the door', () => {
     server.on(route, answer);
     const status = typeof answer === 'object' ? answer.status : undefined;
     await expect(call()).rejects.toMatchObject({ name: 'ApiError', kind: 'server', message: 'El servidor devolvió una respuesta inválida.', status });
+  });
+});
+
+describe('menu records no reading takes are left out, the list still read', () => {
+  test.each([
+    { name: 'a product without a usable id', route: PRODUCTS, answer: ok([{ ...product, id: 'siete' }]), call: () => fetchMenuProducts('brasuna') },
+    { name: 'a product whose name is a record', route: PRODUCTS, answer: ok([{ ...product, nombre: { es: 'Tacos' } }]), call: () => fetchMenuProducts('brasuna') },
+    { name: 'a category that is no record', route: 'GET /menu/categories?tenant_key=brasuna', answer: ok([3]), call: () => fetchMenuCategories('brasuna') },
+  ])('$name', async ({ route, answer, call }) => {
+    server.on(route, answer);
+    await expect(call()).resolves.toEqual([]);
   });
 });

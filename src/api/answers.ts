@@ -72,6 +72,22 @@ export function readableEntries<const TItem extends v.GenericSchema>(item: TItem
   );
 }
 
+/**
+ * A list that must be a list, of which only the readable entries count: one record the server
+ * sent without what names it is left out, and the rest is read.
+ */
+export function listOfReadable<const TItem extends v.GenericSchema>(item: TItem) {
+  return v.pipe(
+    v.array(v.unknown()),
+    v.transform((entries): v.InferOutput<TItem>[] =>
+      entries.flatMap((entry) => {
+        const read = v.safeParse(item, entry);
+        return read.success ? [read.output] : [];
+      }),
+    ),
+  );
+}
+
 /** A list that the server may leave out (or send as null) when it has no entries; anything else must be that list. */
 export function listOrNone<const TItem extends v.GenericSchema>(item: TItem) {
   return v.optional(v.nullable(v.array(item), () => []), () => []);

@@ -69,15 +69,15 @@ describe('a record without an id in a fetched list', () => {
     ['absent', { nombre: 'Sin id' }],
     ['null', { id: null, nombre: 'Id nulo' }],
     ['not a number', { id: 'abc', nombre: 'Id de texto' }],
-  ])('(id %s) is left out of the saved copy; the rest is saved and everything is returned', async (_label, stray) => {
+  ])('(id %s) is left out at the door; the rest is returned and saved', async (_label, stray) => {
     server.ok('/menu/categories', [category(1), { ...stray }, category(2)]);
     const { id: _none, ...withoutId } = product(0);
     server.ok('/menu/products', [product(5), { ...withoutId, ...stray }, product(6)]);
 
     const categories = await fetchCategoriesWithFallback('brasuna');
     const products = await fetchProductsWithFallback('brasuna');
-    expect(categories).toHaveLength(3);
-    expect(products).toHaveLength(3);
+    expect(categories.map((c) => c.id)).toEqual([1, 2]);
+    expect(products.map((p) => p.id)).toEqual([5, 6]);
 
     const saved = await loadMenuCache();
     expect(saved.categories.map((c) => c.id)).toEqual([1, 2]);

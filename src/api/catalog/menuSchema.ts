@@ -4,7 +4,7 @@ import * as v from 'valibot';
 import { normalizeImageUrl } from '@/config/branding';
 
 import type { MenuCategory, MenuProduct, Promotion } from './menuApi';
-import { id, optionalText, plainNumber, record, type AnswerSchema } from '../answers';
+import { id, listOfReadable, optionalText, plainNumber, record, type AnswerSchema } from '../answers';
 
 /** `activo` as 0 (off: 0, "0" or false, however the server spells it), 1 (any other value) or null. */
 export function availabilityFlag(value: unknown): number | null {
@@ -39,6 +39,8 @@ const promotion = v.pipe(
   v.transform((raw) => ({ ...raw, imagen_url: normalizeImageUrl(raw.imagen_url ?? null) })),
 );
 
-export const menuCategoriesAnswer: AnswerSchema<MenuCategory[]> = v.array(category);
-export const menuProductsAnswer: AnswerSchema<MenuProduct[]> = v.array(product);
+// A menu answer that is not a list is a failed request (the saved copy stays); a record without
+// a readable id or name is left out, so it never stops the rest from reaching the saved copy.
+export const menuCategoriesAnswer: AnswerSchema<MenuCategory[]> = listOfReadable(category);
+export const menuProductsAnswer: AnswerSchema<MenuProduct[]> = listOfReadable(product);
 export const promotionsAnswer: AnswerSchema<Promotion[]> = v.array(promotion);

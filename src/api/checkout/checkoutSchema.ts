@@ -27,7 +27,7 @@ const branch = record({ id, nombre: v.string(), direccion: optionalText });
 
 /** A mode or a method: it needs its code; a name that cannot be read shows the code instead. */
 const codeAndName = v.pipe(
-  record({ codigo: v.pipe(v.string(), v.minLength(1)), nombre: v.optional(v.unknown()) }),
+  record({ codigo: v.string(), nombre: v.optional(v.unknown()) }),
   v.transform((entry) => ({ ...entry, nombre: typeof entry.nombre === 'string' ? entry.nombre : entry.codigo })),
 );
 
@@ -39,11 +39,27 @@ const bankAccount = record({
   cuenta_bancaria: v.string(),
 });
 
+/** A text as sent, a number written out; anything else empty. */
+const looseText = v.pipe(
+  v.unknown(),
+  v.transform((value) => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')),
+);
+
+/** The texts of a list (numbers written out); anything but a list is none. */
+const looseTexts = v.pipe(
+  v.unknown(),
+  v.transform((value) =>
+    Array.isArray(value)
+      ? value.flatMap((entry) => (typeof entry === 'string' ? [entry] : typeof entry === 'number' && Number.isFinite(entry) ? [String(entry)] : []))
+      : [],
+  ),
+);
+
 const zone = record({
   zona_envio_id: id,
-  nombre: v.string(),
-  colonias: v.array(v.string()),
-  codigos_postales: v.array(v.string()),
+  nombre: looseText,
+  colonias: looseTexts,
+  codigos_postales: looseTexts,
   costo_envio: plainNumber,
   pedido_minimo: plainNumber,
 });
@@ -51,14 +67,15 @@ const zone = record({
 const configuration = record({
   // The three lists may be left out; one that is not a list is as good as left out, and an entry
   // that cannot be read is left out of its list, so the checkout offers what it can read.
-  tipos_entrega: readableEntries(codeAndName),
-  metodos_pago: readableEntries(codeAndName),
+  tipos_entrega: v.optional(readableEntries(codeAndName)),
+  metodos_pago: v.optional(readableEntries(codeAndName)),
   cuentas_bancarias: listOrAbsent(bankAccount),
   // Card payment is possible only when both flags hold; anything unreadable means it is not.
   stripe: v.fallback(v.optional(record({ enabled: flag, backend_ready: flag })), undefined),
   // Sent for every branch: a configuration without its zones or tip settings is not one.
   zonas_envio: v.array(zone),
-  propina: record({ permitida: flag, default: numberOrNull }),
+  // Tip settings the server sent in another shape offer no tip.
+  propina: v.fallback(record({ permitida: flag, default: numberOrNull }), () => ({ permitida: false, default: null })),
 });
 
 const COVERAGE_STATUSES = ['available', 'unavailable', 'ambiguous'] as const;

@@ -29,8 +29,8 @@ const reward = record({
   descripcion: optionalText,
   producto: optionalText,
   producto_nombre: optionalText,
-  // What one use costs: a reward without it would look free.
-  puntos_requeridos: plainNumber,
+  // What one use costs; a number the server left out counts 0.
+  puntos_requeridos: v.optional(plainNumber, 0),
   residual_por_uso: v.optional(numberOrNull),
   saldo_suficiente: v.optional(flag),
   puntos_faltantes: v.optional(numberOrNull),
@@ -45,7 +45,8 @@ const rewards = record({
 });
 
 const movement = record({
-  puntos: plainNumber,
+  // A movement the server sent without its points counts 0, never NaN.
+  puntos: v.optional(plainNumber, 0),
   naturaleza: v.string(),
   tipo: v.string(),
   descripcion: optionalText,
