@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import { router, type Href } from 'expo-router';
 
 import { queryClient } from '@/cache/queryClient';
 import PrivateHome from '@/routes/(private)/index';
@@ -60,7 +60,7 @@ afterEach(() => {
 });
 
 const pass = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-async function show(path: string) {
+async function show(path: Href) {
   act(() => router.navigate(path));
   await pass(100);
 }

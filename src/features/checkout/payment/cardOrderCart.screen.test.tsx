@@ -4,7 +4,7 @@
  * and only while it still holds exactly that order's lines.
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import { router, type Href } from 'expo-router';
 
 import { queryClient } from '@/cache/queryClient';
 import { OrderDetail } from '@/features/orders/customer/OrderDetail';
@@ -103,8 +103,9 @@ async function drain() {
   }
 }
 
-async function open(path: string) {
-  act(() => router.push(path));
+// '/start-check' exists only in this test's routes, so the app's route types do not know it.
+async function open(path: Href | '/start-check') {
+  act(() => router.push(path as Href));
   await settle();
   await settle();
 }
