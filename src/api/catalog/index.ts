@@ -4,3 +4,4 @@ export { isProductAvailable } from './availability';
 export { loadMenuCache, saveMenuCache, type MenuCacheContents } from './menuCache';
 export { fetchCategoriesWithFallback, fetchProductsWithFallback } from './menuFetch';
 export { useMenuCategories, useMenuProducts, usePromotions } from './queries';
+export { isSearching, noSearchResultsText, normalizeSearchText, searchMenuProducts } from './menuSearch';

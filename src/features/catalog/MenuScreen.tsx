@@ -15,7 +15,7 @@ import { MenuHeader, useMenuBranding } from './menu/MenuHeader';
 import { groupByCategory, visibleProducts } from './menu/menuView';
 import { ProductCard } from './menu/ProductCard';
 import { useQuickAdd } from './menu/useQuickAdd';
-import { useMenuProducts } from '@/api/catalog';
+import { isSearching, noSearchResultsText, searchMenuProducts, useMenuProducts } from '@/api/catalog';
 
 export type MenuScreenProps = {
   /** Counts card renders (benchmark only). */
@@ -33,6 +33,7 @@ export function MenuScreen({ onCardRender }: MenuScreenProps = {}) {
 
   const [cardState] = useState(createCardStateStore);
   const [selectedCategory, setSelectedCategory] = useState<number | null>(null);
+  const [query, setQuery] = useState('');
   const [errorText, setErrorText] = useState<string | null>(null);
   const [configuratorProduct, setConfiguratorProduct] = useState<MenuProduct | null>(null);
   const toast = useToast();
@@ -45,7 +46,18 @@ export function MenuScreen({ onCardRender }: MenuScreenProps = {}) {
 
 
   const byCategory = useMemo(() => groupByCategory(products ?? []), [products]);
-  const visible = visibleProducts(products, byCategory, selectedCategory);
+  const inCategory = visibleProducts(products, byCategory, selectedCategory);
+  // Without a query this is the category's own list, untouched.
+  const visible = useMemo(() => searchMenuProducts(inCategory, query), [inCategory, query]);
+  const searching = visible !== inCategory;
+  // A search starts over the whole menu; a chip chosen afterwards narrows it.
+  const changeQuery = useCallback(
+    (text: string) => {
+      if (!isSearching(query) && isSearching(text)) setSelectedCategory(null);
+      setQuery(text);
+    },
+    [query],
+  );
 
   const openProduct = useCallback(
     (product: MenuProduct) => router.push({ pathname: '/product/[id]', params: { id: String(product.id) } }),
@@ -85,6 +97,8 @@ export function MenuScreen({ onCardRender }: MenuScreenProps = {}) {
       errorText={errorText}
       selectedCategory={selectedCategory}
       onSelectCategory={setSelectedCategory}
+      query={query}
+      onQueryChange={changeQuery}
     />
   );
 
@@ -97,7 +111,11 @@ export function MenuScreen({ onCardRender }: MenuScreenProps = {}) {
           renderItem={renderItem}
           ListHeaderComponent={header}
           ListEmptyComponent={
-            products ? <Text style={styles.empty}>No hay productos en esta categoría.</Text> : null
+            products ? (
+              <Text style={styles.empty}>
+                {searching ? noSearchResultsText(query) : 'No hay productos en esta categoría.'}
+              </Text>
+            ) : null
           }
           initialNumToRender={6}
           maxToRenderPerBatch={8}
