@@ -10,6 +10,7 @@ import { Text } from '@/ui/Text';
 import { colors, fontSize, spacing } from '@/config/theme';
 
 import { ProductConfigurator } from '@/ui/pieces/configurator/ProductConfigurator';
+import { CartTotalBar } from './cartBar/CartTotalBar';
 import { createCardStateStore } from './menu/cardStateStore';
 import { MenuHeader, useMenuBranding } from './menu/MenuHeader';
 import { groupByCategory, visibleProducts } from './menu/menuView';
@@ -125,6 +126,7 @@ export function MenuScreen({ onCardRender }: MenuScreenProps = {}) {
           testID="menu-list"
         />
         <Toast message={toast.message} />
+        <CartTotalBar />
         <ProductConfigurator
           product={configuratorProduct}
           visible={configuratorProduct !== null}
