@@ -4,7 +4,7 @@
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,11 +23,11 @@ import { SheetOpenersProvider, useSheetOpener } from './state/sheetOpeners';
 import { AddressSheet } from './sections/AddressSheet';
 import { BranchSection } from './sections/BranchSection';
 import { ChangesBox } from './sections/ChangesBox';
-import { ConfirmSection } from './sections/ConfirmSection';
 import { DeliveryModeSection } from './sections/DeliveryModeSection';
 import { DeliveryModeSheet } from './sections/DeliveryModeSheet';
 import { GuestAddressSection } from './sections/GuestAddressSection';
 import { GuestContactCard } from './sections/GuestContactCard';
+import { OrderFooter } from './sections/OrderFooter';
 import { PaymentMethodSection } from './sections/PaymentMethodSection';
 import { PaymentSheets } from './sections/PaymentSheets';
 import { PointsSection } from './sections/PointsSection';
@@ -123,7 +123,6 @@ function Body() {
       <PaymentMethodSection />
       <SavedCardSection />
       <ChangesBox />
-      <ConfirmSection />
     </>
   );
 }
@@ -162,13 +161,15 @@ function CartRestore() {
 
 function CheckoutFrame() {
   const insets = useSafeAreaInsets();
+  // The order footer (confirm card and total) sits over the page's bottom while a quote is held.
+  const [footerHeight, setFooterHeight] = useState(0);
   return (
     <Shell>
       <CartRestore />
       <Header />
       <ScrollView
         style={styles.scroll}
-        contentContainerStyle={[styles.page, { paddingBottom: BOTTOM_ROOM + insets.bottom }]}
+        contentContainerStyle={[styles.page, { paddingBottom: BOTTOM_ROOM + insets.bottom + footerHeight }]}
         keyboardShouldPersistTaps="handled"
         testID="checkout-page"
       >
@@ -181,6 +182,7 @@ function CheckoutFrame() {
       <AddressSheet />
       <LineEditor />
       <View style={styles.nav}>
+        <OrderFooter onHeight={setFooterHeight} />
         <PrimaryBottomNav />
       </View>
     </Shell>
