@@ -10,6 +10,7 @@ import { useAuthStore } from '@/session/authStore';
 import { Hero } from './Hero';
 import { availableProducts, greeting, heroImage } from './homeContent';
 import { homeStyles } from './homeStyles';
+import { CustomerOrdersInProgress } from './OrdersInProgress';
 import { PrivatePointsCard } from './PrivatePointsCard';
 import { QuickActionGrid } from './QuickActionGrid';
 import { Recommended } from './Recommended';
@@ -49,6 +50,7 @@ export function PrivateHomeScreen() {
   return (
     <ShellPage>
       <Text variant="title">{greeting(profile)}</Text>
+      <CustomerOrdersInProgress />
       <PrivatePointsCard
         tenantKey={tenantKey}
         clientId={clientId}

@@ -8,6 +8,7 @@ import { Text } from '@/ui/Text';
 
 import { useOrderDetail } from '@/api/orders';
 import { Failure, HistoryBox, LineRows, Loading, OrderBox, orderStyles, TotalRows } from '../shared/OrderSections';
+import { ProgressStrip } from '../shared/ProgressStrip';
 import { branchAndStatus, orderDetailTitle, orderIdParam, paymentLine } from '../shared/orderText';
 
 /** One order of the signed-in customer; it follows the order until it is final. */
@@ -37,6 +38,7 @@ export function OrderDetail() {
           {orderDetailTitle(order)}
         </Text>
         <Text variant="muted">{branchAndStatus(order)}</Text>
+        <ProgressStrip order={order} />
         <HistoryBox order={order} />
         <OrderBox title="Productos">
           <LineRows order={order} />

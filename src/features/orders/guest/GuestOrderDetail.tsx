@@ -10,6 +10,7 @@ import { Text } from '@/ui/Text';
 import { fontSize, fontWeight, radius, spacing, tints } from '@/config/theme';
 
 import { Failure, HistoryBox, LineRows, Loading, OrderBox, orderStyles, TotalRows } from '../shared/OrderSections';
+import { ProgressStrip } from '../shared/ProgressStrip';
 import { branchAndStatus, orderDetailTitle, orderIdParam, paymentLine, textOr } from '../shared/orderText';
 import { useGuestOrder } from './queries';
 
@@ -41,6 +42,7 @@ function GuestOrderView({ order }: { order: GuestOrderDetailRecord }) {
       </Text>
       <Text variant="muted">{branchAndStatus(order)}</Text>
       {code ? <PickupCode code={code} /> : null}
+      <ProgressStrip order={order} />
       <HistoryBox order={order} />
       <OrderBox title="Productos">
         <LineRows order={order} />
