@@ -5,3 +5,5 @@ export { loadMenuCache, saveMenuCache, type MenuCacheContents } from './menuCach
 export { fetchCategoriesWithFallback, fetchProductsWithFallback } from './menuFetch';
 export { useMenuCategories, useMenuProducts, usePromotions } from './queries';
 export { isSearching, noSearchResultsText, normalizeSearchText, searchMenuProducts } from './menuSearch';
+export { OPTIONS_UNVERIFIED, resolveProductOptions } from './resolveProductOptions';
+export { matchMenuProduct } from './productMatch';

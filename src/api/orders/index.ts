@@ -5,3 +5,4 @@ export { isFinalOrderStatus, ORDER_DETAIL_POLL_MS, orderDetailRefetchInterval } 
 export { useCustomerOrdersInProgress, useGuestOrdersInProgress } from './heldOrders';
 export { ordersInProgress, type HeldOrders, type OrderInProgress } from './ordersInProgress';
 export { orderProgress, type ProgressStep } from './orderProgress';
+export { planReorder, reorderProductIds, reorderSkippedText, type ReorderLine, type ReorderPlan, type ReorderSourceLine } from './reorder';

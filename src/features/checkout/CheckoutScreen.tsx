@@ -22,6 +22,7 @@ import { QuoteProvider, useQuote } from './quote/QuoteContext';
 import { SheetOpenersProvider, useSheetOpener } from './state/sheetOpeners';
 import { AddressSheet } from './sections/AddressSheet';
 import { BranchSection } from './sections/BranchSection';
+import { CartNotice } from './sections/CartNotice';
 import { ChangesBox } from './sections/ChangesBox';
 import { DeliveryModeSection } from './sections/DeliveryModeSection';
 import { DeliveryModeSheet } from './sections/DeliveryModeSheet';
@@ -173,6 +174,7 @@ function CheckoutFrame() {
         keyboardShouldPersistTaps="handled"
         testID="checkout-page"
       >
+        <CartNotice />
         <Notices />
         <GuestContactCard />
         <Body />

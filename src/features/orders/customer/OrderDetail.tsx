@@ -9,6 +9,7 @@ import { Text } from '@/ui/Text';
 import { useOrderDetail } from '@/api/orders';
 import { Failure, HistoryBox, LineRows, Loading, OrderBox, orderStyles, TotalRows } from '../shared/OrderSections';
 import { ProgressStrip } from '../shared/ProgressStrip';
+import { ReorderSection } from '../shared/ReorderSection';
 import { branchAndStatus, orderDetailTitle, orderIdParam, paymentLine } from '../shared/orderText';
 
 /** One order of the signed-in customer; it follows the order until it is final. */
@@ -47,6 +48,7 @@ export function OrderDetail() {
           <TotalRows order={order} />
         </OrderBox>
         <Text>{paymentLine(order)}</Text>
+        <ReorderSection order={order} />
       </ScrollView>
     );
   }

@@ -11,6 +11,7 @@ import { fontSize, fontWeight, radius, spacing, tints } from '@/config/theme';
 
 import { Failure, HistoryBox, LineRows, Loading, OrderBox, orderStyles, TotalRows } from '../shared/OrderSections';
 import { ProgressStrip } from '../shared/ProgressStrip';
+import { ReorderSection } from '../shared/ReorderSection';
 import { branchAndStatus, orderDetailTitle, orderIdParam, paymentLine, textOr } from '../shared/orderText';
 import { useGuestOrder } from './queries';
 
@@ -51,6 +52,7 @@ function GuestOrderView({ order }: { order: GuestOrderDetailRecord }) {
         <TotalRows order={order} />
         <Text>{paymentLine(order)}</Text>
       </OrderBox>
+      <ReorderSection order={order} />
       <Button
         label="Crear cuenta y reclamar pedido"
         onPress={() => router.push({ pathname: '/(public)/register', params: { pedidoId: String(order.id) } })}
