@@ -10,7 +10,7 @@ import { useOrderDetail } from '@/api/orders';
 import { Failure, HistoryBox, LineRows, Loading, OrderBox, orderStyles, TotalRows } from '../shared/OrderSections';
 import { ProgressStrip } from '../shared/ProgressStrip';
 import { ReorderSection } from '../shared/ReorderSection';
-import { branchAndStatus, orderDetailTitle, orderIdParam, paymentLine } from '../shared/orderText';
+import { branchAndStatus, orderDetailTitle, orderHelpLine, orderIdParam, paymentLine } from '../shared/orderText';
 
 /** One order of the signed-in customer; it follows the order until it is final. */
 export function OrderDetail() {
@@ -49,6 +49,7 @@ export function OrderDetail() {
         </OrderBox>
         <Text>{paymentLine(order)}</Text>
         <ReorderSection order={order} />
+        <Text variant="muted">{orderHelpLine(order)}</Text>
       </ScrollView>
     );
   }

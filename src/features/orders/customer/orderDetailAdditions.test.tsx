@@ -157,3 +157,17 @@ describe('"Pedir de nuevo"', () => {
     });
   });
 });
+
+describe('help with an order', () => {
+  test.each<[string, Record<string, unknown>, string]>([
+    ['branch and folio', {}, '¿Problemas con tu pedido? Comunícate con Brasuna Roma y menciona el folio F-15.'],
+    ['no branch name, no folio', { sucursal: '', folio: '' }, '¿Problemas con tu pedido? Comunícate con la sucursal y menciona el folio #15.'],
+  ])('the detail ends with whom to ask: %s', async (_case, fields, line) => {
+    server.ok('/orders/15', detailOf(fields));
+    renderOrderRoutes('/order-detail?id=15', routes);
+    const help = await screen.findByText(line);
+    // The last text of the page.
+    const texts = screen.getAllByText(/./).map((node) => node.props.children);
+    expect(texts[texts.length - 1]).toBe(help.props.children);
+  });
+});

@@ -12,7 +12,7 @@ import { fontSize, fontWeight, radius, spacing, tints } from '@/config/theme';
 import { Failure, HistoryBox, LineRows, Loading, OrderBox, orderStyles, TotalRows } from '../shared/OrderSections';
 import { ProgressStrip } from '../shared/ProgressStrip';
 import { ReorderSection } from '../shared/ReorderSection';
-import { branchAndStatus, orderDetailTitle, orderIdParam, paymentLine, textOr } from '../shared/orderText';
+import { branchAndStatus, orderDetailTitle, orderHelpLine, orderIdParam, paymentLine, textOr } from '../shared/orderText';
 import { useGuestOrder } from './queries';
 
 /** What the failure box says: the error's own text, else the screen's fallbacks. */
@@ -57,6 +57,7 @@ function GuestOrderView({ order }: { order: GuestOrderDetailRecord }) {
         label="Crear cuenta y reclamar pedido"
         onPress={() => router.push({ pathname: '/(public)/register', params: { pedidoId: String(order.id) } })}
       />
+      <Text variant="muted">{orderHelpLine(order)}</Text>
     </ScrollView>
   );
 }
