@@ -7,3 +7,4 @@ export { useMenuCategories, useMenuProducts, usePromotions } from './queries';
 export { isSearching, noSearchResultsText, normalizeSearchText, searchMenuProducts } from './menuSearch';
 export { OPTIONS_UNVERIFIED, resolveProductOptions } from './resolveProductOptions';
 export { matchMenuProduct } from './productMatch';
+export { productsNamedIn } from './promotionProducts';

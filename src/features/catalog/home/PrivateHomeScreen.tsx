@@ -17,6 +17,7 @@ import { Recommended } from './Recommended';
 import { RecommendationsStatus } from './RecommendationsStatus';
 import { restaurantDisplayName } from './restaurantName';
 import { ShellPage } from './ShellPage';
+import { Button } from '@/ui/Button';
 import { Text } from '@/ui/Text';
 
 /** The signed-in home: greeting, points, quick actions and recommendations. */
@@ -68,6 +69,7 @@ export function PrivateHomeScreen() {
         <Text variant="strong">Promociones</Text>
         <Text variant="muted">Descubre beneficios disponibles para ti.</Text>
       </View>
+      <Button label="Ver promociones" variant="secondary" onPress={() => router.push('/(private)/promotions')} />
       <Text variant="heading">Recomendado para ti</Text>
       {recommendations}
     </ShellPage>
