@@ -11,6 +11,7 @@ import { startConnectivity } from '@/platform/connectivity';
 import { initializeAuth } from '@/session/authService';
 import { PushRuntime } from '@/session/PushRuntime';
 import { openLocalDatabase } from '@/storage/database';
+import { PreviewTabGate } from '@/ui/shell/PreviewTabGate';
 
 // An invalid build configuration must stop the app before anything is shown.
 validateAppConfig();
@@ -36,12 +37,14 @@ export default function RootLayout() {
 
   return (
     <SafeAreaProvider>
-      <QueryClientProvider client={queryClient}>
-        <CardSdkProvider>
-          <PushRuntime />
-          <Stack screenOptions={{ headerShown: false }} />
-        </CardSdkProvider>
-      </QueryClientProvider>
+      <PreviewTabGate>
+        <QueryClientProvider client={queryClient}>
+          <CardSdkProvider>
+            <PushRuntime />
+            <Stack screenOptions={{ headerShown: false }} />
+          </CardSdkProvider>
+        </QueryClientProvider>
+      </PreviewTabGate>
     </SafeAreaProvider>
   );
 }
