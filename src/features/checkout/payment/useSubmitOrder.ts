@@ -8,6 +8,7 @@ import { useLoyaltyQuoteInputs } from '../quote/loyaltyInputs';
 import { useQuote } from '../quote/QuoteContext';
 import { useCheckoutStoreApi } from '../state/CheckoutContext';
 import { useCheckoutSession } from '../state/useCheckoutSession';
+import { openConfirmation } from './openConfirmation';
 import { buildConfirmationRecord, buildOrderBody, confirmationRouteParams } from './orderSubmission';
 import { usePaymentChoice } from './usePaymentChoice';
 
@@ -54,7 +55,7 @@ export function useSubmitOrder(): () => Promise<void> {
       if (metodoPago !== 'stripe') await clearCart();
       const confirmation = buildConfirmationRecord(order, quote, metodoPago, rewardSelections);
       handOverConfirmation(orderId, confirmation);
-      router.replace({
+      openConfirmation(router, {
         pathname: '/order-success',
         params: confirmationRouteParams({
           orderId,
