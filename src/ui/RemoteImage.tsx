@@ -32,6 +32,9 @@ export function RemoteImage({ uri, style, fallback, testID }: RemoteImageProps) 
       testID={testID}
       accessible={false}
       importantForAccessibility="no"
+      // The web build's <img> takes its alt from this: an empty one marks it decorative (axe:
+      // image-alt), also while the cross-fade draws it outside the hidden wrapper.
+      accessibilityLabel=""
     />
   );
 }
