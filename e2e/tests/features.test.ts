@@ -36,6 +36,8 @@ describe('a signed-in customer on the menu', () => {
     await expect.poll(async () => (await loadedPictures(page)).filter((picture) => picture.width > 0).length, 'pictures drawn').toSatisfy((count) => count >= 2);
     const pictures = await loadedPictures(page);
     assert.equal(new Set(pictures.map((picture) => picture.src)).size, pictures.length, 'no two cards share a picture');
+    // The pictures fade in over 150 ms; the screenshot shows them done.
+    await page.waitForTimeout(400);
     await s.shot('menu-with-pictures');
 
     await page.getByLabel('Buscar en el menú', { exact: true }).filter({ visible: true }).fill('guaca');
