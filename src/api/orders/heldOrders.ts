@@ -6,7 +6,7 @@
 // These observers are disabled (skipToken): they fetch nothing, so the network policy has nothing
 // to decide for them; they only follow what the order screens' queries hold.
 // eslint-disable-next-line no-restricted-syntax
-import { skipToken, useQueries, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { notifyManager, skipToken, useQueries, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useSyncExternalStore } from 'react';
 
 import { queryKeys } from '@/cache/queryKeys';
@@ -19,7 +19,9 @@ import { ordersInProgress, type HeldOrders, type OrderInProgress } from './order
 /** The ids of the details held under `prefix` (keys that are the prefix and one order id). */
 function useHeldDetailIds(prefix: QueryKey): number[] {
   const cache = useQueryClient().getQueryCache();
-  const subscribe = useCallback((changed: () => void) => cache.subscribe(changed), [cache]);
+  // The cache tells of a query made while another screen renders; the change is passed on in the
+  // cache's own batch, after that render, never inside it.
+  const subscribe = useCallback((changed: () => void) => cache.subscribe(notifyManager.batchCalls(changed)), [cache]);
   const snapshot = () =>
     cache
       .findAll({ queryKey: prefix })
