@@ -112,13 +112,18 @@ describe('without a server', () => {
   test('a tenant that cannot be loaded shows "Restaurante no disponible" until "Reintentar" succeeds', async () => {
     const s = await newSession('tenant-gate');
     const { page } = s;
-    // The first load and the cache's one retry both fail.
-    await devControl('/faults', { fail_next: { count: 2, status: 503, path: '/api/v1/tenant' } });
+    // Every tenant load fails until the fault is lifted. A screen whose code arrives after the
+    // gate showed loads the tenant again on its own, so a fault of two failures alone could be
+    // spent before the customer presses anything.
+    await devControl('/faults', { fail_next: { count: 1000, status: 503, path: '/api/v1/tenant' } });
     await page.goto(`${origin}/`);
     await visible(page, 'Restaurante no disponible').first().waitFor({ timeout: 15000 });
     await visible(page, 'No pudimos cargar la configuración de este restaurante.').first().waitFor();
+    await page.waitForLoadState('networkidle');
+    await visible(page, 'Reintentar').first().waitFor();
     await s.shot('tenant-gate');
 
+    await devControl('/faults', { fail_next: null });
     await visible(page, 'Reintentar').first().click();
     await visible(page, 'Bienvenido a Brasuna').first().waitFor();
     await s.shot('recovered');
