@@ -1,13 +1,12 @@
 /**
- * The orders in progress as the order queries already hold them. Nothing here fetches or polls:
- * the observers are disabled (`skipToken`), so they only read the cache, follow it as the order
- * screens refresh it, and keep what they read from being collected while a home shows it.
+ * The orders in progress as the order queries already hold them. Nothing here fetches, polls or
+ * observes a query: the home reads the cache and follows its changes. An observer, even a
+ * disabled one, would lend its options to the query it observes, and the order screens' own
+ * refetches (a new order's invalidation, a detail that moved on) would then run without their
+ * query function.
  */
-// These observers are disabled (skipToken): they fetch nothing, so the network policy has nothing
-// to decide for them; they only follow what the order screens' queries hold.
-// eslint-disable-next-line no-restricted-syntax
-import { notifyManager, skipToken, useQueries, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
-import { useCallback, useSyncExternalStore } from 'react';
+import { notifyManager, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useCallback, useRef, useSyncExternalStore } from 'react';
 
 import { queryKeys } from '@/cache/queryKeys';
 import { useScreenQuery } from '@/cache/useScreenQuery';
@@ -16,46 +15,51 @@ import { loadGuestOrderAccesses, type GuestOrderAccess } from '@/storage/guestOr
 import type { GuestOrderDetailRecord, OrderDetailRecord, OrderList } from './ordersApi';
 import { ordersInProgress, type HeldOrders, type OrderInProgress } from './ordersInProgress';
 
-/** The ids of the details held under `prefix` (keys that are the prefix and one order id). */
-function useHeldDetailIds(prefix: QueryKey): number[] {
+/** What one query holds: the list itself, or the detail of one order under the list's key. */
+type Held = { list: boolean; data: unknown; updatedAt: number };
+
+function sameHeld(a: readonly Held[], b: readonly Held[]): boolean {
+  if (a.length !== b.length) return false;
+  return a.every((held, i) => {
+    const other = b[i];
+    return other !== undefined && held.data === other.data && held.updatedAt === other.updatedAt && held.list === other.list;
+  });
+}
+
+/** The data held by the list at `listKey` and by the details under it (the key and one order id). */
+function useHeldUnder(listKey: QueryKey): readonly Held[] {
   const cache = useQueryClient().getQueryCache();
+  const last = useRef<readonly Held[]>([]);
   // The cache tells of a query made while another screen renders; the change is passed on in the
   // cache's own batch, after that render, never inside it.
   const subscribe = useCallback((changed: () => void) => cache.subscribe(notifyManager.batchCalls(changed)), [cache]);
-  const snapshot = () =>
-    cache
-      .findAll({ queryKey: prefix })
-      .map((query) => query.queryKey)
-      .filter((key) => key.length === prefix.length + 1 && typeof key[prefix.length] === 'number')
-      .map((key) => key[prefix.length] as number)
-      .sort((a, b) => a - b)
-      // A text, so that an unchanged set is an unchanged snapshot.
-      .join(',');
-  const ids = useSyncExternalStore(subscribe, snapshot, snapshot);
-  return ids === '' ? [] : ids.split(',').map(Number);
+  const snapshot = () => {
+    const held = cache
+      .findAll({ queryKey: listKey })
+      .filter(({ queryKey: key, state }) => {
+        if (state.data === undefined) return false;
+        return key.length === listKey.length || (key.length === listKey.length + 1 && typeof key[listKey.length] === 'number');
+      })
+      .map(({ queryKey: key, state }) => ({ list: key.length === listKey.length, data: state.data, updatedAt: state.dataUpdatedAt }));
+    // The same answers are the same snapshot, so the home renders again only when one changes.
+    if (!sameHeld(held, last.current)) last.current = held;
+    return last.current;
+  };
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
-type Held<T> = { data?: T; dataUpdatedAt: number };
-
-function heldList<T>(query: Held<T>, pick: (data: T) => readonly object[]): HeldOrders[] {
-  return query.data === undefined ? [] : [{ orders: pick(query.data), updatedAt: query.dataUpdatedAt }];
-}
-
-function useHeldDetails<T extends object>(prefix: QueryKey, keyOf: (id: number) => QueryKey): HeldOrders[] {
-  const ids = useHeldDetailIds(prefix);
-  const details = useQueries({
-    queries: ids.map((id) => ({ queryKey: keyOf(id), queryFn: skipToken })),
-  }) as Held<T>[];
-  return details.flatMap((detail) => heldList(detail, (data) => [data]));
+function heldOrders<TList, TDetail extends object>(held: readonly Held[], pick: (list: TList) => readonly object[]): HeldOrders[] {
+  return held.map(({ list, data, updatedAt }) => ({
+    orders: list ? pick(data as TList) : [data as TDetail],
+    updatedAt,
+  }));
 }
 
 /** The signed-in customer's orders not yet final, from the held list and details. */
 export function useCustomerOrdersInProgress(tenantKey: string, clientId: number): OrderInProgress[] {
-  const listKey = queryKeys.orders(tenantKey, clientId);
-  const list = useQuery<OrderList>({ queryKey: listKey, queryFn: skipToken });
-  const details = useHeldDetails<OrderDetailRecord>(listKey, (id) => queryKeys.order(tenantKey, clientId, id));
+  const held = useHeldUnder(queryKeys.orders(tenantKey, clientId));
   if (clientId <= 0) return [];
-  return ordersInProgress([...heldList(list, (data) => data.items ?? []), ...details]);
+  return ordersInProgress(heldOrders<OrderList, OrderDetailRecord>(held, (list) => list.items ?? []));
 }
 
 /**
@@ -75,10 +79,8 @@ function useStoredAccesses(tenantKey: string) {
 /** A guest's orders not yet final: those of the stored accesses, as the guest order queries hold them. */
 export function useGuestOrdersInProgress(tenantKey: string): OrderInProgress[] {
   const accesses = useStoredAccesses(tenantKey);
-  const listKey = queryKeys.guestOrders(tenantKey);
-  const list = useQuery<GuestOrderDetailRecord[]>({ queryKey: listKey, queryFn: skipToken });
-  const details = useHeldDetails<GuestOrderDetailRecord>(listKey, (id) => queryKeys.guestOrder(tenantKey, id));
+  const held = useHeldUnder(queryKeys.guestOrders(tenantKey));
   const ids = new Set((accesses.data ?? []).map((access) => access.orderId));
   if (ids.size === 0) return [];
-  return ordersInProgress([...heldList(list, (data) => data), ...details], ids);
+  return ordersInProgress(heldOrders<GuestOrderDetailRecord[], GuestOrderDetailRecord>(held, (list) => list), ids);
 }
