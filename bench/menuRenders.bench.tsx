@@ -75,8 +75,9 @@ test('renders of an add to the cart and of an identical refetch', async () => {
       figure: `${own.length} (${own.join(', ')})`,
       reference: `${whole.length} (whole store subscribed)`,
       ratio: '',
-      goal: '≤ 3',
-      pass: own.length <= 3,
+      // The header's badge, the menu's cart button and the running total bar.
+      goal: '≤ 4',
+      pass: own.length <= 4,
       note: "the app's Text counts as a primitive, as React Native's does",
     },
     {

@@ -21,6 +21,7 @@ describe('queryKeys', () => {
     ['order', queryKeys.order(T, 7, 99), ['customer', 'orders', T, 7, 99]],
     ['transferStatus', queryKeys.transferStatus(T, 7, 99), ['customer', 'orders', T, 7, 99, 'transfer-status']],
     ['guestOrder', queryKeys.guestOrder(T, 99), ['guest', 'orders', T, 99]],
+    ['guestOrderAccesses', queryKeys.guestOrderAccesses(T), ['guest', 'orders', T, 'accesses']],
     ['loyalty', queryKeys.loyalty(T, 7), ['customer', 'loyalty', T, 7]],
     ['loyaltyRewards', queryKeys.loyaltyRewards(T, 7), ['customer', 'loyalty', T, 7, 'rewards']],
     ['loyaltyMovements', queryKeys.loyaltyMovements(T, 7, 2), ['customer', 'loyalty', T, 7, 'movements', 2]],

@@ -32,6 +32,9 @@ export const queryKeys = {
   // The guest's orders as read with the access tokens kept on this device.
   guestOrders: (tenantKey: string) => ['guest', 'orders', tenantKey] as const,
   guestOrder: (tenantKey: string, orderId: Id) => ['guest', 'orders', tenantKey, orderId] as const,
+  // The guest order accesses stored on this device, read only; under the orders' prefix so that
+  // a new order's invalidation reads them again.
+  guestOrderAccesses: (tenantKey: string) => ['guest', 'orders', tenantKey, 'accesses'] as const,
   notifications: (tenantKey: string, clientId: number) =>
     ['customer', 'notifications', tenantKey, clientId] as const,
 };

@@ -1,6 +1,7 @@
 /** Connections over expo-sqlite: the native module on Android, its wa-sqlite worker on web. */
 import * as ExpoSQLite from 'expo-sqlite';
 
+import { previewTab } from './previewTab';
 import type { SqliteConnection, SqliteDriver, SqliteParams } from './sqlite.types';
 
 function bind(params: SqliteParams | undefined): ExpoSQLite.SQLiteBindParams {
@@ -22,6 +23,10 @@ function wrap(database: ExpoSQLite.SQLiteDatabase): SqliteConnection {
 
 export const expoSqliteDriver: SqliteDriver = {
   async openConnectionAsync(name) {
+    // A second tab of the web preview must not touch the file the first one holds.
+    if ((await previewTab.claim()) === 'second') {
+      throw new Error('The local database is held by another tab of the web preview');
+    }
     // A connection of our own: the handle's transaction queue only holds if nothing else issues
     // statements on the same connection.
     const database = await ExpoSQLite.openDatabaseAsync(name, { useNewConnection: true });

@@ -13,6 +13,7 @@ import { PaidCardOrdersAtStart } from '@/features/orders/shared/paidCardOrders';
 import { PushRuntime } from '@/session/PushRuntime';
 import { openLocalDatabase } from '@/storage/database';
 import { tidyOrderOutbox } from '@/storage/orderOutboxStore';
+import { PreviewTabGate } from '@/ui/shell/PreviewTabGate';
 
 // An invalid build configuration must stop the app before anything is shown.
 validateAppConfig();
@@ -44,11 +45,13 @@ export default function RootLayout() {
 
   return (
     <SafeAreaProvider>
-      <QueryClientProvider client={queryClient}>
-        <PushRuntime />
-        <PaidCardOrdersAtStart />
-        <Stack screenOptions={{ headerShown: false }} />
-      </QueryClientProvider>
+      <PreviewTabGate>
+        <QueryClientProvider client={queryClient}>
+          <PushRuntime />
+          <PaidCardOrdersAtStart />
+          <Stack screenOptions={{ headerShown: false }} />
+        </QueryClientProvider>
+      </PreviewTabGate>
     </SafeAreaProvider>
   );
 }

@@ -32,7 +32,8 @@ export function RemoteImage({ uri, style, fallback, testID }: RemoteImageProps) 
       testID={testID}
       accessible={false}
       importantForAccessibility="no"
-      // On the web the picture is an <img>, whose alt this becomes: empty, it is skipped as decoration.
+      // The web build's <img> takes its alt from this: an empty one marks it decorative (axe:
+      // image-alt), also while the cross-fade draws it outside the hidden wrapper.
       accessibilityLabel=""
     />
   );

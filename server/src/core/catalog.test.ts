@@ -71,18 +71,29 @@ describe('menu', () => {
     expect(list.filter((product) => product.activo === 0).map((product) => product.nombre)).toEqual(['Costillas BBQ']);
   });
 
-  test('product images are relative paths the server serves as PNG', async () => {
-    const withImages = (await products()).filter((product) => product.imagen_url !== null);
+  test('every product with a picture has its own drawing, a relative path served as a self-contained SVG', async () => {
+    const list = await products();
+    const withImages = list.filter((product) => product.imagen_url !== null);
     expect(withImages.length).toBeGreaterThanOrEqual(30);
-    for (const product of withImages.slice(0, 5)) {
-      expect(product.imagen_url).toMatch(/^\/media\//);
+    // The one seeded product without a picture keeps showing the placeholder.
+    expect(list.filter((product) => product.imagen_url === null).map((product) => product.nombre)).toEqual(['Café de olla']);
+    const bodies = new Set<string>();
+    for (const product of withImages) {
+      expect(product.imagen_url).toMatch(/^\/media\/productos\/[a-z0-9-]+\.svg$/);
       const response = await fetch(`${t.server.url}${product.imagen_url}`);
       expect(response.status).toBe(200);
-      expect(response.headers.get('content-type')).toBe('image/png');
-      const bytes = Buffer.from(await response.arrayBuffer());
-      expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+      expect(response.headers.get('content-type')).toBe('image/svg+xml');
+      expect(response.headers.get('content-security-policy')).toContain("default-src 'none'");
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+      const svg = await response.text();
+      expect(svg.startsWith('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 200"')).toBe(true);
+      expect(svg.endsWith('</svg>')).toBe(true);
+      // Drawn, not fetched: no script, no embedded document, no outside reference.
+      expect(svg).not.toMatch(/<script|<foreignObject|href=|url\((?!#)/i);
+      bodies.add(svg);
     }
-    expect((await t.raw('/media/productos/no-existe.png')).status).toBe(404);
+    expect(bodies.size).toBe(withImages.length);
+    expect((await t.raw('/media/productos/no-existe.svg')).status).toBe(404);
   });
 
   test.each([

@@ -1,5 +1,7 @@
 import type { ServerContext } from '../context';
+import { dishSvg } from './dishArt';
 import { placeholderPng } from './png';
+import { DISHES } from './seedDishes';
 
 interface OptionSeed {
   nombre: string;
@@ -283,6 +285,17 @@ export function storeImage(ctx: ServerContext, path: string, background: string,
   return path;
 }
 
+/** A product's own picture, drawn at seed time from its kind of dish and its category's colour. */
+export function storeDishPicture(ctx: ServerContext, product: Pick<ProductSeed, 'slug' | 'nombre'>, table: string): string {
+  const dish = DISHES[product.slug];
+  if (!dish) throw new Error(`No dish drawing for the seeded product ${product.slug}`);
+  const path = `/media/productos/${product.slug}.svg`;
+  ctx.db
+    .prepare('INSERT OR REPLACE INTO media (path, content_type, body) VALUES (?, ?, ?)')
+    .run(path, 'image/svg+xml', Buffer.from(dishSvg(product.nombre, { ...dish, table }), 'utf8'));
+  return path;
+}
+
 /** Product ids by slug, for the seeds that refer to products. */
 export type ProductIds = Map<string, number>;
 
@@ -308,9 +321,7 @@ export function seedMenu(ctx: ServerContext, tenantId: number): ProductIds {
       insertCategory.run(tenantId, category.nombre, category.descripcion, categoryImage, categoryIndex + 1).lastInsertRowid,
     );
     category.productos.forEach((product, productIndex) => {
-      const image = product.sinImagen
-        ? null
-        : storeImage(ctx, `/media/productos/${product.slug}.png`, category.color, lighten(category.color, 0.25 + 0.12 * (productIndex % 5)));
+      const image = product.sinImagen ? null : storeDishPicture(ctx, product, category.color);
       const productId = Number(
         insertProduct.run(
           tenantId,

@@ -6,3 +6,4 @@ export { compareCartWithQuote } from './compareCartWithQuote';
 export { activeAddresses, isActiveAddress } from './activeAddresses';
 export { toCents } from './money';
 export { useBranches, useCheckoutConfig, useCheckoutQuote, useCustomerAddresses } from './queries';
+export { quoteFeesText } from './quoteFees';

@@ -85,7 +85,7 @@ describe('one add to the cart with the menu shown', () => {
     return appComponents(rendered, ['WholeStoreMenu']).filter((component) => component.name !== 'Text');
   }
 
-  test('re-renders the two cart counts, at most three components, where a whole-store screen re-renders it all', async () => {
+  test('re-renders the three cart readouts, four components, where a whole-store screen re-renders it all', async () => {
     const own = await renderedByAdd(() => <MenuScreen />);
     const whole = await renderedByAdd(() => <WholeStoreMenu />);
 
@@ -94,7 +94,13 @@ describe('one add to the cart with the menu shown', () => {
       expect.arrayContaining(['WholeStoreMenu', 'MenuScreen', 'Shell', 'ShellHeader']),
     );
     expect(whole.length).toBeGreaterThan(own.length);
-    expect(own.length).toBeLessThanOrEqual(3);
-    expect(own.map((component) => component.name).sort()).toEqual(['CartHeaderButton', 'HeaderButton', 'MenuIntro']);
+    // The header's badge (two), the menu's "Carrito · n" and the running total: nothing else.
+    expect(own.length).toBeLessThanOrEqual(4);
+    expect(own.map((component) => component.name).sort()).toEqual([
+      'CartHeaderButton',
+      'CartTotalBar',
+      'HeaderButton',
+      'MenuIntro',
+    ]);
   });
 });

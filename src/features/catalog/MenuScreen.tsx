@@ -13,12 +13,13 @@ import { colors, fontSize, spacing } from '@/config/theme';
 import { PAGE_GUTTER, useMenuGrid } from '@/ui/windowLayout';
 
 import { ProductConfigurator } from '@/ui/pieces/configurator/ProductConfigurator';
+import { CartTotalBar } from './cartBar/CartTotalBar';
 import { createCardStateStore } from './menu/cardStateStore';
 import { MenuHeader, useMenuBranding } from './menu/MenuHeader';
 import { groupByCategory, visibleProducts } from './menu/menuView';
 import { ProductCard } from './menu/ProductCard';
 import { useQuickAdd } from './menu/useQuickAdd';
-import { useMenuProducts } from '@/api/catalog';
+import { isSearching, noSearchResultsText, searchMenuProducts, useMenuProducts } from '@/api/catalog';
 
 type MenuScreenProps = {
   /** Counts card renders (benchmark only). */
@@ -39,6 +40,7 @@ export function MenuScreen({ onCardRender }: MenuScreenProps = {}) {
 
   const [cardState] = useState(createCardStateStore);
   const [selectedCategory, setSelectedCategory] = useState<number | null>(null);
+  const [query, setQuery] = useState('');
   const [errorText, setErrorText] = useState<string | null>(null);
   const [configuratorProduct, setConfiguratorProduct] = useState<MenuProduct | null>(null);
   const toast = useToast();
@@ -76,7 +78,18 @@ export function MenuScreen({ onCardRender }: MenuScreenProps = {}) {
 
 
   const byCategory = useMemo(() => groupByCategory(products ?? []), [products]);
-  const visible = visibleProducts(products, byCategory, selectedCategory);
+  const inCategory = visibleProducts(products, byCategory, selectedCategory);
+  // Without a query this is the category's own list, untouched.
+  const visible = useMemo(() => searchMenuProducts(inCategory, query), [inCategory, query]);
+  const searching = visible !== inCategory;
+  // A search starts over the whole menu; a chip chosen afterwards narrows it.
+  const changeQuery = useCallback(
+    (text: string) => {
+      if (!isSearching(query) && isSearching(text)) setSelectedCategory(null);
+      setQuery(text);
+    },
+    [query],
+  );
 
   const openProduct = useCallback(
     (product: MenuProduct) => router.push({ pathname: '/product/[id]', params: { id: String(product.id) } }),
@@ -117,6 +130,8 @@ export function MenuScreen({ onCardRender }: MenuScreenProps = {}) {
       errorText={errorText}
       selectedCategory={selectedCategory}
       onSelectCategory={setSelectedCategory}
+      query={query}
+      onQueryChange={changeQuery}
     />
   );
 
@@ -133,7 +148,11 @@ export function MenuScreen({ onCardRender }: MenuScreenProps = {}) {
           renderItem={renderItem}
           ListHeaderComponent={header}
           ListEmptyComponent={
-            products ? <Text style={styles.empty}>No hay productos en esta categoría.</Text> : null
+            products ? (
+              <Text style={styles.empty}>
+                {searching ? noSearchResultsText(query) : 'No hay productos en esta categoría.'}
+              </Text>
+            ) : null
           }
           initialNumToRender={Math.ceil(FIRST_CARDS / grid.columns)}
           maxToRenderPerBatch={8}
@@ -143,6 +162,7 @@ export function MenuScreen({ onCardRender }: MenuScreenProps = {}) {
           testID="menu-list"
         />
         <Toast message={toast.message} />
+        <CartTotalBar />
         <ProductConfigurator
           product={configuratorProduct}
           visible={configuratorProduct !== null}

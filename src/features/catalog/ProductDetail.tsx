@@ -32,6 +32,7 @@ import {
 } from './product/productReward';
 import { RewardCard, type PurchaseMode } from './product/RewardCard';
 import { QuantityRow } from '@/ui/pieces/configurator/QuantityRow';
+import { CartTotalBar } from './cartBar/CartTotalBar';
 
 const ADD_FAILED = 'No fue posible agregar el producto.';
 
@@ -219,6 +220,7 @@ export function ProductDetail() {
         </ScrollView>
         <Toast message={toast.message} />
       </Shell>
+      <CartTotalBar />
       <PrimaryBottomNav />
     </View>
   );

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 
 import { advance, chooseBranch, renderCheckout, settle, setUpCheckoutTests, typeGuestContact } from './testing/checkoutKit';
@@ -23,7 +23,7 @@ test('a guest picking a branch with pickup gets one quote 300 ms later and sees 
 
   await at(kit.quotes, 0).answer();
   expect(screen.getAllByText('Total validado')).toHaveLength(2);
-  expect(screen.getByText('$116.00')).toBeTruthy();
+  expect(within(screen.getByTestId('quote-result')).getByText('$116.00')).toBeTruthy();
   expect(screen.getByText('IVA (16%)')).toBeTruthy();
 
   fireEvent.press(screen.getByLabelText('Seguir comprando'));

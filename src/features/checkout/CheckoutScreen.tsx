@@ -4,7 +4,7 @@
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,13 +25,14 @@ import { SheetOpenersProvider, useSheetOpener } from './state/sheetOpeners';
 import { AddressSheet } from './sections/AddressSheet';
 import { BranchSection } from './sections/BranchSection';
 import { ChangesBox } from './sections/ChangesBox';
-import { ConfirmSection } from './sections/ConfirmSection';
+import { CartNotice } from './sections/CartNotice';
 import { OutboxNotice } from './sections/OutboxNotice';
 import { DeliveryModeSection } from './sections/DeliveryModeSection';
 import { DeliveryModeSheet } from './sections/DeliveryModeSheet';
 import { GuestAddressSection } from './sections/GuestAddressSection';
 import { GuestContactCard } from './sections/GuestContactCard';
 import { MissingDataHint } from './sections/MissingDataHint';
+import { OrderFooter } from './sections/OrderFooter';
 import { PaymentMethodSection } from './sections/PaymentMethodSection';
 import { PaymentSheets } from './sections/PaymentSheets';
 import { PointsSection } from './sections/PointsSection';
@@ -130,7 +131,6 @@ function Body() {
       <PaymentMethodSection />
       <SavedCardSection />
       <ChangesBox />
-      <ConfirmSection />
       <MissingDataHint />
     </>
   );
@@ -175,6 +175,8 @@ function CheckoutFrame() {
   const insets = useSafeAreaInsets();
   const scroll = useRef<ScrollView>(null);
   const column = usePageColumn();
+  // The order footer (confirm card and total) sits over the page's bottom while a quote is held.
+  const [footerHeight, setFooterHeight] = useState(0);
   return (
     <Shell>
       <CartRestore />
@@ -183,10 +185,11 @@ function CheckoutFrame() {
         <ScrollView
           ref={scroll}
           style={styles.scroll}
-          contentContainerStyle={[styles.page, column, { paddingBottom: BOTTOM_ROOM + insets.bottom }]}
+          contentContainerStyle={[styles.page, column, { paddingBottom: BOTTOM_ROOM + insets.bottom + footerHeight }]}
           keyboardShouldPersistTaps="handled"
           testID="checkout-page"
         >
+          <CartNotice />
           <Notices />
           <GuestContactCard />
           <Body />
@@ -197,6 +200,7 @@ function CheckoutFrame() {
       <AddressSheet />
       <LineEditor />
       <View style={styles.nav}>
+        <OrderFooter onHeight={setFooterHeight} />
         <PrimaryBottomNav />
       </View>
     </Shell>

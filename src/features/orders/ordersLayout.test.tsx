@@ -83,7 +83,8 @@ describe.each(screens)('$name', ({ url, page, routes }) => {
     setWindowSize({ width, height });
     renderOrderRoutes(url, routes);
     // The page exists once the order is shown.
-    expect(await screen.findByText(/B-9/)).toBeTruthy();
+    // The folio stands in the title and again in the help line at the end.
+    expect((await screen.findAllByText(/B-9/)).length).toBeGreaterThan(0);
     expect(pageColumnOf(screen.getByTestId(page))).toEqual({ left, width: columnWidth });
   });
 });

@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { router, type Href } from 'expo-router';
 
 import { queryClient } from '@/cache/queryClient';
+import { ORDER_LISTS } from '@/cache/queryKeys';
 import PrivateHome from '@/routes/(private)/index';
 import PrivateMenu from '@/routes/(private)/menu';
 import OrderDetailRoute from '@/routes/(private)/order-detail';
@@ -159,5 +160,26 @@ describe('an order whose detail changes state', () => {
     expect(screen.getByText('Entregado · Pago: pagado')).toBeTruthy();
     await show('/(private)');
     expect(screen.getByText('105 puntos disponibles')).toBeTruthy();
+  });
+});
+
+describe('the orders in progress on the home', () => {
+  test('leave the order screens their own fetching: a new order brings the list behind its tab up to date at once', async () => {
+    renderAppRoutes('/(private)/orders', ROUTES);
+    await pass(100);
+    await show('/(private)');
+    expect(screen.getByRole('button', { name: 'Tu pedido en curso, B-7, Pedido recibido' })).toBeTruthy();
+
+    // What placing an order does to the order lists, while the home is shown.
+    orderState = 'En preparación';
+    act(() => {
+      for (const queryKey of ORDER_LISTS) void queryClient.invalidateQueries({ queryKey });
+    });
+    await pass(100);
+    expect(asked('/orders')).toBe(2);
+    expect(screen.getByRole('button', { name: 'Tu pedido en curso, B-7, En preparación' })).toBeTruthy();
+    await show('/(private)/orders');
+    expect(screen.getByText('En preparación · Pago: pagado')).toBeTruthy();
+    expect(asked('/orders')).toBe(2);
   });
 });

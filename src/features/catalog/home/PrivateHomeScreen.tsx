@@ -10,12 +10,14 @@ import { useAuthStore } from '@/session/authStore';
 import { Hero } from './Hero';
 import { availableProducts, greeting, heroImage } from './homeContent';
 import { homeStyles } from './homeStyles';
+import { CustomerOrdersInProgress } from './OrdersInProgress';
 import { PrivatePointsCard } from './PrivatePointsCard';
 import { QuickActionGrid } from './QuickActionGrid';
 import { Recommended } from './Recommended';
 import { RecommendationsStatus } from './RecommendationsStatus';
 import { restaurantDisplayName } from './restaurantName';
 import { ShellPage } from './ShellPage';
+import { Button } from '@/ui/Button';
 import { Text } from '@/ui/Text';
 
 /** The signed-in home: greeting, points, quick actions and recommendations. */
@@ -49,6 +51,7 @@ export function PrivateHomeScreen() {
   return (
     <ShellPage>
       <Text variant="title">{greeting(profile)}</Text>
+      <CustomerOrdersInProgress />
       <PrivatePointsCard
         tenantKey={tenantKey}
         clientId={clientId}
@@ -66,6 +69,7 @@ export function PrivateHomeScreen() {
         <Text variant="strong">Promociones</Text>
         <Text variant="muted">Descubre beneficios disponibles para ti.</Text>
       </View>
+      <Button label="Ver promociones" variant="secondary" onPress={() => router.push('/(private)/promotions')} />
       <Text variant="heading">Recomendado para ti</Text>
       {recommendations}
     </ShellPage>

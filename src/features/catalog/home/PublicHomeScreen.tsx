@@ -11,6 +11,7 @@ import { GuestPointsCard } from './GuestPointsCard';
 import { Hero } from './Hero';
 import { heroImage } from './homeContent';
 import { homeStyles } from './homeStyles';
+import { GuestOrdersInProgress } from './OrdersInProgress';
 import { QuickActionGrid } from './QuickActionGrid';
 import { RecommendationsStatus } from './RecommendationsStatus';
 import { DEFAULT_RESTAURANT_NAME } from './restaurantName';
@@ -51,6 +52,7 @@ export function PublicHomeScreen() {
           Pide tus favoritos, descubre promociones y disfruta más en cada visita.
         </Text>
       </View>
+      <GuestOrdersInProgress />
       <GuestPointsCard onPress={() => router.push('/(public)/login')} />
       <Hero privateHome={false} image={heroImage(products)} fallback={DEFAULT_RESTAURANT_NAME} />
       <View>

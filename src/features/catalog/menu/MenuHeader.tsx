@@ -11,6 +11,7 @@ import { colors, fontSize, fontWeight, radius, spacing, tints } from '@/config/t
 import { restaurantDisplayName } from '../home/restaurantName';
 import { useMenuCategories, useMenuProducts } from '@/api/catalog';
 import { CategoryChips } from './CategoryChips';
+import { MenuSearch } from './MenuSearch';
 import { savedMenuBanner } from './menuView';
 
 const BANNER_TEXT = {
@@ -90,13 +91,23 @@ type MenuHeaderProps = {
   errorText: string | null;
   selectedCategory: number | null;
   onSelectCategory: (categoryId: number | null) => void;
+  query: string;
+  onQueryChange: (query: string) => void;
 };
 
 /** Everything above the product cards; each part reads the stores and queries it shows. */
-export const MenuHeader = memo(function MenuHeader({ onOpenCart, errorText, selectedCategory, onSelectCategory }: MenuHeaderProps) {
+export const MenuHeader = memo(function MenuHeader({
+  onOpenCart,
+  errorText,
+  selectedCategory,
+  onSelectCategory,
+  query,
+  onQueryChange,
+}: MenuHeaderProps) {
   return (
     <View>
       <MenuIntro onOpenCart={onOpenCart} />
+      <MenuSearch query={query} onChange={onQueryChange} />
       <MenuStatus />
       {errorText ? <Text variant="error" style={styles.error}>{errorText}</Text> : null}
       <MenuCategoryChips selected={selectedCategory} onSelect={onSelectCategory} />

@@ -1,34 +1,9 @@
-import type { QueryClient } from '@tanstack/react-query';
-
-import { getProductOptions, type MenuProduct, type ProductOptionsPayload } from '@/api/catalog';
-import { queryKeys } from '@/cache/queryKeys';
+import type { MenuProduct } from '@/api/catalog';
 import type { CartLine } from '@/storage/cartStore';
 
+export { OPTIONS_UNVERIFIED, resolveProductOptions } from '@/api/catalog';
 
-const OPTIONS_UNVERIFIED = 'No se pudo verificar la personalización del producto.';
-const QUICK_ADD_FAILED = 'No fue posible agregar el producto.';
-
-/**
- * The product's options: whatever the cache holds, however old; otherwise fetched into the same
- * entry. The fetch is not retried: the user pressed a button and gets the connection error at
- * once (pressing again tries again) instead of a spinner that waits.
- */
-export async function resolveProductOptions(
-  client: QueryClient,
-  tenantKey: string,
-  productId: number,
-): Promise<ProductOptionsPayload> {
-  const queryKey = queryKeys.productOptions(tenantKey, productId);
-  const payload =
-    client.getQueryData<ProductOptionsPayload>(queryKey) ??
-    (await client.fetchQuery({
-      queryKey,
-      queryFn: ({ signal }) => getProductOptions(tenantKey, productId, { signal }),
-      retry: false,
-    }));
-  if (!payload) throw new Error(OPTIONS_UNVERIFIED);
-  return payload;
-}
+export const QUICK_ADD_FAILED = 'No fue posible agregar el producto.';
 
 export function menuLineFor(product: MenuProduct, quantity: number): Omit<CartLine, 'lineId'> {
   return {

@@ -13,6 +13,7 @@ import { useCheckoutStoreApi } from '../state/CheckoutContext';
 import type { CheckoutFields } from '../state/checkoutStore';
 import { useCheckoutSession } from '../state/useCheckoutSession';
 import { useTimedFeedback } from '../state/useTimedFeedback';
+import { openConfirmation } from './openConfirmation';
 import { buildConfirmationRecord, buildOrderBody, changedOrderTotal, confirmationRouteParams } from './orderSubmission';
 import { usePaymentChoice } from './usePaymentChoice';
 
@@ -79,7 +80,7 @@ export function useSubmitOrder(): (intent?: SubmitIntent) => Promise<void> {
       folio: order.folio === undefined || order.folio === null ? '' : String(order.folio),
       changedTotal: changedOrderTotal(order.total, draft.quote.total),
     });
-    router.replace({
+    openConfirmation(router, {
       pathname: '/order-success',
       params: confirmationRouteParams({
         orderId,

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 
 import {
@@ -71,7 +71,7 @@ describe('the quote lifecycle', () => {
     expect(kit.quotes).toHaveLength(2);
     expect(at(kit.quotes, 1).payload.sucursal_id).toBe(2);
     await at(kit.quotes, 1).answer(quoteAnswer({ total: 120 }));
-    expect(screen.getByText('$120.00')).toBeTruthy();
+    expect(within(screen.getByTestId('quote-result')).getByText('$120.00')).toBeTruthy();
   });
 
   test('re-selecting the chosen branch drops the quote and asks again', async () => {

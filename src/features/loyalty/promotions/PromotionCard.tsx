@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Promotion } from '@/api/catalog';
+import type { MenuProduct, Promotion } from '@/api/catalog';
 import { Card } from '@/ui/Card';
 import { RemoteImage } from '@/ui/RemoteImage';
 import { Text } from '@/ui/Text';
@@ -9,8 +9,18 @@ import { colors, spacing } from '@/config/theme';
 
 import { promotionValidityLine } from '@/api/loyalty/serverDates';
 
+import { PromotionProducts } from './PromotionProducts';
+
+type PromotionCardProps = {
+  promotion: Promotion;
+  /** The menu products the promotion names; the same list while the menu does not change. */
+  products?: readonly Pick<MenuProduct, 'id' | 'nombre'>[];
+};
+
+const NONE: readonly Pick<MenuProduct, 'id' | 'nombre'>[] = [];
+
 /** One current promotion: picture across the top when it loads, name, text and last day. */
-export const PromotionCard = memo(function PromotionCard({ promotion }: { promotion: Promotion }) {
+export const PromotionCard = memo(function PromotionCard({ promotion, products = NONE }: PromotionCardProps) {
   const validity = promotionValidityLine(promotion.fecha_fin);
   return (
     <Card flush testID={`promotion-${promotion.id}`}>
@@ -25,6 +35,7 @@ export const PromotionCard = memo(function PromotionCard({ promotion }: { promot
         <Text variant="heading">{promotion.nombre}</Text>
         {promotion.descripcion ? <Text variant="muted">{promotion.descripcion}</Text> : null}
         {validity ? <Text variant="note">{validity}</Text> : null}
+        <PromotionProducts products={products} />
       </View>
     </Card>
   );

@@ -1,9 +1,10 @@
+import { useMemo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTenant } from '@/cache/useTenant';
 import { getAppConfig } from '@/config/appConfig';
 import { brandingFromTenant } from '@/config/branding';
-import { usePromotions } from '@/api/catalog';
+import { productsNamedIn, useMenuProducts, usePromotions } from '@/api/catalog';
 import { RefreshControl } from '@/ui/RefreshControl';
 import { Shell } from '@/ui/shell/Shell';
 import { Text } from '@/ui/Text';
@@ -16,7 +17,13 @@ export function PromotionsScreen() {
   const { tenantKey } = getAppConfig();
   const primary = brandingFromTenant(useTenant(tenantKey).data).primary;
   const promotions = usePromotions(tenantKey);
-  const list = promotions.data ?? [];
+  const list = promotions.data;
+  // The menu (also the saved one) tells which products a promotion leads to.
+  const products = useMenuProducts(tenantKey).data;
+  const named = useMemo(
+    () => new Map((list ?? []).map((promotion) => [promotion.id, productsNamedIn(promotion, products ?? [])])),
+    [list, products],
+  );
 
   let content;
   if (promotions.isError) {
@@ -34,7 +41,7 @@ export function PromotionsScreen() {
         <Text variant="muted">Cargando promociones…</Text>
       </View>
     );
-  } else if (list.length === 0) {
+  } else if (!list || list.length === 0) {
     content = (
       <View style={styles.emptyCard}>
         <Text variant="strong">No hay promociones vigentes</Text>
@@ -42,7 +49,9 @@ export function PromotionsScreen() {
       </View>
     );
   } else {
-    content = list.map((promotion) => <PromotionCard key={promotion.id} promotion={promotion} />);
+    content = list.map((promotion) => (
+      <PromotionCard key={promotion.id} promotion={promotion} products={named.get(promotion.id)} />
+    ));
   }
 
   return (

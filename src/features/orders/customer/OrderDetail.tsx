@@ -13,7 +13,9 @@ import { useOrderDetail } from '@/api/orders';
 
 import { useClearCartOfPaidOrders } from '../shared/paidCardOrders';
 import { Failure, HistoryBox, LineRows, Loading, OrderBox, orderStyles, TotalRows } from '../shared/OrderSections';
-import { branchAndStatus, orderDetailTitle, orderIdParam, paymentLine } from '../shared/orderText';
+import { ProgressStrip } from '../shared/ProgressStrip';
+import { ReorderSection } from '../shared/ReorderSection';
+import { branchAndStatus, orderDetailTitle, orderHelpLine, orderIdParam, paymentLine } from '../shared/orderText';
 import { useOrderProgressFollowers } from './useOrderProgressFollowers';
 
 /** One order of the signed-in customer; it follows the order until it is final. */
@@ -49,6 +51,7 @@ export function OrderDetail() {
           {orderDetailTitle(order)}
         </Text>
         <Text variant="muted">{branchAndStatus(order)}</Text>
+        <ProgressStrip order={order} />
         <HistoryBox order={order} />
         <OrderBox title="Productos">
           <LineRows order={order} />
@@ -57,6 +60,8 @@ export function OrderDetail() {
           <TotalRows order={order} />
         </OrderBox>
         <Text>{paymentLine(order)}</Text>
+        <ReorderSection order={order} />
+        <Text variant="muted">{orderHelpLine(order)}</Text>
       </ScrollView>
     );
   }

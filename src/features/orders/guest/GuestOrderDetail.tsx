@@ -13,7 +13,9 @@ import { usePageColumn } from '@/ui/windowLayout';
 import { fontSize, fontWeight, radius, spacing, tints } from '@/config/theme';
 
 import { Failure, HistoryBox, LineRows, Loading, OrderBox, orderStyles, TotalRows } from '../shared/OrderSections';
-import { branchAndStatus, orderDetailTitle, orderIdParam, paymentLine, textOr } from '../shared/orderText';
+import { ProgressStrip } from '../shared/ProgressStrip';
+import { ReorderSection } from '../shared/ReorderSection';
+import { branchAndStatus, orderDetailTitle, orderHelpLine, orderIdParam, paymentLine, textOr } from '../shared/orderText';
 import { useClearCartOfPaidOrders } from '../shared/paidCardOrders';
 import { useGuestOrder } from './queries';
 
@@ -46,6 +48,7 @@ function GuestOrderView({ order }: { order: GuestOrderDetailRecord }) {
       </Text>
       <Text variant="muted">{branchAndStatus(order)}</Text>
       {code ? <PickupCode code={code} /> : null}
+      <ProgressStrip order={order} />
       <HistoryBox order={order} />
       <OrderBox title="Productos">
         <LineRows order={order} />
@@ -54,6 +57,7 @@ function GuestOrderView({ order }: { order: GuestOrderDetailRecord }) {
         <TotalRows order={order} />
         <Text>{paymentLine(order)}</Text>
       </OrderBox>
+      <ReorderSection order={order} />
       <Button
         label="Crear cuenta y reclamar pedido"
         onPress={() => {
@@ -61,6 +65,7 @@ function GuestOrderView({ order }: { order: GuestOrderDetailRecord }) {
           router.push({ pathname: '/(public)/register', params: { pedidoId: String(order.id) } });
         }}
       />
+      <Text variant="muted">{orderHelpLine(order)}</Text>
     </ScrollView>
   );
 }

@@ -33,7 +33,7 @@ export function HistoryBox({ order }: { order: HistoryEntries }) {
 
 type Lines = { detalles?: unknown };
 
-function orderLines(order: Lines): Record<string, unknown>[] {
+export function orderLines(order: Lines): Record<string, unknown>[] {
   return Array.isArray(order.detalles) ? (order.detalles as Record<string, unknown>[]) : [];
 }
 

@@ -77,3 +77,12 @@ export function orderIdParam(value: unknown): number | null {
   const id = Number(text);
   return Number.isSafeInteger(id) && id > 0 ? id : null;
 }
+
+type Helped = { id?: unknown; folio?: unknown; sucursal?: unknown };
+
+/** The last line of a detail: whom to ask about the order, and the folio to give them. */
+export function orderHelpLine(order: Helped): string {
+  const branch = textOr(order.sucursal, 'la sucursal');
+  const folio = textOr(order.folio, `#${String(order.id)}`);
+  return `¿Problemas con tu pedido? Comunícate con ${branch} y menciona el folio ${folio}.`;
+}
