@@ -5,9 +5,9 @@
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 
 // expo-notifications needs its native modules even to load. Tests that exercise push put the
-// in-memory double of src/platform/testing/pushDouble in place; this inert stand-in only lets
-// everything else (the root layout, for one) load the push adapter.
-jest.mock('expo-notifications', () => {
+// in-memory double of src/platform/testing/pushDouble in place; this inert stand-in for the pieces
+// the adapter takes from the package only lets everything else (the root layout, for one) load it.
+jest.mock('./src/platform/expoNotifications', () => {
   const subscription = { remove: () => undefined };
   const refused = { status: 'denied', granted: false, canAskAgain: false, expires: 'never' };
   return {

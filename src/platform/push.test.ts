@@ -1,9 +1,9 @@
-import * as Notifications from 'expo-notifications';
+import * as Notifications from './expoNotifications';
 
 import { pushPlatform } from './push';
 import { at } from '@/testing/at';
 
-jest.mock('expo-notifications', () => {
+jest.mock('./expoNotifications', () => {
   const listeners: Record<string, (event: unknown) => void> = {};
   const subscribe = (name: string) =>
     jest.fn((listener: (event: unknown) => void) => {

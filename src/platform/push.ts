@@ -1,7 +1,20 @@
 /** Push notifications on the phone (expo-notifications), with device facts from expo-device. */
-import * as Notifications from 'expo-notifications';
+import type * as Notifications from 'expo-notifications';
 import { Platform, ToastAndroid } from 'react-native';
 
+import {
+  addNotificationResponseReceivedListener,
+  addPushTokenListener,
+  AndroidImportance,
+  AndroidNotificationVisibility,
+  clearLastNotificationResponseAsync,
+  getExpoPushTokenAsync,
+  getLastNotificationResponseAsync,
+  getPermissionsAsync,
+  requestPermissionsAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+} from './expoNotifications';
 import { getAppBuildConstants, getDeviceInfo } from './device';
 import { withTestSwitch, type PushPermission, type PushPlatform, type PushTap } from './pushCore';
 
@@ -20,35 +33,35 @@ const devicePush: PushPlatform = {
   isPhysicalDevice: () => getDeviceInfo().isPhysicalDevice,
   isAndroid: () => Platform.OS === 'android',
   pushProjectId: () => getAppBuildConstants().pushProjectId,
-  getPermission: async () => permissionOf(await Notifications.getPermissionsAsync()),
-  requestPermission: async () => permissionOf(await Notifications.requestPermissionsAsync()),
+  getPermission: async () => permissionOf(await getPermissionsAsync()),
+  requestPermission: async () => permissionOf(await requestPermissionsAsync()),
   async setAndroidChannel(channel) {
-    await Notifications.setNotificationChannelAsync(channel.id, {
+    await setNotificationChannelAsync(channel.id, {
       name: channel.name,
-      importance: Notifications.AndroidImportance.HIGH,
+      importance: AndroidImportance.HIGH,
       vibrationPattern: channel.vibrationPattern,
-      lockscreenVisibility: Notifications.AndroidNotificationVisibility.PUBLIC,
+      lockscreenVisibility: AndroidNotificationVisibility.PUBLIC,
     });
   },
   async getPushToken(projectId) {
-    const token = await Notifications.getExpoPushTokenAsync({ projectId });
+    const token = await getExpoPushTokenAsync({ projectId });
     return typeof token.data === 'string' ? token.data : '';
   },
   onPushTokenChange(listener) {
-    const subscription = Notifications.addPushTokenListener(() => listener());
+    const subscription = addPushTokenListener(() => listener());
     return () => subscription.remove();
   },
   async getLastTap() {
-    const response = await Notifications.getLastNotificationResponseAsync();
+    const response = await getLastNotificationResponseAsync();
     return response ? tapOf(response) : null;
   },
-  clearLastTap: () => Notifications.clearLastNotificationResponseAsync(),
+  clearLastTap: () => clearLastNotificationResponseAsync(),
   onTap(listener) {
-    const subscription = Notifications.addNotificationResponseReceivedListener((response) => listener(tapOf(response)));
+    const subscription = addNotificationResponseReceivedListener((response) => listener(tapOf(response)));
     return () => subscription.remove();
   },
   setForegroundPresentation(presentation) {
-    Notifications.setNotificationHandler({
+    setNotificationHandler({
       handleNotification: async () => ({
         shouldShowBanner: presentation.banner,
         shouldShowList: presentation.list,
