@@ -10,6 +10,7 @@ import { getNotifications } from '@/api/notifications';
 import { getOrderDetail, postOrder, type OrderBody } from '@/api/orders';
 import { getPaymentMethods } from '@/api/paymentMethods';
 import { installEnvelopeFetch, ok, type EnvelopeFetch, type Reply } from '@/testing/fakeFetch';
+import { quoteAnswer } from '@/testing/fixtures/checkout';
 
 let server: EnvelopeFetch;
 beforeEach(() => {
@@ -29,19 +30,7 @@ const config = {
   propina: { permitida: true, default: 10 },
 };
 const card = { id: 3, brand: 'visa', last4: '4242', exp_month: 12, exp_year: 2030, alias: null };
-const quote = {
-  subtotal_original: 100,
-  descuento_comercial: 0,
-  descuento: 0,
-  promociones: { aplicables: [] },
-  subtotal: 100,
-  envio: 0,
-  iva: 16,
-  iva_porcentaje: 16,
-  propina: 0,
-  total: 116,
-  items: [],
-};
+const quote = quoteAnswer({ items: [] });
 const payload: QuotePayload = { tenant_key: 'brasuna', sucursal_id: 3, tipo_entrega: 'recoger', zona_envio_id: 0, propina: 0, items: [] };
 const orderBody: OrderBody = {
   tenant_key: 'brasuna',

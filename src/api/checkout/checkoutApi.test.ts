@@ -14,6 +14,7 @@ import {
   type QuotePayload,
 } from './checkoutApi';
 import { installEnvelopeFetch, ok, type EnvelopeFetch } from '@/testing/fakeFetch';
+import { quoteAnswer } from '@/testing/fixtures/checkout';
 
 import { activeAddresses } from './activeAddresses';
 import { at } from '@/testing/at';
@@ -70,19 +71,7 @@ describe('checkout and address calls', () => {
     expect(at(server.requests, 0).body).toEqual(body);
   });
 
-  const quote = {
-    subtotal_original: 100,
-    descuento_comercial: 0,
-    descuento: 0,
-    promociones: { aplicables: [] },
-    subtotal: 100,
-    envio: 0,
-    iva: 16,
-    iva_porcentaje: 16,
-    propina: 0,
-    total: 116,
-    items: [],
-  };
+  const quote = quoteAnswer({ items: [] });
 
   const payload = (extra: Partial<QuotePayload>): QuotePayload => ({
     tenant_key: 'brasuna',
