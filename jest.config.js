@@ -5,6 +5,7 @@ const app = {
   roots: ['<rootDir>/src'],
   moduleNameMapper: alias,
   setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.js'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@tanstack/.*|zustand|@stripe/.*|standard-navigation|@react-navigation/.*))',
   ],
@@ -30,7 +31,7 @@ module.exports = {
       ...app,
       displayName: 'integration',
       roots: ['<rootDir>/src/integration'],
-      setupFilesAfterEnv: ['<rootDir>/src/integration/testing/setup.ts'],
+      setupFilesAfterEnv: [...app.setupFilesAfterEnv, '<rootDir>/src/integration/testing/setup.ts'],
     },
     {
       displayName: 'server',

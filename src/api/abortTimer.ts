@@ -14,6 +14,18 @@ export interface AbortTimer {
   clear(): void;
 }
 
+/** The limits of the requests still waiting for their answer. */
+const running = new Set<() => void>();
+
+/**
+ * Ends every request still waiting as its time limit would, now. Tests call it when a file is
+ * over: a request a test left waiting would otherwise reach its limit while the same worker runs
+ * another file, and a failure nobody handles would fail whichever test runs then.
+ */
+export function expireRequestsForTests(): void {
+  for (const expire of [...running]) expire();
+}
+
 /** Aborts after `ms`, or as soon as the caller's `parent` signal aborts. */
 export function startAbortTimer(ms: number = REQUEST_TIMEOUT_MS, parent?: AbortSignal): AbortTimer {
   const controller = new AbortController();
@@ -23,10 +35,13 @@ export function startAbortTimer(ms: number = REQUEST_TIMEOUT_MS, parent?: AbortS
   });
   // Nobody may be listening when the abort comes; that must not count as an unhandled rejection.
   aborted.catch(() => undefined);
-  const handle = setTimeout(() => {
+  const expire = () => {
+    running.delete(expire);
     fired = true;
     controller.abort();
-  }, ms);
+  };
+  const handle = setTimeout(expire, ms);
+  running.add(expire);
   // Under Node (jest, the development tools) a request's time limit alone must not keep the process
   // alive after its work is done; the phone's timers have no such notion.
   (handle as { unref?: () => void }).unref?.();
@@ -40,6 +55,7 @@ export function startAbortTimer(ms: number = REQUEST_TIMEOUT_MS, parent?: AbortS
     bound: (work) => Promise.race([work, aborted]),
     clear: () => {
       clearTimeout(handle);
+      running.delete(expire);
       parent?.removeEventListener('abort', onParentAbort);
     },
   };

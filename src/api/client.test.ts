@@ -1,6 +1,7 @@
 import type { AppConfig } from '@/config/appConfig';
 
 import { ApiError, apiMultipart, apiRequest, apiUpload, configureApiAuth, type ApiTokenStore } from './client';
+import { expireRequestsForTests } from './abortTimer';
 import { createFetchDouble, flushAsync, type FetchDouble } from '@/testing/fakeFetch';
 import { at } from '@/testing/at';
 
@@ -288,6 +289,21 @@ describe('time limits', () => {
     const { error } = await pending;
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ kind: 'timeout', message: 'La solicitud excedió el tiempo límite.', status: undefined });
+  });
+
+  test('a request left waiting by a finished test file ends at once as its limit would, and only it', async () => {
+    const waiting = settle(apiRequest('/menu/products'));
+    const answered = apiRequest('/menu/categories');
+    await flushAsync();
+    at(double.calls, 1).respond(200, { ok: true, data: [] });
+    await expect(answered).resolves.toEqual([]);
+
+    expireRequestsForTests();
+
+    const { error } = await waiting;
+    expect(error).toMatchObject({ kind: 'timeout', message: 'La solicitud excedió el tiempo límite.' });
+    expect(at(double.calls, 0).init.signal?.aborted).toBe(true);
+    expect(at(double.calls, 1).init.signal?.aborted).toBe(false);
   });
 
   test('the timer stops once the whole answer has arrived', async () => {

@@ -332,7 +332,9 @@ describe('logout', () => {
     server.on('POST /push/devices/deactivate', ok({}));
     // The app is swiped away while the logout request is on its way.
     server.on('POST /auth/logout', () => new Promise<FakeAnswer>(() => undefined));
-    void logout();
+    // That request times out 15 s later, when this file may be over and the worker runs another:
+    // its failure, left unhandled, would fail whichever test runs then.
+    void logout().catch(() => undefined);
     await flush();
     expect(server.routes()).toEqual(['POST /push/devices/deactivate', 'POST /auth/logout']);
 
