@@ -8,12 +8,6 @@ import { ok, refusal, renderAccountApp, setUpAccountHarness } from '../testing/a
 
 const harness = setUpAccountHarness();
 
-// Under load a request's 15 s limit sometimes fires inside the first test of this file ("La
-// solicitud excedió el tiempo límite") while nothing of that test sends a request; the request it
-// belongs to is not found yet. One more try keeps that open fault from failing the whole run,
-// and the log still shows it.
-jest.retryTimes(1, { logErrorsBeforeRetry: true });
-
 beforeEach(() => useAuthStore.setState({ status: 'anonymous' }));
 
 function type(label: string, text: string) {
