@@ -20,3 +20,36 @@ export function publicTwinOf(segments: readonly string[]): PublicTwin | null {
   if (!(SHARED_ROUTES as readonly string[]).includes(route)) return null;
   return route === 'index' ? '/(public)' : (`/(public)/${route}` as PublicTwin);
 }
+
+type RouteParams = Record<string, string | string[]>;
+
+/** A group's route as the root navigator holds it; what the URL named waits in `state`. */
+export type GroupRoute = {
+  state?: { index?: number; routes?: readonly { name: string; params?: object }[] };
+};
+
+function readParams(params: object | undefined): RouteParams {
+  const read: RouteParams = {};
+  for (const [key, value] of Object.entries(params ?? {})) {
+    if (typeof value === 'string' || (Array.isArray(value) && value.every((item) => typeof item === 'string'))) read[key] = value;
+  }
+  return read;
+}
+
+/**
+ * The route of the group the URL named, with its parameters. While a gate shows a message in
+ * place of the group's navigator, the screen the URL named stays in the group's route, waiting for
+ * that navigator; once the root navigator has settled, the router reports only the group
+ * (["(private)"], "/") though the URL was "/menu". The waiting screen says where the URL pointed.
+ */
+export function requestedRoute(
+  segments: readonly string[],
+  params: RouteParams,
+  route: GroupRoute | undefined,
+): { segments: string[]; params: RouteParams } {
+  const waiting = route?.state?.routes;
+  if (segments.length !== 1 || !waiting?.length) return { segments: [...segments], params };
+  const screen = waiting[route?.state?.index ?? waiting.length - 1];
+  if (!screen) return { segments: [...segments], params };
+  return { segments: [...segments, screen.name], params: { ...readParams(screen.params), ...params } };
+}

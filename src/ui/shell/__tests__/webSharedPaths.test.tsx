@@ -3,7 +3,7 @@ import { screen } from 'expo-router/testing-library';
 import { queryClient } from '@/cache/queryClient';
 import { useAuthStore, type SessionStatus } from '@/session/authStore';
 import { installFetchDouble, type RoutedFetch } from '@/testing/fakeFetch';
-import { publicTwinOf } from '@/ui/shell/sharedPaths';
+import { publicTwinOf, requestedRoute, type GroupRoute } from '@/ui/shell/sharedPaths';
 import { renderAppRoutes } from '@/testing/appRoutes';
 
 const preview = { web: false };
@@ -33,6 +33,25 @@ test.each<[string[], string | null]>([
   [['(public)', 'menu'], null],
 ])('the public twin of %j is %s', (segments, twin) => {
   expect(publicTwinOf(segments)).toBe(twin);
+});
+
+// The root navigator settled while the signed-in gate still showed its message: the router says
+// ["(private)"] and "/", and the screen the URL named waits in the group's route (as seen in the
+// preview opened at /menu).
+const waiting = (name: string, params?: object): GroupRoute => ({ state: { routes: [{ name, ...(params ? { params } : {}) }] } });
+
+test.each<[string, string[], GroupRoute | undefined, string | null, Record<string, string>]>([
+  ['/menu, still waiting', ['(private)'], waiting('menu'), '/(public)/menu', {}],
+  ['/order-detail?id=31, still waiting', ['(private)'], waiting('order-detail', { id: '31', n: 2 }), '/(public)/order-detail', { id: '31' }],
+  ['/profile, still waiting', ['(private)'], waiting('profile'), null, {}],
+  ['/, still waiting', ['(private)'], waiting('index'), '/(public)', {}],
+  ['a group with nothing waiting', ['(private)'], {}, '/(public)', {}],
+  ['the group mounted, on its menu', ['(private)'], { state: { index: 1, routes: [{ name: 'index' }, { name: 'menu' }] } }, '/(public)/menu', {}],
+  ['segments that already name the screen', ['(private)', 'orders'], waiting('menu'), '/(public)/orders', {}],
+])('the public twin for %s', (_case, segments, route, twin, params) => {
+  const requested = requestedRoute(segments, {}, route);
+  expect(publicTwinOf(requested.segments)).toBe(twin);
+  expect(requested.params).toEqual(params);
 });
 
 describe('in the web preview', () => {
