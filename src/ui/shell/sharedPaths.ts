@@ -25,8 +25,21 @@ type RouteParams = Record<string, string | string[]>;
 
 /** A group's route as the root navigator holds it; what the URL named waits in `state`. */
 export type GroupRoute = {
+  key?: string;
   state?: { index?: number; routes?: readonly { name: string; params?: object }[] };
 };
+
+type NavigationTree = { routes?: readonly (GroupRoute & { state?: NavigationTree | GroupRoute['state'] })[] };
+
+/** The route with `key` anywhere in the navigation state (a screen's own route hides its state). */
+export function routeWithKey(tree: NavigationTree | undefined, key: string): GroupRoute | undefined {
+  for (const route of tree?.routes ?? []) {
+    if (route.key === key) return route;
+    const found = routeWithKey(route.state as NavigationTree | undefined, key);
+    if (found) return found;
+  }
+  return undefined;
+}
 
 function readParams(params: object | undefined): RouteParams {
   const read: RouteParams = {};

@@ -3,7 +3,7 @@ import { screen } from 'expo-router/testing-library';
 import { queryClient } from '@/cache/queryClient';
 import { useAuthStore, type SessionStatus } from '@/session/authStore';
 import { installFetchDouble, type RoutedFetch } from '@/testing/fakeFetch';
-import { publicTwinOf, requestedRoute, type GroupRoute } from '@/ui/shell/sharedPaths';
+import { publicTwinOf, requestedRoute, routeWithKey, type GroupRoute } from '@/ui/shell/sharedPaths';
 import { renderAppRoutes } from '@/testing/appRoutes';
 
 const preview = { web: false };
@@ -49,7 +49,11 @@ test.each<[string, string[], GroupRoute | undefined, string | null, Record<strin
   ['the group mounted, on its menu', ['(private)'], { state: { index: 1, routes: [{ name: 'index' }, { name: 'menu' }] } }, '/(public)/menu', {}],
   ['segments that already name the screen', ['(private)', 'orders'], waiting('menu'), '/(public)/orders', {}],
 ])('the public twin for %s', (_case, segments, route, twin, params) => {
-  const requested = requestedRoute(segments, {}, route);
+  // The navigation state as the preview held it, the group's route two levels down.
+  const root = {
+    routes: [{ name: '__root', key: '__root-1', state: { routes: [{ name: 'index', key: 'index-1' }, { name: '(private)', key: '(private)-1', ...route }] } }],
+  };
+  const requested = requestedRoute(segments, {}, routeWithKey(root, '(private)-1'));
   expect(publicTwinOf(requested.segments)).toBe(twin);
   expect(requested.params).toEqual(params);
 });
