@@ -1,3 +1,3 @@
-import { CheckoutScreen } from '@/features/checkout/CheckoutScreen';
+import { CheckoutScreen } from '@/features/checkout/screens';
 
 export default CheckoutScreen;

@@ -1,4 +1,4 @@
-import { OrderConfirmationScreen } from '@/features/orders/confirmation';
+import { OrderConfirmationScreen } from '@/features/orders/screens';
 
 export default function OrderSuccessScreen() {
   return <OrderConfirmationScreen />;

@@ -1,3 +1,3 @@
-import { AddressBookScreen } from '@/features/checkout/addressBook/AddressBookScreen';
+import { AddressBookScreen } from '@/features/checkout/screens';
 
 export default AddressBookScreen;

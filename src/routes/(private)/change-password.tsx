@@ -1,3 +1,3 @@
-import { ChangePassword } from '@/features/account/ChangePassword';
+import { ChangePassword } from '@/features/account/screens';
 
 export default ChangePassword;

@@ -1,3 +1,3 @@
-import { DeleteAccount } from '@/features/account/DeleteAccount';
+import { DeleteAccount } from '@/features/account/screens';
 
 export default DeleteAccount;

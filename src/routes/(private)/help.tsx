@@ -1,3 +1,3 @@
-import { Help } from '@/features/account/Help';
+import { Help } from '@/features/account/screens';
 
 export default Help;

@@ -1,3 +1,3 @@
-import { NotificationsLive } from '@/features/account/notifications/NotificationsLive';
+import { NotificationsLive } from '@/features/account/screens';
 
 export default NotificationsLive;

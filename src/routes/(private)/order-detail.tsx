@@ -1,3 +1,3 @@
-import { OrderDetail } from '@/features/orders/customer/OrderDetail';
+import { OrderDetail } from '@/features/orders/screens';
 
 export default OrderDetail;

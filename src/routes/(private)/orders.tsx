@@ -1,3 +1,3 @@
-import { Orders } from '@/features/orders/customer/OrdersScreen';
+import { Orders } from '@/features/orders/screens';
 
 export default Orders;

@@ -1,4 +1,4 @@
-import { PaymentMethodsScreen } from '@/features/payments/methods';
+import { PaymentMethodsScreen } from '@/features/payments/screens';
 
 export default function PaymentMethods() {
   return <PaymentMethodsScreen />;

@@ -1,3 +1,3 @@
-import { ProfileDetails } from '@/features/account/ProfileDetails';
+import { ProfileDetails } from '@/features/account/screens';
 
 export default ProfileDetails;

@@ -1,3 +1,3 @@
-import { PrivateProfileScreen } from '@/features/account/PrivateProfileScreen';
+import { PrivateProfileScreen } from '@/features/account/screens';
 
 export default PrivateProfileScreen;

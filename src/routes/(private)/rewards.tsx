@@ -1,3 +1,3 @@
-import { LoyaltyRewardsScreen } from '@/features/loyalty/rewards/LoyaltyRewardsScreen';
+import { LoyaltyRewardsScreen } from '@/features/loyalty/screens';
 
 export default LoyaltyRewardsScreen;

@@ -1,3 +1,3 @@
-import { PublicAccountScreen } from '@/features/account/PublicAccountScreen';
+import { PublicAccountScreen } from '@/features/account/screens';
 
 export default PublicAccountScreen;

@@ -1,3 +1,3 @@
-import { Activate } from '@/features/account/Activate';
+import { Activate } from '@/features/account/screens';
 
 export default Activate;

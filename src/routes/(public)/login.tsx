@@ -1,3 +1,3 @@
-import { Login } from '@/features/account/Login';
+import { Login } from '@/features/account/screens';
 
 export default Login;

@@ -1,3 +1,3 @@
-import { GuestOrderDetail } from '@/features/orders/guest/GuestOrderDetail';
+import { GuestOrderDetail } from '@/features/orders/screens';
 
 export default GuestOrderDetail;

@@ -1,3 +1,3 @@
-import { GuestOrdersScreen } from '@/features/orders/guest/GuestOrdersScreen';
+import { GuestOrdersScreen } from '@/features/orders/screens';
 
 export default GuestOrdersScreen;

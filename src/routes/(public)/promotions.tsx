@@ -1,4 +1,4 @@
-import { PromotionsScreen } from '@/features/loyalty/promotions/PromotionsScreen';
+import { PromotionsScreen } from '@/features/loyalty/screens';
 
 export default function PublicPromotions() {
   return <PromotionsScreen />;

@@ -1,3 +1,3 @@
-import { Recover } from '@/features/account/Recover';
+import { Recover } from '@/features/account/screens';
 
 export default Recover;

@@ -1,3 +1,3 @@
-import { Register } from '@/features/account/Register';
+import { Register } from '@/features/account/screens';
 
 export default Register;

@@ -1,3 +1,3 @@
-import { Reset } from '@/features/account/Reset';
+import { Reset } from '@/features/account/screens';
 
 export default Reset;

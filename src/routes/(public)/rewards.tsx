@@ -1,3 +1,3 @@
-import { PublicRewards } from '@/features/loyalty/promotions/PublicRewards';
+import { PublicRewards } from '@/features/loyalty/screens';
 
 export default PublicRewards;
