@@ -13,7 +13,14 @@ type GroupTabsProps = {
 export function GroupTabs({ hiddenRoutes }: GroupTabsProps) {
   return (
     <Tabs
-      screenOptions={{ headerShown: false, tabBarInactiveTintColor: INACTIVE_LABEL_COLOR }}
+      screenOptions={{
+        headerShown: false,
+        tabBarInactiveTintColor: INACTIVE_LABEL_COLOR,
+        // The bar shows itself on mount with a 250 ms animation. Where it runs in JavaScript (the
+        // web preview) every frame of it is an update that throws away the first screen's render
+        // in progress, so the menu waited for it to end. The bar is never hidden, so nothing is lost.
+        tabBarVisibilityAnimationConfig: { show: { animation: 'timing', config: { duration: 0 } } },
+      }}
       // Tab screens stay mounted behind the one shown; each learns when it is shown again.
       screenLayout={({ navigation, children }) => (
         <ScreenShownBoundary navigation={navigation}>{children}</ScreenShownBoundary>
