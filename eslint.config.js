@@ -38,14 +38,14 @@ const RAW_REFRESH = {
   message: 'Use RefreshControl from @/ui/RefreshControl: pull-to-refresh works in the web preview too.',
 };
 
-// The package root pulls every icon family's glyph map into the web bundle; the app draws one.
-const ICON_ROOT = {
-  name: '@expo/vector-icons',
-  message: "Import the one family by its own entry: import Ionicons from '@expo/vector-icons/Ionicons'.",
+// A family's entry brings its whole font and glyph map; the app's font holds the glyphs it draws.
+const ICON_FAMILIES = {
+  group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+  message: 'Draw icons with Icon from @/ui/icons (scripts/iconFont.mjs adds a glyph).',
 };
 
-function restrict({ patterns, paths = [RAW_TEXT, RAW_REFRESH] }) {
-  return { 'no-restricted-imports': ['error', { paths: [...paths, ICON_ROOT], patterns }] };
+function restrict({ patterns, paths = [RAW_TEXT, RAW_REFRESH], icons = true }) {
+  return { 'no-restricted-imports': ['error', { paths, patterns: icons ? [...patterns, ICON_FAMILIES] : patterns }] };
 }
 
 const SHIPPED_APP = [...TEST_CODE, NODE_ONLY];
@@ -133,8 +133,13 @@ module.exports = defineConfig([
   {
     // The kit draws the raw text components the rest of the app reaches through it.
     files: ['src/ui/*.ts', 'src/ui/*.tsx'],
-    ignores: TESTS,
+    ignores: [...TESTS, 'src/ui/icons.ts'],
     rules: restrict({ patterns: [DEVICE_MODULES, ...SHIPPED_APP], paths: [] }),
+  },
+  {
+    // The one place that builds the icon font's component.
+    files: ['src/ui/icons.ts'],
+    rules: restrict({ patterns: [DEVICE_MODULES, ...SHIPPED_APP], paths: [], icons: false }),
   },
   {
     // Tests may render bare text, but through the same component the screens use; they start the

@@ -1,10 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 
-import type { IoniconName } from './icons';
 import { Text } from './Text';
 import { colors, fontSize, fontWeight, radius, spacing } from '@/config/theme';
+import { Icon, type IconName } from './icons';
 
 type ButtonVariant = 'primary' | 'secondary' | 'ghost';
 
@@ -21,7 +20,7 @@ type ButtonProps = {
   color?: string;
   style?: StyleProp<ViewStyle>;
   /** A glyph before the label. */
-  icon?: IoniconName;
+  icon?: IconName;
   ref?: Ref<View>;
 };
 
@@ -71,7 +70,7 @@ export function Button({
         <ActivityIndicator color={textColor} accessibilityLabel="Procesando" testID={testID ? `${testID}-busy` : undefined} />
       ) : (
         <View style={styles.content}>
-          {icon ? <Ionicons name={icon} size={20} color={textColor} /> : null}
+          {icon ? <Icon name={icon} size={20} color={textColor} /> : null}
           <Text style={[styles.label, { color: textColor }]}>{label}</Text>
         </View>
       )}

@@ -2,7 +2,6 @@ import { useRouter, type Href } from 'expo-router';
 import { useRef } from 'react';
 
 import { useAuthStore } from '@/session/authStore';
-import type { IoniconName } from '@/ui/icons';
 import { useSecureWindow } from '@/platform/secureWindow';
 
 import { firstName } from './accountRules';
@@ -12,8 +11,9 @@ import { AccountPage } from './ui/AccountPage';
 import { AccountRow } from './ui/AccountRow';
 import { RowGroup } from './ui/RowGroup';
 import { SitePageRows } from './ui/SitePageRows';
+import { type IconName } from '@/ui/icons';
 
-type MenuEntry = { title: string; icon: IoniconName; href: Href; danger?: boolean };
+type MenuEntry = { title: string; icon: IconName; href: Href; danger?: boolean };
 
 const MENU: readonly MenuEntry[] = [
   { title: 'Mi perfil', icon: 'person-outline', href: '/(private)/profile-details' },

@@ -2,7 +2,6 @@
  * The one checkout screen, shown at "/cart" and "/checkout". It owns the state of this visit
  * (a store per instance) and the quote controller; each section below reads what it needs.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -45,6 +44,7 @@ import { CheckoutStoreProvider, useCheckout, useCheckoutPatch, useCheckoutStoreA
 import { ScrollTargetsProvider } from './state/scrollTargets';
 import { useCheckoutSession } from './state/useCheckoutSession';
 import { useTimedFeedback } from './state/useTimedFeedback';
+import { Icon } from '@/ui/icons';
 
 /** Room below the content, so the bottom navigation never covers the last control. */
 const BOTTOM_ROOM = 112;
@@ -61,7 +61,7 @@ function Header() {
   return (
     <View style={[styles.header, column]} testID="checkout-header">
       <Pressable accessibilityRole="button" accessibilityLabel="Seguir comprando" onPress={back} style={styles.back}>
-        <Ionicons name="arrow-back" size={22} color={colors.text} />
+        <Icon name="arrow-back" size={22} color={colors.text} />
         <Text variant="strong">Seguir comprando</Text>
       </Pressable>
       <Text variant="title" accessibilityRole="header">

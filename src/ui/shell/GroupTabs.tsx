@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router';
 
 import { ScreenShownBoundary } from '@/cache/screenShown';
 
 import { INACTIVE_LABEL_COLOR, TABS } from './tabs';
+import { Icon } from '../icons';
 
 type GroupTabsProps = {
   hiddenRoutes: readonly string[];
@@ -37,7 +37,7 @@ export function GroupTabs({ hiddenRoutes }: GroupTabsProps) {
             tabBarAccessibilityLabel: tab.title,
             // The glyph keeps the tab's colour whether or not it is selected; only its form changes.
             tabBarIcon: ({ focused, size }) => (
-              <Ionicons name={focused ? tab.selectedIcon : tab.idleIcon} size={size} color={tab.color} />
+              <Icon name={focused ? tab.selectedIcon : tab.idleIcon} size={size} color={tab.color} />
             ),
           }}
         />

@@ -1,16 +1,15 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { usePathname, useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { IoniconName } from '../icons';
 import { Text } from '../Text';
 import { colors, fontSize, fontWeight, spacing, tabLabelColors } from '@/config/theme';
+import { Icon, type IconName } from '../icons';
 
 type NavItem = {
   label: string;
   href: '/(private)' | '/(private)/menu' | '/(private)/orders' | '/(private)/promotions' | '/(private)/rewards';
-  icon: IoniconName;
+  icon: IconName;
 };
 
 const PRIMARY_NAV_ITEMS: readonly NavItem[] = [
@@ -56,7 +55,7 @@ export function PrimaryBottomNav() {
             onPress={() => router.replace(item.href)}
             style={styles.item}
           >
-            <Ionicons name={item.icon} size={22} color={tint} />
+            <Icon name={item.icon} size={22} color={tint} />
             <Text style={[styles.label, { color: tint }, active && styles.activeLabel]}>{item.label}</Text>
           </Pressable>
         );

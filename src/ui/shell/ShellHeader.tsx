@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { useCartStore } from '@/storage/cartStore';
 import { isSignedInStatus } from './sessionGate';
 import { Text } from '../Text';
 import { colors, fontSize, fontWeight, radius, spacing } from '@/config/theme';
+import { Icon } from '../icons';
 
 const logo = require('../../../assets/logo.png');
 
@@ -40,7 +40,7 @@ function HeaderButton({ label, icon, color, onPress, badge = 0 }: HeaderButtonPr
       hitSlop={9}
       style={styles.action}
     >
-      <Ionicons name={icon} size={26} color={color} />
+      <Icon name={icon} size={26} color={color} />
       {badge > 0 ? (
         <View style={styles.badge} testID="cart-badge">
           <Text style={styles.badgeText}>{badge}</Text>

@@ -1,5 +1,5 @@
 import { tabColors, tabLabelColors } from '@/config/theme';
-import type { IoniconName } from '../icons';
+import { type IconName } from '../icons';
 
 type TabSpec = {
   name: 'index' | 'menu' | 'orders' | 'promotions' | 'rewards';
@@ -9,9 +9,9 @@ type TabSpec = {
   /** The label's colour when selected: the glyph's, darkened where it is too pale for text. */
   labelColor: string;
   /** Drawn while the tab is selected. */
-  selectedIcon: IoniconName;
+  selectedIcon: IconName;
   /** Drawn while another tab is selected. */
-  idleIcon: IoniconName;
+  idleIcon: IconName;
 };
 
 export const INACTIVE_LABEL_COLOR = tabLabelColors.idle;

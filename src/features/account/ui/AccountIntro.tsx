@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/ui/Text';
 import { colors, radius, spacing, tints } from '@/config/theme';
+import { Icon } from '@/ui/icons';
 
 type AccountIntroProps = {
   title: string;
@@ -15,7 +15,7 @@ export function AccountIntro({ title, subtitle, email }: AccountIntroProps) {
   return (
     <View style={styles.intro}>
       <View style={styles.avatar}>
-        <Ionicons name="person" size={40} color={colors.primary} />
+        <Icon name="person" size={40} color={colors.primary} />
       </View>
       <Text variant="title" accessibilityRole="header" style={styles.centred}>
         {title}

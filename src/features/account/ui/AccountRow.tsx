@@ -1,12 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { IoniconName } from '@/ui/icons';
 import { Text } from '@/ui/Text';
 import { colors, radius, spacing, tints } from '@/config/theme';
+import { Icon, type IconName } from '@/ui/icons';
 
 type AccountRowProps = {
-  icon: IoniconName;
+  icon: IconName;
   title: string;
   onPress: () => void;
   /** Red icon and title on a reddish icon background, for actions that end something. */
@@ -26,12 +25,12 @@ export function AccountRow({ icon, title, onPress, danger = false, chevron = tru
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={[styles.icon, { backgroundColor: danger ? tints.danger : tints.soft }]}>
-        <Ionicons name={icon} size={20} color={danger ? colors.danger : colors.primary} />
+        <Icon name={icon} size={20} color={danger ? colors.danger : colors.primary} />
       </View>
       <Text variant="strong" style={[styles.title, { color: tone }]}>
         {title}
       </Text>
-      {chevron ? <Ionicons name="chevron-forward" size={20} color={colors.inactive} /> : null}
+      {chevron ? <Icon name="chevron-forward" size={20} color={colors.inactive} /> : null}
     </Pressable>
   );
 }

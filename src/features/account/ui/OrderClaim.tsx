@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/ui/Text';
 import { colors, radius, spacing, tints } from '@/config/theme';
+import { Icon } from '@/ui/icons';
 
 export const CLAIM_LABEL = 'Vincular este pedido a mi nueva cuenta';
 
@@ -25,7 +25,7 @@ export function OrderClaim({ orderName, confirmed, onToggle }: OrderClaimProps) 
         onPress={onToggle}
         style={styles.row}
       >
-        <Ionicons name={confirmed ? 'checkbox' : 'square-outline'} size={24} color={colors.primary} />
+        <Icon name={confirmed ? 'checkbox' : 'square-outline'} size={24} color={colors.primary} />
         <Text style={styles.label}>{CLAIM_LABEL}</Text>
       </Pressable>
     </View>

@@ -1,14 +1,14 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/ui/Text';
 import { colors, radius, spacing } from '@/config/theme';
+import { Icon } from '@/ui/icons';
 
 /** A card for a corner of the account that is not available yet. */
 export function PrivateProfilePlaceholder({ title, description }: { title: string; description: string }) {
   return (
     <View style={styles.card}>
-      <Ionicons name="construct-outline" size={40} color={colors.primary} />
+      <Icon name="construct-outline" size={40} color={colors.primary} />
       <Text variant="heading" accessibilityRole="header" style={styles.centred}>
         {title}
       </Text>

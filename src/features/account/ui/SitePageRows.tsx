@@ -1,11 +1,11 @@
 import { getAppConfig } from '@/config/appConfig';
 import { openExternalPage } from '@/platform/browser';
-import type { IoniconName } from '@/ui/icons';
 
 import { AccountRow } from './AccountRow';
 import { RowGroup } from './RowGroup';
+import { type IconName } from '@/ui/icons';
 
-type SitePage = { title: string; icon: IoniconName; url: string };
+type SitePage = { title: string; icon: IconName; url: string };
 
 /** Opens a page of the restaurant's site; with nothing on the device to show it, nothing happens. */
 export function openSitePage(url: string): void {

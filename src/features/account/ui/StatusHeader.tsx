@@ -1,15 +1,14 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { IoniconName } from '@/ui/icons';
 import { Text } from '@/ui/Text';
 import { colors, spacing } from '@/config/theme';
+import { Icon, type IconName } from '@/ui/icons';
 
 type StatusHeaderProps = {
   title: string;
   text?: string;
   /** A large icon above the title; a spinner takes its place while `busy`. */
-  icon?: IoniconName;
+  icon?: IconName;
   busy?: boolean;
   iconColor?: string;
 };
@@ -21,7 +20,7 @@ export function StatusHeader({ title, text, icon, busy = false, iconColor = colo
       {busy ? (
         <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Procesando" />
       ) : icon ? (
-        <Ionicons name={icon} size={56} color={iconColor} />
+        <Icon name={icon} size={56} color={iconColor} />
       ) : null}
       <Text variant="title" accessibilityRole="header" style={styles.centred}>
         {title}

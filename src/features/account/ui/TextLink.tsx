@@ -1,14 +1,13 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import type { IoniconName } from '@/ui/icons';
 import { Text } from '@/ui/Text';
 import { colors, fontWeight, spacing } from '@/config/theme';
+import { Icon, type IconName } from '@/ui/icons';
 
 type TextLinkProps = {
   label: string;
   onPress: () => void;
-  icon?: IoniconName;
+  icon?: IconName;
   accessibilityLabel?: string;
 };
 
@@ -21,7 +20,7 @@ export function TextLink({ label, onPress, icon, accessibilityLabel }: TextLinkP
       onPress={onPress}
       style={({ pressed }) => [styles.link, pressed && styles.pressed]}
     >
-      {icon ? <Ionicons name={icon} size={20} color={colors.primary} /> : null}
+      {icon ? <Icon name={icon} size={20} color={colors.primary} /> : null}
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );

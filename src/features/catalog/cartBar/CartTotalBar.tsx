@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
@@ -7,6 +6,7 @@ import { cartEstimate, cartUnitCount } from '@/storage/cartTotals';
 import { useCartStore } from '@/storage/cartStore';
 import { Text } from '@/ui/Text';
 import { colors, fontSize, fontWeight, spacing } from '@/config/theme';
+import { Icon } from '@/ui/icons';
 
 /** "Ver carrito · 3 · $205.00 estimado": the cart's own sum is only ever shown as an estimate. */
 export function cartBarText(units: number, estimate: number): string {
@@ -36,7 +36,7 @@ export function CartTotalBar() {
       style={({ pressed }) => [styles.bar, pressed && styles.pressed]}
       testID="cart-total-bar"
     >
-      <Ionicons name="cart-outline" size={20} color={colors.white} />
+      <Icon name="cart-outline" size={20} color={colors.white} />
       <Text style={styles.text} numberOfLines={1}>
         {cartBarText(units, estimate)}
       </Text>

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { getAppConfig } from '@/config/appConfig';
 import { useAuthStore } from '@/session/authStore';
 import { Text } from '@/ui/Text';
 import { colors, radius, spacing, tints } from '@/config/theme';
+import { Icon } from '@/ui/icons';
 
 type DetailPath = '/(private)/order-detail' | '/(public)/order-detail';
 
@@ -21,13 +21,13 @@ function OrderInProgressCard({ order, detailPath }: { order: OrderInProgress; de
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID={`order-in-progress-${order.id}`}
     >
-      <Ionicons name="receipt-outline" size={24} color={colors.blue} />
+      <Icon name="receipt-outline" size={24} color={colors.blue} />
       <View style={styles.body}>
         <Text variant="strong">Tu pedido en curso</Text>
         <Text>{order.folio}</Text>
         <Text variant="muted">{order.estado}</Text>
       </View>
-      <Ionicons name="chevron-forward" size={20} color={colors.textMuted} />
+      <Icon name="chevron-forward" size={20} color={colors.textMuted} />
     </Pressable>
   );
 }

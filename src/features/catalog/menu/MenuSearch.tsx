@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { TextField } from '@/ui/Text';
 import { colors, radius, spacing } from '@/config/theme';
+import { Icon } from '@/ui/icons';
 
 type MenuSearchProps = {
   query: string;
@@ -14,7 +14,7 @@ type MenuSearchProps = {
 export const MenuSearch = memo(function MenuSearch({ query, onChange }: MenuSearchProps) {
   return (
     <View style={styles.row}>
-      <Ionicons name="search-outline" size={18} color={colors.textMuted} style={styles.icon} />
+      <Icon name="search-outline" size={18} color={colors.textMuted} style={styles.icon} />
       <TextField
         value={query}
         onChangeText={onChange}
@@ -34,7 +34,7 @@ export const MenuSearch = memo(function MenuSearch({ query, onChange }: MenuSear
           hitSlop={8}
           style={styles.clear}
         >
-          <Ionicons name="close-circle" size={20} color={colors.textMuted} />
+          <Icon name="close-circle" size={20} color={colors.textMuted} />
         </Pressable>
       ) : null}
     </View>

@@ -1,6 +1,5 @@
 import { memo, useRef, type RefObject } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
 
 import type { MenuProduct } from '@/api/catalog';
 import { spokenMoney } from '@/config/money';
@@ -10,6 +9,7 @@ import { colors, fontSize, fontWeight, radius, spacing } from '@/config/theme';
 
 import { useCardAdding, useCardQuantity, type CardStateStore } from './cardStateStore';
 import { isUnavailable, productDescription } from './menuView';
+import { Icon } from '@/ui/icons';
 
 type ProductCardProps = {
   product: MenuProduct;
@@ -101,7 +101,7 @@ function ProductCardView({
           {adding ? (
             <ActivityIndicator size="small" color={colors.white} accessibilityLabel="Agregando" />
           ) : (
-            <Ionicons name="cart-outline" size={20} color={colors.white} />
+            <Icon name="cart-outline" size={20} color={colors.white} />
           )}
         </Pressable>
       </View>

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { FlatList, Pressable, View } from 'react-native';
 
-import Ionicons from '@expo/vector-icons/Ionicons';
 
 import type { MenuCategory, MenuProduct } from '@/api/catalog';
 import { formatMoney } from '@/config/money';
 import { ProductImage } from '@/ui/ProductImage';
 import { Text } from '@/ui/Text';
+import { Icon } from '@/ui/icons';
 
 type PlainProps = {
   categories: MenuCategory[];
@@ -34,7 +34,7 @@ export function PlainMenuList({ categories, products, onCardRender }: PlainProps
         <Text>{product.descripcion}</Text>
         <Text>{formatMoney(Number(product.precio))}</Text>
         <Pressable accessibilityRole="button" accessibilityLabel="Agregar al carrito" onPress={() => undefined}>
-          <Ionicons name="cart-outline" size={20} />
+          <Icon name="cart-outline" size={20} />
         </Pressable>
         <Pressable
           accessibilityRole="button"

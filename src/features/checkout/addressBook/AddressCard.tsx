@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { CustomerAddress } from '@/api/checkout';
@@ -17,6 +16,7 @@ import {
   labelColors,
   stripColor,
 } from './addressBookRules';
+import { Icon } from '@/ui/icons';
 
 type AddressCardProps = {
   address: CustomerAddress;
@@ -46,7 +46,7 @@ export function AddressCard({ address, coverageState, onActions, onAskCoverage }
             onPress={() => onActions(address)}
             style={styles.actions}
           >
-            <Ionicons name="ellipsis-horizontal" size={22} color={colors.text} />
+            <Icon name="ellipsis-horizontal" size={22} color={colors.text} />
           </Pressable>
         </View>
         {addressLines(address).map((line) => (

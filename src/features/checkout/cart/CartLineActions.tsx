@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, type RefObject } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { Text } from '@/ui/Text';
 import { colors, radius, spacing } from '@/config/theme';
 
 import { isEditable } from './lineMath';
+import { Icon } from '@/ui/icons';
 
 type CartLineActionsProps = {
   line: CartLine;
@@ -52,7 +52,7 @@ export function CartLineActions({ line, onChange, onRemove, onEdit }: CartLineAc
         onPress={() => onRemove(line.lineId)}
         style={styles.square}
       >
-        <Ionicons name="trash-outline" size={20} color={colors.danger} />
+        <Icon name="trash-outline" size={20} color={colors.danger} />
       </Pressable>
       {isEditable(line) ? (
         <Pressable

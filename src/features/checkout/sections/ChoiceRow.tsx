@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/ui/Text';
 import { colors, radius, spacing, tints } from '@/config/theme';
+import { Icon } from '@/ui/icons';
 
 type ChoiceRowProps = {
   title: string;
@@ -49,7 +49,7 @@ export function ChoiceRow({
         ))}
         {children}
       </View>
-      {check && selected && !disabled ? <Ionicons name="checkmark-circle" size={22} color={colors.primary} /> : null}
+      {check && selected && !disabled ? <Icon name="checkmark-circle" size={22} color={colors.primary} /> : null}
     </Pressable>
   );
 }

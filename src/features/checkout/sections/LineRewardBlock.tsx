@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useCartStore, type CartLine } from '@/storage/cartStore';
@@ -9,6 +8,7 @@ import { pointsPerUse } from '../points/pointsRules';
 import { useQuote } from '../quote/QuoteContext';
 import { useCheckoutPatch } from '../state/CheckoutContext';
 import { useTimedFeedback } from '../state/useTimedFeedback';
+import { Icon } from '@/ui/icons';
 
 type LineRewardBlockProps = { line: CartLine; index: number };
 
@@ -44,7 +44,7 @@ export function LineRewardBlock({ line, index }: LineRewardBlockProps) {
           style={styles.close}
           hitSlop={8}
         >
-          <Ionicons name="close" size={20} color={colors.textMuted} />
+          <Icon name="close" size={20} color={colors.textMuted} />
         </Pressable>
       </View>
       <Text variant="muted">

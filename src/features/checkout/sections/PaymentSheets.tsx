@@ -1,5 +1,4 @@
 /** The payment-method and bank-account sheets, rendered at the frame level of the screen. */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BottomSheet } from '@/ui/BottomSheet';
@@ -12,8 +11,9 @@ import { useCheckout, useCheckoutPatch } from '../state/CheckoutContext';
 import { useSheetOpener } from '../state/sheetOpeners';
 import { ChoiceRow } from './ChoiceRow';
 import { SheetHeader } from './SheetHeader';
+import { Icon, type IconName } from '@/ui/icons';
 
-const ICONS: Record<string, keyof typeof Ionicons.glyphMap> = { efectivo: 'cash-outline', transferencia: 'swap-horizontal-outline' };
+const ICONS: Record<string, IconName> = { efectivo: 'cash-outline', transferencia: 'swap-horizontal-outline' };
 
 function description(codigo: string, offered: boolean): string {
   if (codigo === 'efectivo') return 'Pago al recibir';
@@ -45,7 +45,7 @@ function MethodSheet() {
               onPress={() => patch({ metodoPago: method.codigo, paymentSheetOpen: false })}
               style={[styles.method, selected && styles.selected, !isOffered && styles.dimmed]}
             >
-              <Ionicons
+              <Icon
                 name={ICONS[method.codigo] ?? 'card-outline'}
                 size={24}
                 color={isOffered ? colors.primary : colors.inactive}
@@ -54,7 +54,7 @@ function MethodSheet() {
                 <Text variant="strong">{name}</Text>
                 <Text variant="muted">{description(method.codigo, isOffered)}</Text>
               </View>
-              {selected ? <Ionicons name="checkmark-circle" size={22} color={colors.primary} /> : null}
+              {selected ? <Icon name="checkmark-circle" size={22} color={colors.primary} /> : null}
             </Pressable>
           );
         })}

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SheetTitle } from '@/ui/BottomSheet';
 import { colors, spacing } from '@/config/theme';
+import { Icon } from '@/ui/icons';
 
 /** A sheet's title with its close button. */
 export function SheetHeader({ title, closeLabel, onClose }: { title: string; closeLabel: string; onClose(): void }) {
@@ -10,7 +10,7 @@ export function SheetHeader({ title, closeLabel, onClose }: { title: string; clo
     <View style={styles.row}>
       <SheetTitle style={styles.title}>{title}</SheetTitle>
       <Pressable accessibilityRole="button" accessibilityLabel={closeLabel} onPress={onClose} style={styles.close}>
-        <Ionicons name="close" size={24} color={colors.text} />
+        <Icon name="close" size={24} color={colors.text} />
       </Pressable>
     </View>
   );

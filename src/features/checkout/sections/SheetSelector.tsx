@@ -1,11 +1,10 @@
 /** The control of a checkout section that shows the current choice and opens its sheet. */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { RefObject } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { IoniconName } from '@/ui/icons';
 import { Text } from '@/ui/Text';
 import { colors, radius, spacing } from '@/config/theme';
+import { Icon, type IconName } from '@/ui/icons';
 
 type SheetSelectorProps = {
   /** The choice as shown. */
@@ -16,7 +15,7 @@ type SheetSelectorProps = {
   /** Gets the reader's focus back when the sheet closes. */
   opener: RefObject<View | null>;
   disabled?: boolean;
-  icon?: IoniconName;
+  icon?: IconName;
   /** A chevron at the end, for selectors that open a list of their own kind. */
   chevron?: boolean;
 };
@@ -32,11 +31,11 @@ export function SheetSelector({ label, accessibilityLabel, onPress, opener, disa
       onPress={onPress}
       style={[styles.selector, disabled && styles.disabled]}
     >
-      {icon ? <Ionicons name={icon} size={20} color={colors.textMuted} /> : null}
+      {icon ? <Icon name={icon} size={20} color={colors.textMuted} /> : null}
       <Text variant="strong" style={styles.label}>
         {label}
       </Text>
-      {chevron ? <Ionicons name="chevron-down" size={20} color={colors.textMuted} /> : null}
+      {chevron ? <Icon name="chevron-down" size={20} color={colors.textMuted} /> : null}
     </Pressable>
   );
 }

@@ -1,5 +1,4 @@
 /** The order part of the confirmation: headline, lines, amounts, method and rewards. */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { toNumberOrNull } from '@/api/orders';
@@ -11,6 +10,7 @@ import { colors, radius, spacing, tints } from '@/config/theme';
 import { Row } from './Row';
 import type { OrderView } from '@/api/orders/handover';
 import { AMOUNT_ROWS, folioLine, hasSummaryAmounts, money, orderLines, paymentMethodLabel } from './orderView';
+import { Icon } from '@/ui/icons';
 
 /** `folio` is the one the checkout handed over; a link's own text never reaches the headline. */
 export function Headline({ view, folio, cardPaid }: { view: OrderView; folio: string; cardPaid: boolean }) {
@@ -24,7 +24,7 @@ export function Headline({ view, folio, cardPaid }: { view: OrderView; folio: st
   return (
     <Card>
       <View style={styles.headline}>
-        <Ionicons name="checkmark-circle" size={48} color={colors.primary} />
+        <Icon name="checkmark-circle" size={48} color={colors.primary} />
         <Text variant="title" accessibilityRole="header" style={card && cardPaid ? styles.paid : undefined}>
           {title}
         </Text>

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
 import { orderProgress } from '@/api/orders';
 import { Text } from '@/ui/Text';
 import { colors, fontSize, fontWeight, radius, spacing } from '@/config/theme';
+import { Icon } from '@/ui/icons';
 
 type ProgressSource = Parameters<typeof orderProgress>[0];
 
@@ -18,7 +18,7 @@ export function ProgressStrip({ order }: { order: ProgressSource }) {
           <View style={styles.track}>
             <View style={[styles.line, index === 0 && styles.hidden, step.done && styles.lineDone]} />
             <View style={[styles.dot, step.done && styles.dotDone]}>
-              {step.done ? <Ionicons name="checkmark" size={14} color={colors.white} /> : null}
+              {step.done ? <Icon name="checkmark" size={14} color={colors.white} /> : null}
             </View>
             <View
               style={[styles.line, index === steps.length - 1 && styles.hidden, steps[index + 1]?.done && styles.lineDone]}

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { Text } from '@/ui/Text';
 import { colors, radius, spacing, tints } from '@/config/theme';
 
 import { brandLabel, cardBadges, cardState, edgeColour, expiryText } from './cardRules';
+import { Icon } from '@/ui/icons';
 
 export function CardRow({ card, onPress, ref }: { card: SavedCard; onPress(): void; ref?: Ref<View> }) {
   const state = cardState(card);
@@ -21,7 +21,7 @@ export function CardRow({ card, onPress, ref }: { card: SavedCard; onPress(): vo
       testID={`card-${card.id}`}
       style={[styles.row, { borderLeftColor: edgeColour(state) }, state.expired && styles.dimmed]}
     >
-      <Ionicons name="card" size={28} color={state.expired ? colors.inactive : colors.primary} />
+      <Icon name="card" size={28} color={state.expired ? colors.inactive : colors.primary} />
       <View style={styles.body}>
         <Text variant="strong">{`${brand} •••• ${card.last4}`}</Text>
         <Text variant="muted">{expiryText(card)}</Text>
@@ -34,7 +34,7 @@ export function CardRow({ card, onPress, ref }: { card: SavedCard; onPress(): vo
           ))}
         </View>
       </View>
-      <Ionicons name="ellipsis-vertical" size={20} color={colors.textMuted} />
+      <Icon name="ellipsis-vertical" size={20} color={colors.textMuted} />
     </Pressable>
   );
 }

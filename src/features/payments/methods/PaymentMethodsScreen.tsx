@@ -1,5 +1,4 @@
 /** "/(private)/payment-methods": the customer's saved cards, adding one, and each card's actions. */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { colors, radius, spacing, tints } from '@/config/theme';
 import { AliasDialog, CardActionSheet, DeleteDialog } from './CardDialogs';
 import { CardRow } from './CardRow';
 import { usePaymentMethodsScreen } from './usePaymentMethodsScreen';
+import { Icon } from '@/ui/icons';
 
 export function PaymentMethodsScreen() {
   useSecureWindow('saved-cards');
@@ -37,7 +37,7 @@ export function PaymentMethodsScreen() {
             onPress={screen.addCard}
             style={[styles.add, busy && styles.dimmed]}
           >
-            {running === 'add' ? <ActivityIndicator color={colors.white} accessibilityLabel="Agregando tarjeta" /> : <Ionicons name="add" size={24} color={colors.white} />}
+            {running === 'add' ? <ActivityIndicator color={colors.white} accessibilityLabel="Agregando tarjeta" /> : <Icon name="add" size={24} color={colors.white} />}
           </Pressable>
         </View>
         {notice ? (

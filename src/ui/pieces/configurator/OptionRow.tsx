@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { formatMoney, spokenMoney } from '@/config/money';
 import { Text } from '@/ui/Text';
 import { colors, fontSize, fontWeight, radius, spacing } from '@/config/theme';
 
 import type { ModifierOption } from './types';
+import { Icon } from '../../icons';
 
 type OptionRowProps = {
   option: ModifierOption;
@@ -26,7 +26,7 @@ export const OptionRow = memo(function OptionRow({ option, chosen, onPress }: Op
       style={styles.row}
     >
       <View style={[styles.indicator, chosen && styles.indicatorChosen]}>
-        {chosen ? <Ionicons name="checkmark" size={14} color={colors.white} /> : null}
+        {chosen ? <Icon name="checkmark" size={14} color={colors.white} /> : null}
       </View>
       <Text style={styles.name}>{option.name}</Text>
       {option.extraPrice > 0 ? <Text style={styles.extra}>+{formatMoney(option.extraPrice)}</Text> : null}

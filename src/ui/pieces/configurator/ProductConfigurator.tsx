@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useState, type RefObject } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { getAppConfig } from '@/config/appConfig';
 import type { CartLine } from '@/storage/cartStore';
@@ -17,6 +16,7 @@ import type { ConfigurableProduct } from './types';
 import { chosenIn, selectionFromLineOptions } from './unitRules';
 import { UnitTabs } from './UnitTabs';
 import { useProductConfiguration } from './useProductConfiguration';
+import { Icon } from '../../icons';
 
 export type ProductConfiguratorProps = {
   product: ConfigurableProduct | null | undefined;
@@ -96,7 +96,7 @@ export function ProductConfigurator({
           {product?.nombre ?? ''}
         </SheetTitle>
         <Pressable accessibilityRole="button" accessibilityLabel="Cerrar configurador" onPress={onClose} hitSlop={12}>
-          <Ionicons name="close" size={24} color={colors.text} />
+          <Icon name="close" size={24} color={colors.text} />
         </Pressable>
       </View>
       {loading ? (

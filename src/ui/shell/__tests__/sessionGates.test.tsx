@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, screen, within } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -9,6 +8,7 @@ import { installFetchDouble, type RoutedFetch } from '@/testing/fakeFetch';
 import EntryRoute from '@/routes/index';
 import { renderAppRoutes } from '@/testing/appRoutes';
 import { at } from '@/testing/at';
+import { Icon } from '@/ui/icons';
 
 let network: RoutedFetch;
 
@@ -34,7 +34,7 @@ function CountingEntry() {
 /** The tab bar draws both glyphs of a tab and fades one out; this is the one left visible. */
 function visibleIcon(tab: ReactTestInstance): ReactTestInstance {
   const visible = within(tab)
-    .UNSAFE_getAllByType(Ionicons)
+    .UNSAFE_getAllByType(Icon)
     .filter((icon) => {
       for (let node = icon.parent; node && node !== tab; node = node.parent) {
         if (StyleSheet.flatten(node.props.style)?.opacity === 0) return false;
