@@ -70,8 +70,17 @@ async function writeLists(gather: ListsToWrite): Promise<void> {
   });
 }
 
-/** Reads the saved menu of this environment and tenant, each list in ascending id order. */
+/** Settles once every menu write queued so far has settled, whatever its outcome. */
+export function menuWritesSettled(): Promise<void> {
+  return writeChain.then(() => undefined);
+}
+
+/**
+ * Reads the saved menu of this environment and tenant, each list in ascending id order, after the
+ * menu writes queued before it: a fresh list's copy is written behind the screen that shows it.
+ */
 export async function loadMenuCache(): Promise<MenuCacheContents> {
+  await menuWritesSettled();
   const db = await openLocalDatabase();
   const categories = await readPayloads<MenuCategory>(db, 'categories', 'category_id');
   const products = await readPayloads<MenuProduct>(db, 'products', 'product_id');

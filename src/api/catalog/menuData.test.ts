@@ -7,6 +7,7 @@ import { queryClient } from '@/cache/queryClient';
 import { cacheWrapper } from '@/cache/testing';
 import { openLocalDatabase } from '@/storage/database';
 import { setUpFreshTestDatabase } from '@/testing/freshDatabase';
+import { setSqliteDriverForTests } from '@/testing/seams';
 import { withReachabilityTracking } from '@/testing/reachability';
 
 import { createMenuServer } from '@/testing/fakeFetch';
@@ -19,10 +20,11 @@ import {
   useMenuProducts,
 } from './index';
 import { at } from '@/testing/at';
+import { menuWritesSettled } from './menuCache';
 
 const ORIGIN = 'http://127.0.0.1:4000';
 const server = createMenuServer();
-setUpFreshTestDatabase();
+const database = setUpFreshTestDatabase();
 
 beforeEach(() => server.install());
 afterEach(() => {
@@ -44,6 +46,8 @@ const product = (id: number, extra: Partial<MenuProduct> = {}): MenuProduct => (
 });
 
 async function storedRows(table: 'categories' | 'products') {
+  // A fetched list's copy is written behind the answer.
+  await menuWritesSettled();
   const db = await openLocalDatabase();
   return db.getAllAsync<{ environment: string; tenant_key: string; payload: string; updated_at: string }>(
     `SELECT environment, tenant_key, payload, updated_at FROM ${table} ORDER BY rowid`,
@@ -104,6 +108,31 @@ describe('prices sent as text', () => {
     server.offline();
     const saved = await fetchProductsWithFallback('brasuna');
     expect(saved.map((p) => [p.precio, p.activo])).toEqual([[10.5, 0]]);
+  });
+});
+
+describe('a slow database', () => {
+  test('a fetched list is returned while the database is still opening, and saved once it opens', async () => {
+    // The web preview's first visit: SQLite is still being fetched and compiled when the answer lands.
+    let open!: () => void;
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    const driver = database.driver;
+    setSqliteDriverForTests({
+      openConnectionAsync: async (name) => {
+        await opened;
+        return driver.openConnectionAsync(name);
+      },
+    });
+    server.ok('/menu/products', [product(4), product(2)]);
+
+    const answer = await Promise.race([
+      fetchProductsWithFallback('brasuna'),
+      new Promise<'still waiting'>((resolve) => setTimeout(() => resolve('still waiting'), 1000)),
+    ]);
+    expect(answer === 'still waiting' ? answer : answer.map((p) => p.id)).toEqual([4, 2]);
+
+    open();
+    expect((await loadMenuCache()).products.map((p) => p.id)).toEqual([2, 4]);
   });
 });
 

@@ -10,9 +10,12 @@ import type { RequestControl } from '@/api/request';
 import { loadMenuCache, saveFetchedMenuList, type MenuCacheContents } from './menuCache';
 import { markFromCache, withAbsoluteImage, withoutCacheMark } from './records';
 
-// The saved copy is only a fallback: a failed write or read must not cost the user the fresh list.
-function saveQuietly(task: Promise<void>): Promise<void> {
-  return task.catch(() => undefined);
+// The saved copy is only a fallback: a failed write or read must not cost the user the fresh list,
+// nor must a slow one. The fresh list is shown at once; its copy is written behind it (the writes
+// keep their order in the menu cache's queue). On a first visit to the web preview the database
+// is still fetching and compiling SQLite when the answer arrives.
+function saveBehind(task: Promise<void>): void {
+  task.catch(() => undefined);
 }
 
 async function savedOrThrow<T>(pick: () => Promise<T[]>, requestError: unknown): Promise<T[]> {
@@ -58,7 +61,7 @@ export async function fetchCategoriesWithFallback(
     return saved.map(markFromCache);
   }
   const categories = fetched.map(withoutCacheMark);
-  await saveQuietly(saveFetchedMenuList({ categories }));
+  saveBehind(saveFetchedMenuList({ categories }));
   return categories;
 }
 
@@ -75,6 +78,6 @@ export async function fetchProductsWithFallback(
     return savedProductsForReaders(saved);
   }
   const products = fetched.map(withoutCacheMark);
-  await saveQuietly(saveFetchedMenuList({ products }));
+  saveBehind(saveFetchedMenuList({ products }));
   return products.map(withAbsoluteImage);
 }
