@@ -1,7 +1,7 @@
 /**
  * The app's icons: the few Ionicons glyphs it draws, in a font cut to those glyphs
  * (scripts/iconFont.mjs writes both the font and the list), so that the web preview fetches
- * about 12 KB instead of the whole 390 KB set and the bundles carry a short glyph list.
+ * about 14 KB instead of the whole 390 KB set and the bundles carry a short glyph list.
  */
 import createIconSet from '@expo/vector-icons/createIconSet';
 
