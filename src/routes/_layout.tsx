@@ -20,9 +20,9 @@ validateAppConfig();
 // Whether this build has the card SDK's native part is settled now; the SDK itself is loaded by
 // the first card payment (each payment initialises it with the key the server gives).
 getCardSdk();
-// Open the local database while the first screen is still being built: on web its worker has to
-// fetch and compile SQLite, which would otherwise begin only when the menu asks for its saved
-// copy. A failed open is forgotten, so the first reader simply tries again.
+// Open the local database while the first screen is still being built, rather than when the menu
+// asks for its saved copy. The web preview's entry has begun it earlier still; the open is shared.
+// A failed open is forgotten, so the first reader simply tries again.
 openLocalDatabase().catch(() => undefined);
 
 let started = false;
