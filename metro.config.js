@@ -3,6 +3,8 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { writeValibotSubset } = require('./scripts/valibotSubset.cjs');
+
 const config = getDefaultConfig(__dirname);
 // Release bundles have the EXPO_PUBLIC_ settings inlined by Babel, but Metro's transform cache
 // does not key on them: without this, a cached transform made for one environment is reused by
@@ -34,7 +36,10 @@ const sqliteFolder = `${path.sep}node_modules${path.sep}expo-sqlite${path.sep}`;
 // try/catch) then fails as for a package that is not installed; any other import fails the bundle.
 const NOT_SHIPPED = require('./package.json').expo.autolinking.exclude;
 const isNotShipped = (moduleName) => NOT_SHIPPED.some((name) => moduleName === name || moduleName.startsWith(`${name}/`));
+// Only the valibot functions the app uses (see scripts/valibotSubset.cjs).
+const valibotSubset = writeValibotSubset(__dirname);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'valibot') return { type: 'sourceFile', filePath: valibotSubset };
   if (!context.dev && moduleName === 'expo/devtools' && context.originModulePath.includes(sqliteFolder)) {
     return { type: 'empty' };
   }
