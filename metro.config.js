@@ -3,7 +3,7 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { writeValibotSubset } = require('./scripts/valibotSubset.cjs');
+const { CARRIED_INSIDE, writeCuts } = require('./scripts/packageCuts.cjs');
 
 const config = getDefaultConfig(__dirname);
 // Release bundles have the EXPO_PUBLIC_ settings inlined by Babel, but Metro's transform cache
@@ -36,10 +36,14 @@ const sqliteFolder = `${path.sep}node_modules${path.sep}expo-sqlite${path.sep}`;
 // try/catch) then fails as for a package that is not installed; any other import fails the bundle.
 const NOT_SHIPPED = require('./package.json').expo.autolinking.exclude;
 const isNotShipped = (moduleName) => NOT_SHIPPED.some((name) => moduleName === name || moduleName.startsWith(`${name}/`));
-// Only the valibot functions the app uses (see scripts/valibotSubset.cjs).
-const valibotSubset = writeValibotSubset(__dirname);
+// valibot and TanStack Query cut to the names the app uses (see scripts/packageCuts.cjs).
+const cuts = writeCuts(__dirname);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === 'valibot') return { type: 'sourceFile', filePath: valibotSubset };
+  const cut = cuts.get(moduleName);
+  if (cut) return { type: 'sourceFile', filePath: cut };
+  if (CARRIED_INSIDE.includes(moduleName)) {
+    throw new Error(`${moduleName} is carried inside a package cut; import the package the cut is made of`);
+  }
   if (!context.dev && moduleName === 'expo/devtools' && context.originModulePath.includes(sqliteFolder)) {
     return { type: 'empty' };
   }

@@ -2,10 +2,11 @@
  * @jest-environment node
  */
 /**
- * The bundles carry a cut of valibot with only the functions the app names (see
- * scripts/valibotSubset.cjs). Jest runs the package itself, so this is where the cut is shown to
- * hold: every name the code uses is in it, and every answer schema built on it reads random
- * answers exactly as the package does.
+ * The bundles carry cuts of valibot and TanStack Query with only the names the app imports (see
+ * scripts/packageCuts.cjs). Jest runs the packages themselves, so this is where the cuts are shown
+ * to hold: every name the code uses is in them, every answer schema built on the valibot cut reads
+ * random answers exactly as the package does, and the query cut's client answers to the online
+ * manager the app drives.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -15,51 +16,92 @@ import * as fc from 'fast-check';
 import { at } from '@/testing/at';
 import { propertySeed } from '@/testing/reliabilityFigures';
 
-type SubsetTools = {
-  valibotNamesIn(text: string, file: string): Set<string>;
-  valibotNamesUsed(srcFolder: string): string[];
-  writeValibotSubset(projectRoot: string): string;
+type Cut = { name: string; inside: string[]; external: string[] };
+type CutTools = {
+  CUTS: Cut[];
+  namesIn(text: string, file: string, packageName: string): Set<string>;
+  namesUsed(srcFolder: string, packageName: string): string[];
+  writeCut(projectRoot: string, cut: Cut): { file: string; names: string[] };
 };
 type Valibot = typeof import('valibot');
 type Schema = import('valibot').GenericSchema & SchemaNode;
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS build script, not app code
-const tools: SubsetTools = require('../../scripts/valibotSubset.cjs');
+const tools: CutTools = require('../../scripts/packageCuts.cjs');
 
 const root = path.resolve(__dirname, '../..');
 const src = path.join(root, 'src');
 
-describe('the names a file takes from valibot', () => {
+function cutOf(name: string): Record<string, unknown> {
+  const cut = tools.CUTS.find((entry) => entry.name === name);
+  if (!cut) throw new Error(`no cut of ${name}`);
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the generated CommonJS file
+  return require(tools.writeCut(root, cut).file);
+}
+
+describe('the names a file takes from a package', () => {
   it.each([
-    ['a namespace, values only', "import * as v from 'valibot';\nconst s = v.pipe(v.string(), v.transform(f));\ntype T = v.InferOutput<typeof s>;", ['pipe', 'string', 'transform']],
+    // Types read off a namespace are dropped later, against the package's own exports.
+    ['a namespace', "import * as v from 'valibot';\nconst s = v.pipe(v.string(), v.transform(f));\ntype T = v.InferOutput<typeof s>;", ['InferOutput', 'pipe', 'string', 'transform']],
     ['a namespace of another name', "import * as schema from 'valibot';\nschema.optional(schema.number());", ['number', 'optional']],
     ['named imports, renamed and typed', "import { array, nullable as orNull, type GenericSchema } from 'valibot';", ['array', 'nullable']],
+    ['named imports over lines', "import {\n  QueryClient,\n  type QueryKey,\n} from 'valibot';", ['QueryClient']],
+    ['another package of a longer name', "import { array } from 'valibot-extra';", []],
     ['an import of types only', "import type { GenericSchema } from 'valibot';", []],
     ['no valibot', "import * as v from 'other';\nv.string();", []],
   ])('%s', (_, text, names) => {
-    expect([...tools.valibotNamesIn(text, 'file.ts')].sort()).toEqual(names);
+    expect([...tools.namesIn(text, 'file.ts', 'valibot')].sort()).toEqual(names);
   });
 
   it.each([
     ['a default import', "import valibot from 'valibot';"],
     ['a require', "const v = require('valibot');"],
+    ['a dynamic import', "const v = await import('valibot');"],
   ])('refuses %s, whose uses it cannot see', (_, text) => {
-    expect(() => tools.valibotNamesIn(text, 'file.ts')).toThrow(/file\.ts/);
+    expect(() => tools.namesIn(text, 'file.ts', 'valibot')).toThrow(/file\.ts/);
+  });
+});
+
+describe.each([
+  ['valibot', ['pipe', 'safeParse', 'looseObject', 'optional', 'string']],
+  ['@tanstack/react-query', ['QueryClient', 'QueryClientProvider', 'onlineManager', 'focusManager', 'useQuery', 'useMutation']],
+])('the cut of %s', (name, expected) => {
+  it('has every value the app imports, as the package has it, and nothing else', () => {
+    const cut = cutOf(name);
+    const real = jest.requireActual<Record<string, unknown>>(name);
+    const values = tools.namesUsed(src, name).filter((used) => used in real);
+    expect(values).toEqual(expect.arrayContaining(expected));
+    expect(Object.keys(cut).sort()).toEqual(values);
+    for (const value of values) expect([value, typeof cut[value]]).toEqual([value, typeof real[value]]);
+  });
+});
+
+describe('the TanStack Query the bundles carry', () => {
+  it('holds one online manager: a query waits while it says offline and runs once it says online', async () => {
+    const cut = cutOf('@tanstack/react-query') as unknown as typeof import('@tanstack/react-query');
+    const client = new cut.QueryClient({ defaultOptions: { queries: { retry: false } } });
+    const fetchMenu = jest.fn(async () => 'menú');
+    // What the provider does: the client listens to the managers from here on.
+    client.mount();
+    cut.onlineManager.setOnline(false);
+    try {
+      const answer = client.fetchQuery({ queryKey: ['menu'], queryFn: fetchMenu });
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(fetchMenu).not.toHaveBeenCalled();
+      cut.onlineManager.setOnline(true);
+      await expect(answer).resolves.toBe('menú');
+      expect(fetchMenu).toHaveBeenCalledTimes(1);
+    } finally {
+      cut.onlineManager.setOnline(true);
+      client.unmount();
+      client.clear();
+    }
   });
 });
 
 describe('the valibot the bundles carry', () => {
-  const subsetFile = tools.writeValibotSubset(root);
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the generated CommonJS file
-  const subset: Record<string, unknown> = require(subsetFile);
+  const subset = cutOf('valibot');
   const real = jest.requireActual<Valibot>('valibot');
-
-  it('has every function the app uses, and not the rest of the package', () => {
-    const used = tools.valibotNamesUsed(src);
-    expect(used).toEqual(expect.arrayContaining(['pipe', 'safeParse', 'looseObject', 'optional', 'string']));
-    for (const name of used) expect([name, typeof subset[name]]).toEqual([name, 'function']);
-    expect(Object.keys(subset).sort()).toEqual(used);
-  });
 
   const schemaFiles = fs
     .readdirSync(path.join(src, 'api'), { recursive: true, encoding: 'utf8' })
