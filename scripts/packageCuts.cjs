@@ -72,14 +72,13 @@ function namesUsed(srcFolder, packageName) {
 }
 
 function packageVersion(projectRoot, packageName) {
-  // An exports map may hide package.json; walk up from the entry instead.
-  let folder = path.dirname(require.resolve(packageName, { paths: [projectRoot] }));
-  while (!fs.existsSync(path.join(folder, 'package.json')) || JSON.parse(fs.readFileSync(path.join(folder, 'package.json'), 'utf8')).name !== packageName) {
-    const parent = path.dirname(folder);
-    if (parent === folder) throw new Error(`no package.json of ${packageName}`);
-    folder = parent;
+  // An exports map may hide package.json; walk up from the entry to the package's own.
+  for (let folder = path.dirname(require.resolve(packageName, { paths: [projectRoot] })); ; folder = path.dirname(folder)) {
+    const file = path.join(folder, 'package.json');
+    const manifest = fs.existsSync(file) ? JSON.parse(fs.readFileSync(file, 'utf8')) : null;
+    if (manifest?.name === packageName) return manifest.version;
+    if (path.dirname(folder) === folder) throw new Error(`no package.json of ${packageName}`);
   }
-  return JSON.parse(fs.readFileSync(path.join(folder, 'package.json'), 'utf8')).version;
 }
 
 /**

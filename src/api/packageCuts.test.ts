@@ -77,6 +77,8 @@ describe.each([
 });
 
 describe('the TanStack Query the bundles carry', () => {
+  // What is under test is the library's own wiring, not the app's reachability: the manager is
+  // driven by hand, as the app's tracking drives it (the offline matrix runs that tracking).
   it('holds one online manager: a query waits while it says offline and runs once it says online', async () => {
     const cut = cutOf('@tanstack/react-query') as unknown as typeof import('@tanstack/react-query');
     const client = new cut.QueryClient({ defaultOptions: { queries: { retry: false } } });
